@@ -1,0 +1,84 @@
+/** What the layouts need to know of the window, in logical pixels unless noted. */
+export interface WindowMetrics {
+  readonly width: number;
+  readonly height: number;
+  /** Space the soft keyboard (or other system UI) covers at the bottom, in physical pixels. */
+  readonly bottomInset: number;
+  readonly devicePixelRatio: number;
+}
+
+/**
+ * Window metrics with change notification. `current()` returns the same object until something
+ * changes, so React's `useSyncExternalStore` can use it directly.
+ */
+export interface WindowMetricsPort {
+  current(): WindowMetrics;
+  subscribe(listener: () => void): () => void;
+}
+
+/**
+ * The browser window. The bottom inset is what the visual viewport leaves uncovered below it,
+ * which is where an on-screen keyboard shows up in mobile browsers and WebViews.
+ */
+export function browserWindowMetrics(win: Window = window): WindowMetricsPort {
+  let cached: WindowMetrics | undefined;
+  const read = (): WindowMetrics => {
+    const vv = win.visualViewport;
+    const dpr = win.devicePixelRatio || 1;
+    const covered = vv ? Math.max(0, win.innerHeight - vv.height - vv.offsetTop) : 0;
+    return {
+      width: win.innerWidth,
+      height: win.innerHeight,
+      bottomInset: covered * dpr,
+      devicePixelRatio: dpr,
+    };
+  };
+  const current = (): WindowMetrics => {
+    const next = read();
+    if (
+      !cached ||
+      cached.width !== next.width ||
+      cached.height !== next.height ||
+      cached.bottomInset !== next.bottomInset ||
+      cached.devicePixelRatio !== next.devicePixelRatio
+    ) {
+      cached = next;
+    }
+    return cached;
+  };
+  return {
+    current,
+    subscribe(listener) {
+      win.addEventListener("resize", listener);
+      win.visualViewport?.addEventListener("resize", listener);
+      return () => {
+        win.removeEventListener("resize", listener);
+        win.visualViewport?.removeEventListener("resize", listener);
+      };
+    },
+  };
+}
+
+/** A port whose metrics a test or a host sets by hand. */
+export class ManualWindowMetrics implements WindowMetricsPort {
+  private metrics: WindowMetrics;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(initial: WindowMetrics) {
+    this.metrics = initial;
+  }
+
+  current(): WindowMetrics {
+    return this.metrics;
+  }
+
+  set(change: Partial<WindowMetrics>): void {
+    this.metrics = { ...this.metrics, ...change };
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+}
