@@ -1,4 +1,8 @@
 // Platform ports: what the editor asks of the device
+
+// Editor screen: the app root the module page renders
+export type { LatexAppProps } from "./latex_app";
+export { LatexApp } from "./latex_app";
 export type { Brightness, BrightnessPort } from "./platform/brightness_port";
 export { browserBrightness } from "./platform/brightness_port";
 export type { FilePort } from "./platform/file_port";
