@@ -1,0 +1,324 @@
+import { INT64_MAX, INT64_MIN } from "./int64.js";
+import { JsonSyntaxError, type JsonSyntaxErrorCode } from "./json_syntax_error.js";
+import { type JsonArray, JsonObject, type JsonValue } from "./json_value.js";
+
+export interface JsonDecoderOptions {
+  /**
+   * Deepest nesting of arrays and objects accepted; a deeper text fails with the code
+   * "DEPTH_LIMIT". The decoder keeps its own stack, so any limit is safe for the decoder
+   * itself; the limit protects the recursive code that walks the decoded value. Default 10,000.
+   */
+  maxDepth?: number;
+}
+
+export const DEFAULT_MAX_DEPTH = 10_000;
+
+const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
+const COMMA = 0x2c;
+const COLON = 0x3a;
+const MINUS = 0x2d;
+const PLUS = 0x2b;
+const DOT = 0x2e;
+const ZERO = 0x30;
+const NINE = 0x39;
+const OPEN_BRACKET = 0x5b;
+const CLOSE_BRACKET = 0x5d;
+const OPEN_BRACE = 0x7b;
+const CLOSE_BRACE = 0x7d;
+
+/** Integers with at most this many digits fit a double exactly and skip BigInt parsing. */
+const SAFE_DIGITS = 15;
+/** Small integers are shared instead of allocating a bigint for every occurrence. */
+const SMALL_INTEGERS: readonly bigint[] = Array.from({ length: 1024 }, (_, i) => BigInt(i));
+
+const SIMPLE_ESCAPES: Readonly<Record<number, string>> = {
+  34: '"',
+  92: "\\",
+  47: "/",
+  98: "\b",
+  102: "\f",
+  110: "\n",
+  114: "\r",
+  116: "\t",
+};
+
+/**
+ * A strict RFC 8259 decoder: no comments, trailing commas, leading zeros, NaN or other
+ * extensions; whitespace is only blank, tab, line feed and carriage return.
+ *
+ * - Integers (no fraction, no exponent) decode to `bigint`, exact over the signed 64-bit range.
+ *   An integer outside that range decodes to the nearest double instead, so that generic JSON
+ *   still reads while a reader that asks for an integer refuses it.
+ * - Every other number decodes to a double (`number`). A number beyond the double range fails
+ *   with "NUMBER_OUT_OF_RANGE" rather than reading as an infinity that could not be written.
+ * - A `\u` escape of an unpaired surrogate is kept as that lone code unit.
+ * - Objects keep their members in source order, duplicates included.
+ *
+ * The parser is iterative: nesting costs heap, not call stack, up to `maxDepth`.
+ * A decoder holds no state between calls and may be reused, also after a failure.
+ */
+export class JsonDecoder {
+  private readonly maxDepth: number;
+
+  constructor(options: JsonDecoderOptions = {}) {
+    this.maxDepth = options.maxDepth ?? DEFAULT_MAX_DEPTH;
+  }
+
+  decode(text: string): JsonValue {
+    return new Parser(text, this.maxDepth).parseDocument();
+  }
+}
+
+/** Decodes one JSON text; see {@link JsonDecoder}. */
+export function decodeJson(text: string, options?: JsonDecoderOptions): JsonValue {
+  return new JsonDecoder(options).decode(text);
+}
+
+class Parser {
+  private pos = 0;
+
+  constructor(
+    private readonly text: string,
+    private readonly maxDepth: number,
+  ) {}
+
+  parseDocument(): JsonValue {
+    const text = this.text;
+    const open: Array<JsonArray | JsonObject> = [];
+    const pendingNames: string[] = [];
+    let value: JsonValue;
+
+    parseValue: for (;;) {
+      const c = this.skipWhitespace();
+      if (c === OPEN_BRACKET || c === OPEN_BRACE) {
+        if (open.length >= this.maxDepth) {
+          this.fail("DEPTH_LIMIT", `Nesting deeper than ${this.maxDepth} levels`, this.pos);
+        }
+        this.pos++;
+        const next = this.skipWhitespace();
+        if (c === OPEN_BRACKET) {
+          if (next === CLOSE_BRACKET) {
+            this.pos++;
+            value = [];
+          } else {
+            open.push([]);
+            continue;
+          }
+        } else if (next === CLOSE_BRACE) {
+          this.pos++;
+          value = new JsonObject();
+        } else {
+          open.push(new JsonObject());
+          pendingNames.push(this.parseMemberName(next));
+          continue;
+        }
+      } else if (c === QUOTE) {
+        value = this.parseString();
+      } else if (c === MINUS || (c >= ZERO && c <= NINE)) {
+        value = this.parseNumber();
+      } else if (c === 0x74 && text.startsWith("true", this.pos)) {
+        this.pos += 4;
+        value = true;
+      } else if (c === 0x66 && text.startsWith("false", this.pos)) {
+        this.pos += 5;
+        value = false;
+      } else if (c === 0x6e && text.startsWith("null", this.pos)) {
+        this.pos += 4;
+        value = null;
+      } else {
+        this.unexpected("a value");
+      }
+
+      // The value is complete: hand it to its container, closing every container it completes.
+      for (;;) {
+        const container = open[open.length - 1];
+        if (container === undefined) {
+          if (this.skipWhitespace() !== -1) {
+            this.fail("TRAILING_CONTENT", "Unexpected content after the JSON value", this.pos);
+          }
+          return value;
+        }
+        const c = this.skipWhitespace();
+        if (Array.isArray(container)) {
+          container.push(value);
+          if (c === COMMA) {
+            this.pos++;
+            continue parseValue;
+          }
+          if (c !== CLOSE_BRACKET) this.unexpected("',' or ']'");
+        } else {
+          container.add(pendingNames.pop()!, value);
+          if (c === COMMA) {
+            this.pos++;
+            pendingNames.push(this.parseMemberName(this.skipWhitespace()));
+            continue parseValue;
+          }
+          if (c !== CLOSE_BRACE) this.unexpected("',' or '}'");
+        }
+        this.pos++;
+        open.pop();
+        value = container;
+      }
+    }
+  }
+
+  /** Skips whitespace and gives the next code unit, or -1 at the end of the text. */
+  private skipWhitespace(): number {
+    const text = this.text;
+    let pos = this.pos;
+    for (; pos < text.length; pos++) {
+      const c = text.charCodeAt(pos);
+      if (c !== 0x20 && c !== 0x0a && c !== 0x0d && c !== 0x09) {
+        this.pos = pos;
+        return c;
+      }
+    }
+    this.pos = pos;
+    return -1;
+  }
+
+  /** Reads `"name"` and the colon after it; `c` is the code unit at the current position. */
+  private parseMemberName(c: number): string {
+    if (c !== QUOTE) this.unexpected("a member name");
+    const name = this.parseString();
+    if (this.skipWhitespace() !== COLON) this.unexpected("':'");
+    this.pos++;
+    return name;
+  }
+
+  private parseString(): string {
+    const text = this.text;
+    const start = this.pos + 1;
+    for (let pos = start; pos < text.length; pos++) {
+      const c = text.charCodeAt(pos);
+      if (c === QUOTE) {
+        this.pos = pos + 1;
+        return text.slice(start, pos);
+      }
+      if (c === BACKSLASH) return this.parseEscapedString(start, pos);
+      if (c < 0x20) this.fail("CONTROL_CHARACTER", "Unescaped control character in a string", pos);
+    }
+    return this.fail("UNEXPECTED_END", "Unterminated string", text.length);
+  }
+
+  /** The slow path for strings with escapes; `pos` is at the first backslash. */
+  private parseEscapedString(start: number, pos: number): string {
+    const text = this.text;
+    let result = text.slice(start, pos);
+    let chunkStart = pos;
+    while (pos < text.length) {
+      const c = text.charCodeAt(pos);
+      if (c === QUOTE) {
+        this.pos = pos + 1;
+        return result + text.slice(chunkStart, pos);
+      }
+      if (c === BACKSLASH) {
+        result += text.slice(chunkStart, pos);
+        const [unit, length] = this.parseEscape(pos);
+        result += unit;
+        pos += length;
+        chunkStart = pos;
+      } else if (c < 0x20) {
+        this.fail("CONTROL_CHARACTER", "Unescaped control character in a string", pos);
+      } else {
+        pos++;
+      }
+    }
+    return this.fail("UNEXPECTED_END", "Unterminated string", text.length);
+  }
+
+  /** Decodes the escape at `pos` (a backslash) into its code unit and the escape's length. */
+  private parseEscape(pos: number): [string, number] {
+    const text = this.text;
+    const kind = text.charCodeAt(pos + 1);
+    const simple = SIMPLE_ESCAPES[kind];
+    if (simple !== undefined) return [simple, 2];
+    if (kind === 0x75) {
+      const hex = text.slice(pos + 2, pos + 6);
+      if (/^[0-9a-fA-F]{4}$/.test(hex)) {
+        // A lone surrogate stays a lone code unit: the text is kept as it stands.
+        return [String.fromCharCode(Number.parseInt(hex, 16)), 6];
+      }
+      return this.fail("INVALID_ESCAPE", "Expected four hex digits after \\u", pos);
+    }
+    if (Number.isNaN(kind)) return this.fail("UNEXPECTED_END", "Unterminated string", pos + 1);
+    return this.fail("INVALID_ESCAPE", "Invalid escape sequence", pos);
+  }
+
+  private parseNumber(): JsonValue {
+    const text = this.text;
+    const start = this.pos;
+    let pos = start;
+    if (text.charCodeAt(pos) === MINUS) pos++;
+    const intStart = pos;
+    let c = text.charCodeAt(pos);
+    if (c === ZERO) {
+      c = text.charCodeAt(++pos);
+      if (c >= ZERO && c <= NINE) this.fail("INVALID_NUMBER", "Leading zero in a number", intStart);
+    } else if (c > ZERO && c <= NINE) {
+      do c = text.charCodeAt(++pos);
+      while (c >= ZERO && c <= NINE);
+    } else {
+      this.fail("INVALID_NUMBER", "Expected a digit", pos);
+    }
+    const intEnd = pos;
+    let isInteger = true;
+    if (c === DOT) {
+      isInteger = false;
+      pos = this.skipDigits(pos + 1);
+      c = text.charCodeAt(pos);
+    }
+    if (c === 0x65 || c === 0x45) {
+      isInteger = false;
+      pos++;
+      c = text.charCodeAt(pos);
+      if (c === PLUS || c === MINUS) pos++;
+      pos = this.skipDigits(pos);
+    }
+    this.pos = pos;
+    return isInteger ? this.integer(start, intStart, intEnd) : this.double(start, pos);
+  }
+
+  /** A double too large for the format would read as infinity, which has no JSON form. */
+  private double(start: number, end: number): number {
+    const value = Number(this.text.slice(start, end));
+    if (Number.isFinite(value)) return value;
+    return this.fail("NUMBER_OUT_OF_RANGE", "Number beyond the range of doubles", start);
+  }
+
+  /** Skips one or more digits from `pos` and gives the position after them. */
+  private skipDigits(pos: number): number {
+    const text = this.text;
+    const first = pos;
+    let c = text.charCodeAt(pos);
+    while (c >= ZERO && c <= NINE) c = text.charCodeAt(++pos);
+    if (pos === first) this.fail("INVALID_NUMBER", "Expected a digit", pos);
+    return pos;
+  }
+
+  private integer(start: number, intStart: number, intEnd: number): JsonValue {
+    const text = this.text;
+    if (intEnd - intStart <= SAFE_DIGITS) {
+      let n = 0;
+      for (let i = intStart; i < intEnd; i++) n = n * 10 + (text.charCodeAt(i) - ZERO);
+      if (start === intStart) return n < SMALL_INTEGERS.length ? SMALL_INTEGERS[n]! : BigInt(n);
+      return BigInt(-n);
+    }
+    const big = BigInt(text.slice(start, intEnd));
+    return big < INT64_MIN || big > INT64_MAX ? this.double(start, intEnd) : big;
+  }
+
+  private unexpected(expected: string): never {
+    const c = this.text.charCodeAt(this.pos);
+    if (Number.isNaN(c)) {
+      return this.fail("UNEXPECTED_END", `Expected ${expected} but the text ended`, this.pos);
+    }
+    const shown = JSON.stringify(this.text.charAt(this.pos));
+    return this.fail("UNEXPECTED_CHARACTER", `Expected ${expected}, found ${shown}`, this.pos);
+  }
+
+  private fail(code: JsonSyntaxErrorCode, detail: string, offset: number): never {
+    throw new JsonSyntaxError(code, detail, offset, this.text);
+  }
+}

@@ -1,0 +1,215 @@
+import { JsonObject } from "../json/json_value.js";
+import { BeanImage } from "./bean_image.js";
+import { CalloutBean, Node } from "./node.js";
+import {
+  readDouble,
+  readInteger,
+  readRecordList,
+  readString,
+  requireInteger,
+  writeRecordList,
+  writeValue,
+} from "./record_json.js";
+import { textForm } from "./text_form.js";
+
+// Data and its range subclasses live together: the subclasses extend Data while Data reads
+// them, and one module keeps that cycle out of the import graph.
+
+/** A topic's attributes; every field optional, initially absent (null). */
+export class Data {
+  id: string | null = null;
+  text: string | null = null;
+  expandState: string | null = null;
+  note: string | null = null;
+  hyperlink: string | null = null;
+  layout: bigint | null = null;
+  conspectuses: Conspectus[] | null = null;
+  boundaries: Boundary[] | null = null;
+  images: BeanImage[] | null = null;
+  imageLocation: bigint | null = null;
+  lineEffect: bigint | null = null;
+  lineStyle: bigint | null = null;
+  lineColor: bigint | null = null;
+  lineWidth: bigint | null = null;
+  backgroundShape: bigint | null = null;
+  backgroundFrameColor: bigint | null = null;
+  backgroundFrameEffect: bigint | null = null;
+  backgroundFrameWidth: bigint | null = null;
+  backgroundColor: bigint | null = null;
+  backgroundEffect: bigint | null = null;
+  x: number | null = null;
+  y: number | null = null;
+  freeX: number | null = null;
+  freeY: number | null = null;
+  layoutXDp: number | null = null;
+  layoutYDp: number | null = null;
+
+  static fromJson(json: JsonObject): Data {
+    const data = new Data();
+    data.readMembers(json);
+    return data;
+  }
+
+  toJson(): JsonObject {
+    const json = new JsonObject();
+    this.writeMembers(json);
+    return json;
+  }
+
+  toString(): string {
+    return textForm("Data", [
+      ["id", this.id],
+      ["text", this.text],
+    ]);
+  }
+
+  /** Reads every field, in field order; an absent member clears the field. */
+  protected readMembers(json: JsonObject): void {
+    this.id = readString(json, "id");
+    this.text = readString(json, "text");
+    this.expandState = readString(json, "expandState");
+    this.note = readString(json, "note");
+    this.hyperlink = readString(json, "hyperlink");
+    this.layout = readInteger(json, "layout");
+    this.conspectuses = readRecordList(json, "conspectuses", Conspectus.fromJson);
+    this.boundaries = readRecordList(json, "boundaries", Boundary.fromJson);
+    this.images = readRecordList(json, "images", BeanImage.fromJson);
+    this.imageLocation = readInteger(json, "imageLocation");
+    this.lineEffect = readInteger(json, "lineEffect");
+    this.lineStyle = readInteger(json, "lineStyle");
+    this.lineColor = readInteger(json, "lineColor");
+    this.lineWidth = readInteger(json, "lineWidth");
+    this.backgroundShape = readInteger(json, "backgroundShape");
+    this.backgroundFrameColor = readInteger(json, "backgroundFrameColor");
+    this.backgroundFrameEffect = readInteger(json, "backgroundFrameEffect");
+    this.backgroundFrameWidth = readInteger(json, "backgroundFrameWidth");
+    this.backgroundColor = readInteger(json, "backgroundColor");
+    this.backgroundEffect = readInteger(json, "backgroundEffect");
+    this.x = readDouble(json, "x");
+    this.y = readDouble(json, "y");
+    this.freeX = readDouble(json, "freeX");
+    this.freeY = readDouble(json, "freeY");
+    this.layoutXDp = readDouble(json, "layoutXDp");
+    this.layoutYDp = readDouble(json, "layoutYDp");
+  }
+
+  /** Writes the fields that hold a value, in field order. */
+  protected writeMembers(json: JsonObject): void {
+    writeValue(json, "id", this.id);
+    writeValue(json, "text", this.text);
+    writeValue(json, "expandState", this.expandState);
+    writeValue(json, "note", this.note);
+    writeValue(json, "hyperlink", this.hyperlink);
+    writeValue(json, "layout", this.layout);
+    writeRecordList(json, "conspectuses", this.conspectuses);
+    writeRecordList(json, "boundaries", this.boundaries);
+    writeRecordList(json, "images", this.images);
+    writeValue(json, "imageLocation", this.imageLocation);
+    writeValue(json, "lineEffect", this.lineEffect);
+    writeValue(json, "lineStyle", this.lineStyle);
+    writeValue(json, "lineColor", this.lineColor);
+    writeValue(json, "lineWidth", this.lineWidth);
+    writeValue(json, "backgroundShape", this.backgroundShape);
+    writeValue(json, "backgroundFrameColor", this.backgroundFrameColor);
+    writeValue(json, "backgroundFrameEffect", this.backgroundFrameEffect);
+    writeValue(json, "backgroundFrameWidth", this.backgroundFrameWidth);
+    writeValue(json, "backgroundColor", this.backgroundColor);
+    writeValue(json, "backgroundEffect", this.backgroundEffect);
+    writeValue(json, "x", this.x);
+    writeValue(json, "y", this.y);
+    writeValue(json, "freeX", this.freeX);
+    writeValue(json, "freeY", this.freeY);
+    writeValue(json, "layoutXDp", this.layoutXDp);
+    writeValue(json, "layoutYDp", this.layoutYDp);
+  }
+}
+
+/** The range that a boundary or summary covers; only its two subclasses are ever made. */
+export abstract class RangeData extends Data {
+  rangeFrom = 0n;
+  rangeTo = 0n;
+
+  protected override readMembers(json: JsonObject): void {
+    super.readMembers(json);
+    this.rangeFrom = requireInteger(json, "rangeFrom");
+    this.rangeTo = requireInteger(json, "rangeTo");
+  }
+
+  protected override writeMembers(json: JsonObject): void {
+    super.writeMembers(json);
+    json.add("rangeFrom", this.rangeFrom);
+    json.add("rangeTo", this.rangeTo);
+  }
+}
+
+/** A boundary frame around a range of topics. */
+export class Boundary extends RangeData {
+  callouts: CalloutBean[] | null = [];
+
+  static override fromJson(json: JsonObject): Boundary {
+    const boundary = new Boundary();
+    boundary.readMembers(json);
+    return boundary;
+  }
+
+  override toString(): string {
+    return textForm("Boundary", [["callouts", this.callouts]]);
+  }
+
+  protected override readMembers(json: JsonObject): void {
+    super.readMembers(json);
+    this.callouts = readRecordList(json, "callouts", CalloutBean.fromJson);
+  }
+
+  protected override writeMembers(json: JsonObject): void {
+    super.writeMembers(json);
+    writeRecordList(json, "callouts", this.callouts);
+  }
+}
+
+/** A summary of a range of topics, with topics of its own. */
+export class Conspectus extends RangeData {
+  children: Node[] | null = [];
+  callouts: CalloutBean[] | null = [];
+  conspectusLineStyle: bigint | null = null;
+  conspectusLineColor: bigint | null = null;
+  conspectusLineWidth: bigint | null = null;
+  conspectusLineEffect: bigint | null = null;
+
+  static override fromJson(json: JsonObject): Conspectus {
+    const conspectus = new Conspectus();
+    conspectus.readMembers(json);
+    return conspectus;
+  }
+
+  override toString(): string {
+    return textForm("Conspectus", [
+      ["children", this.children],
+      ["callouts", this.callouts],
+      ["conspectusLineStyle", this.conspectusLineStyle],
+      ["conspectusLineColor", this.conspectusLineColor],
+      ["conspectusLineWidth", this.conspectusLineWidth],
+      ["conspectusLineEffect", this.conspectusLineEffect],
+    ]);
+  }
+
+  protected override readMembers(json: JsonObject): void {
+    super.readMembers(json);
+    this.children = readRecordList(json, "children", Node.fromJson);
+    this.callouts = readRecordList(json, "callouts", CalloutBean.fromJson);
+    this.conspectusLineStyle = readInteger(json, "conspectusLineStyle");
+    this.conspectusLineColor = readInteger(json, "conspectusLineColor");
+    this.conspectusLineWidth = readInteger(json, "conspectusLineWidth");
+    this.conspectusLineEffect = readInteger(json, "conspectusLineEffect");
+  }
+
+  protected override writeMembers(json: JsonObject): void {
+    super.writeMembers(json);
+    writeRecordList(json, "children", this.children);
+    writeRecordList(json, "callouts", this.callouts);
+    writeValue(json, "conspectusLineStyle", this.conspectusLineStyle);
+    writeValue(json, "conspectusLineColor", this.conspectusLineColor);
+    writeValue(json, "conspectusLineWidth", this.conspectusLineWidth);
+    writeValue(json, "conspectusLineEffect", this.conspectusLineEffect);
+  }
+}

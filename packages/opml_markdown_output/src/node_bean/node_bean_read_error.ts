@@ -1,0 +1,48 @@
+export type NodeBeanReadErrorCode =
+  /** A required member is absent or null. */
+  | "MISSING_MEMBER"
+  /** A member, list item or map entry holds a value of the wrong JSON kind. */
+  | "WRONG_TYPE"
+  /** A `tierSameWidth` member name that is not the decimal text of an integer. */
+  | "INVALID_MAP_KEY"
+  /** The document nests deeper than the reader can follow. */
+  | "TOO_DEEP";
+
+/**
+ * A JSON value that does not read as a document. Reading is all-or-nothing: when this is thrown,
+ * no record of the read is returned. `path` locates the fault from the value handed to
+ * `fromJson`, for example `["sheets", 1, "root"]`.
+ */
+export class NodeBeanReadError extends Error {
+  override readonly name = "NodeBeanReadError";
+  readonly path: Array<string | number>;
+
+  constructor(
+    readonly code: NodeBeanReadErrorCode,
+    readonly detail: string,
+    path: ReadonlyArray<string | number> = [],
+  ) {
+    super(messageOf(detail, path));
+    this.path = [...path];
+  }
+
+  /** Adds the name or index of the enclosing member as the error travels outwards. */
+  within(segment: string | number): this {
+    this.path.unshift(segment);
+    this.message = messageOf(this.detail, this.path);
+    return this;
+  }
+}
+
+function messageOf(detail: string, path: ReadonlyArray<string | number>): string {
+  return path.length === 0 ? detail : `${detail} at ${formatPath(path)}`;
+}
+
+function formatPath(path: ReadonlyArray<string | number>): string {
+  let text = "";
+  for (const segment of path) {
+    if (typeof segment === "number") text += `[${segment}]`;
+    else text += text === "" ? segment : `.${segment}`;
+  }
+  return text;
+}

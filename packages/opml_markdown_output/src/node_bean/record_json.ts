@@ -1,0 +1,194 @@
+import { JsonObject, type JsonValue } from "../json/json_value.js";
+import { NodeBeanReadError } from "./node_bean_read_error.js";
+
+// Readers and writers of single members, shared by the records. Readers follow one rule set:
+// an absent member and a null member are alike; anything of another JSON kind fails the read.
+
+/** Anything with a JSON object form. */
+export interface JsonRecord {
+  toJson(): JsonObject;
+}
+
+const DECIMAL_INTEGER = /^-?[0-9]+$/;
+
+export function readString(json: JsonObject, key: string): string | null {
+  const value = json.get(key);
+  if (value === undefined || value === null) return null;
+  if (typeof value === "string") return value;
+  throw wrongType(key, "a string", value);
+}
+
+export function readInteger(json: JsonObject, key: string): bigint | null {
+  const value = json.get(key);
+  if (value === undefined || value === null) return null;
+  if (typeof value === "bigint") return value;
+  throw wrongType(key, "an integer", value);
+}
+
+export function requireInteger(json: JsonObject, key: string): bigint {
+  return readInteger(json, key) ?? missing(key, "an integer");
+}
+
+/** Integers are accepted as doubles too: `5` reads as 5.0. */
+export function readDouble(json: JsonObject, key: string): number | null {
+  const value = json.get(key);
+  if (value === undefined || value === null) return null;
+  if (typeof value === "number") return value;
+  if (typeof value === "bigint") return Number(value);
+  throw wrongType(key, "a number", value);
+}
+
+export function readBoolean(json: JsonObject, key: string): boolean | null {
+  const value = json.get(key);
+  if (value === undefined || value === null) return null;
+  if (typeof value === "boolean") return value;
+  throw wrongType(key, "a boolean", value);
+}
+
+export function requireBoolean(json: JsonObject, key: string): boolean {
+  return readBoolean(json, key) ?? missing(key, "a boolean");
+}
+
+export function readRecord<T>(
+  json: JsonObject,
+  key: string,
+  read: (json: JsonObject) => T,
+): T | null {
+  const value = json.get(key);
+  if (value === undefined || value === null) return null;
+  if (!(value instanceof JsonObject)) throw wrongType(key, "an object", value);
+  return within(key, () => read(value));
+}
+
+export function requireRecord<T>(json: JsonObject, key: string, read: (json: JsonObject) => T): T {
+  return readRecord(json, key, read) ?? missing(key, "an object");
+}
+
+export function readRecordList<T>(
+  json: JsonObject,
+  key: string,
+  read: (json: JsonObject) => T,
+): T[] | null {
+  const value = json.get(key);
+  if (value === undefined || value === null) return null;
+  if (!Array.isArray(value)) throw wrongType(key, "an array", value);
+  // A plain loop keeps the call stack at two frames per level of topics.
+  const list: T[] = [];
+  for (let index = 0; index < value.length; index++) {
+    const item = value[index]!;
+    if (!(item instanceof JsonObject)) throw wrongType(index, "an object", item).within(key);
+    try {
+      list.push(read(item));
+    } catch (error) {
+      if (error instanceof NodeBeanReadError) throw error.within(index).within(key);
+      throw error;
+    }
+  }
+  return list;
+}
+
+export function readIntegerList(json: JsonObject, key: string): bigint[] | null {
+  const value = json.get(key);
+  if (value === undefined || value === null) return null;
+  if (!Array.isArray(value)) throw wrongType(key, "an array", value);
+  return value.map((item, index) => {
+    if (typeof item === "bigint") return item;
+    throw wrongType(index, "an integer", item).within(key);
+  });
+}
+
+/**
+ * Member names are optional minus and decimal digits (no plus sign, no blanks) within the signed
+ * 64-bit range. Two names for the same integer ("7", "07") make one entry: it stays where the
+ * first one put it and holds the last one's value.
+ */
+export function readIntegerMap(json: JsonObject, key: string): Map<bigint, bigint> | null {
+  const value = json.get(key);
+  if (value === undefined || value === null) return null;
+  if (!(value instanceof JsonObject)) throw wrongType(key, "an object", value);
+  const map = new Map<bigint, bigint>();
+  for (const [name, entry] of value.entries()) {
+    const parsed = DECIMAL_INTEGER.test(name) ? BigInt(name) : null;
+    if (parsed === null || BigInt.asIntN(64, parsed) !== parsed) {
+      throw new NodeBeanReadError(
+        "INVALID_MAP_KEY",
+        `Expected an integer member name, found ${JSON.stringify(name)}`,
+        [key],
+      );
+    }
+    if (typeof entry !== "bigint") throw wrongType(name, "an integer", entry).within(key);
+    map.set(parsed, entry);
+  }
+  return map;
+}
+
+/** Adds the member when it holds a value; absent fields are left out, never written as null. */
+export function writeValue(json: JsonObject, key: string, value: JsonValue | undefined): void {
+  if (value !== null && value !== undefined) json.add(key, value);
+}
+
+export function writeRecord(json: JsonObject, key: string, record: JsonRecord | null): void {
+  if (record !== null) json.add(key, record.toJson());
+}
+
+export function writeRecordList(
+  json: JsonObject,
+  key: string,
+  records: readonly JsonRecord[] | null,
+): void {
+  if (records !== null)
+    json.add(
+      key,
+      records.map((record) => record.toJson()),
+    );
+}
+
+export function writeIntegerMap(
+  json: JsonObject,
+  key: string,
+  map: ReadonlyMap<bigint, bigint> | null,
+): void {
+  if (map === null) return;
+  const object = new JsonObject();
+  for (const [entryKey, entryValue] of map) object.add(entryKey.toString(), entryValue);
+  json.add(key, object);
+}
+
+function within<T>(segment: string | number, read: () => T): T {
+  try {
+    return read();
+  } catch (error) {
+    if (error instanceof NodeBeanReadError) throw error.within(segment);
+    throw error;
+  }
+}
+
+function missing(key: string, expected: string): never {
+  throw new NodeBeanReadError("MISSING_MEMBER", `Expected ${expected}, found nothing`, [key]);
+}
+
+function wrongType(
+  segment: string | number,
+  expected: string,
+  found: JsonValue,
+): NodeBeanReadError {
+  return new NodeBeanReadError("WRONG_TYPE", `Expected ${expected}, found ${kindOf(found)}`, [
+    segment,
+  ]);
+}
+
+function kindOf(value: JsonValue): string {
+  if (value === null) return "null";
+  if (Array.isArray(value)) return "an array";
+  if (value instanceof JsonObject) return "an object";
+  switch (typeof value) {
+    case "bigint":
+      return `the integer ${value}`;
+    case "number":
+      return `the double ${value}`;
+    case "string":
+      return "a string";
+    default:
+      return String(value);
+  }
+}
