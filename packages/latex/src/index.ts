@@ -1,8 +1,47 @@
 // Platform ports: what the editor asks of the device
 
+export type { AppLocalizationsDelegate } from "./gen_l10n/app_localizations";
+export {
+  AppLocalizations,
+  AppLocalizationsProvider,
+  lookupAppLocalizations,
+  MissingLocalizationsError,
+  UnsupportedLocaleError,
+  useAppLocalizations,
+} from "./gen_l10n/app_localizations";
+export { AppLocalizationsDe } from "./gen_l10n/app_localizations_de";
+export { AppLocalizationsEn } from "./gen_l10n/app_localizations_en";
+export { AppLocalizationsEs } from "./gen_l10n/app_localizations_es";
+export { AppLocalizationsFr } from "./gen_l10n/app_localizations_fr";
+export { AppLocalizationsJa } from "./gen_l10n/app_localizations_ja";
+export { AppLocalizationsKo } from "./gen_l10n/app_localizations_ko";
+export { AppLocalizationsPt } from "./gen_l10n/app_localizations_pt";
+export { AppLocalizationsRu } from "./gen_l10n/app_localizations_ru";
+export { AppLocalizationsZh } from "./gen_l10n/app_localizations_zh";
+export type { Inset, KeyAlignment, MyGridItemProps } from "./grid_item";
+export { GridItem, MyGridItem, zeroInset } from "./grid_item";
 // Editor screen: the app root the module page renders
 export type { LatexAppProps } from "./latex_app";
 export { LatexApp } from "./latex_app";
+export type { MathViewProps } from "./math_view";
+export { MathView } from "./math_view";
+export type { ColumnLayout } from "./pages/column_layout";
+export { columnLayout } from "./pages/column_layout";
+export type { KeyboardPageProps } from "./pages/keyboard_page";
+export { keyboardPages } from "./pages/keyboard_pages";
+export { PageArrow } from "./pages/page_arrow";
+export { PageDelimiter } from "./pages/page_delimiter";
+export { PageFunction } from "./pages/page_function";
+export { PageGreekLetters } from "./pages/page_greek_letters";
+export { PageMathSymbol } from "./pages/page_math_symbol";
+export { PageRelation } from "./pages/page_relation";
+export { PageStyle } from "./pages/page_style";
+export { PageSundry } from "./pages/page_sundry";
+export { PageVariable } from "./pages/page_variable";
+export { PageFormulaPhone } from "./pages/phone/page_formula_phone";
+export { PageFormulaPhone1 } from "./pages/phone/page_formula_phone1";
+export { PageFormulaPhone2 } from "./pages/phone/page_formula_phone2";
+export { PageFormulaPhone3 } from "./pages/phone/page_formula_phone3";
 export type { Brightness, BrightnessPort } from "./platform/brightness_port";
 export { browserBrightness } from "./platform/brightness_port";
 export type { FilePort } from "./platform/file_port";
@@ -17,3 +56,19 @@ export type { SystemChromePort, SystemUiOverlayStyle } from "./platform/system_c
 export { noSystemChrome } from "./platform/system_chrome_port";
 export type { WindowMetrics, WindowMetricsPort } from "./platform/window_metrics_port";
 export { browserWindowMetrics, ManualWindowMetrics } from "./platform/window_metrics_port";
+export type { SelectTabProps } from "./select_tab";
+export { SelectTab, tabLabelKeys } from "./select_tab";
+export type { TabItemProps } from "./tab_item";
+export { TabItem } from "./tab_item";
+export {
+  accentColor,
+  argbToCss,
+  glyphColor,
+  keyHoverTint,
+  UiColor,
+  useUiColor,
+} from "./value/color/ui_color";
+export { UiColorDark } from "./value/color/ui_color_dark";
+// Symbol keyboard: catalogue, colour schemes, editor texts, typesetting, tab bar and pages
+export type { SymbolCategory } from "./value/symbol_catalogue";
+export { symbolCatalogue } from "./value/symbol_catalogue";

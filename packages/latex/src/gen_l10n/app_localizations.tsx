@@ -1,0 +1,169 @@
+import { createContext, type ReactNode, useContext } from "react";
+import { AppLocalizationsDe } from "./app_localizations_de";
+import { AppLocalizationsEn } from "./app_localizations_en";
+import { AppLocalizationsEs } from "./app_localizations_es";
+import { AppLocalizationsFr } from "./app_localizations_fr";
+import { AppLocalizationsJa } from "./app_localizations_ja";
+import { AppLocalizationsKo } from "./app_localizations_ko";
+import { AppLocalizationsPt } from "./app_localizations_pt";
+import { AppLocalizationsRu } from "./app_localizations_ru";
+import { AppLocalizationsZh } from "./app_localizations_zh";
+
+/**
+ * The formula editor's texts in one language. Languages implement this type (rather than
+ * extend it) so this file can import them for the lookup without a module cycle.
+ */
+export abstract class AppLocalizations {
+  /** The language code these texts are for, e.g. "pt". */
+  abstract readonly localeName: string;
+  /** Label of the add action in the app bar. */
+  abstract readonly add: string;
+  /** Hint of the empty formula field. */
+  abstract readonly hint: string;
+  /** Placeholder of the empty preview. */
+  abstract readonly preview: string;
+  /** Message when the formula cannot be typeset at add time. */
+  abstract readonly error: string;
+  /** Message when add is pressed with an empty formula. */
+  abstract readonly inputEmpty: string;
+  /** Message when an insertion would make the formula too long. */
+  abstract readonly tooLong: string;
+  // Labels of the category tabs.
+  abstract readonly formula: string;
+  abstract readonly math: string;
+  abstract readonly greek: string;
+  abstract readonly delimit: string;
+  abstract readonly variable: string;
+  abstract readonly f: string;
+  abstract readonly relation: string;
+  abstract readonly arrow: string;
+  abstract readonly sundry: string;
+  abstract readonly style: string;
+  // Labels of the formula page's sub-tabs.
+  abstract readonly mathematics: string;
+  abstract readonly physical: string;
+  abstract readonly chemistry: string;
+
+  /** The languages the editor offers, in the app's order of preference. */
+  static readonly supportedLocales: readonly string[] = [
+    "en",
+    "zh",
+    "ru",
+    "pt",
+    "ko",
+    "ja",
+    "fr",
+    "es",
+    "de",
+  ];
+
+  /** The delegate the editor app registers. */
+  static readonly delegate: AppLocalizationsDelegate = {
+    isSupported: (locale) => {
+      const language = languageOf(locale);
+      return language !== undefined && Object.hasOwn(byLanguage, language);
+    },
+    load: (locale) => Promise.resolve(lookupAppLocalizations(locale)),
+    shouldReload: () => false,
+  };
+
+  /**
+   * The texts that the nearest `AppLocalizationsProvider` holds, for use while rendering (it is
+   * a hook). Throws where no provider is above: guessing a language would hide a wiring fault.
+   */
+  static readonly of: () => AppLocalizations = useAppLocalizations;
+}
+
+/** Loads the editor texts for a locale. */
+export interface AppLocalizationsDelegate {
+  /** True exactly when the locale's language is one of the nine the editor has texts for. */
+  isSupported(locale: string): boolean;
+  /** The texts for a supported locale, already resolved. */
+  load(locale: string): Promise<AppLocalizations>;
+  /** The texts never change while the program runs. */
+  shouldReload(old: AppLocalizationsDelegate): boolean;
+}
+
+const byLanguage: { readonly [language: string]: () => AppLocalizations } = {
+  de: () => new AppLocalizationsDe(),
+  en: () => new AppLocalizationsEn(),
+  es: () => new AppLocalizationsEs(),
+  fr: () => new AppLocalizationsFr(),
+  ja: () => new AppLocalizationsJa(),
+  ko: () => new AppLocalizationsKo(),
+  pt: () => new AppLocalizationsPt(),
+  ru: () => new AppLocalizationsRu(),
+  zh: () => new AppLocalizationsZh(),
+};
+
+/** Raised for a locale whose language the editor has no texts for. */
+export class UnsupportedLocaleError extends Error {
+  override readonly name = "UnsupportedLocaleError";
+  readonly code = "unsupported-locale";
+  constructor(readonly locale: string) {
+    super(
+      `AppLocalizations.delegate failed to load unsupported locale "${locale}". ` +
+        `The editor has texts for: ${Object.keys(byLanguage).join(", ")}.`,
+    );
+  }
+}
+
+/** Raised by `AppLocalizations.of` where no provider gave the texts. */
+export class MissingLocalizationsError extends Error {
+  override readonly name = "MissingLocalizationsError";
+  readonly code = "missing-localizations";
+  constructor() {
+    super(
+      "AppLocalizations.of() found no AppLocalizationsProvider above this component; " +
+        "wrap the editor in one.",
+    );
+  }
+}
+
+/**
+ * The lower-case language code of a BCP 47 tag ("zh-Hant-TW" gives "zh"); underscores are
+ * accepted as separators. Undefined for text that is no locale at all.
+ */
+function languageOf(locale: string): string | undefined {
+  try {
+    return new Intl.Locale(locale.replaceAll("_", "-")).language;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * New texts for the locale's language; country and script are ignored. There is no fallback
+ * language: any other language raises `UnsupportedLocaleError`.
+ */
+export function lookupAppLocalizations(locale: string): AppLocalizations {
+  const language = languageOf(locale);
+  const make =
+    language !== undefined && Object.hasOwn(byLanguage, language)
+      ? byLanguage[language]
+      : undefined;
+  if (!make) throw new UnsupportedLocaleError(locale);
+  return make();
+}
+
+/** `AppLocalizations.of` under a hook's name. */
+export function useAppLocalizations(): AppLocalizations {
+  const given = useContext(LocalizationsContext);
+  if (!given) throw new MissingLocalizationsError();
+  return given;
+}
+
+const LocalizationsContext = createContext<AppLocalizations | null>(null);
+
+/** Gives the editor's texts to every component below it. */
+export function AppLocalizationsProvider({
+  localizations,
+  children,
+}: {
+  localizations: AppLocalizations;
+  children: ReactNode;
+}) {
+  return (
+    <LocalizationsContext.Provider value={localizations}>{children}</LocalizationsContext.Provider>
+  );
+}

@@ -1,0 +1,25 @@
+import type { AppLocalizations } from "./app_localizations";
+
+/** The editor's texts in English. */
+export class AppLocalizationsEn implements AppLocalizations {
+  readonly localeName = "en";
+  readonly add = "Add Latex";
+  readonly arrow = "Arrow";
+  readonly chemistry = "Chemistry";
+  readonly delimit = "Delimit";
+  readonly error = "Can't add because LaTex input wrong!";
+  readonly f = "F(x)";
+  readonly formula = "Formula";
+  readonly greek = "Greek";
+  readonly hint = "Input TeX equation here";
+  readonly inputEmpty = "You can't input empty!";
+  readonly math = "Math";
+  readonly mathematics = "Mathematics";
+  readonly physical = "Physical";
+  readonly preview = "Formula PreView";
+  readonly relation = "Relation";
+  readonly style = "Style";
+  readonly sundry = "Sundry";
+  readonly tooLong = "The Formula is too long to be inserted";
+  readonly variable = "Variable";
+}

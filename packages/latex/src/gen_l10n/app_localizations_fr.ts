@@ -1,0 +1,25 @@
+import type { AppLocalizations } from "./app_localizations";
+
+/** The editor's texts in French. */
+export class AppLocalizationsFr implements AppLocalizations {
+  readonly localeName = "fr";
+  readonly add = "Ajouter du LaTex";
+  readonly arrow = "La Flèche";
+  readonly chemistry = "Chimique";
+  readonly delimit = "Délimiteur";
+  readonly error = "mauvais code s'il vous plaît vérifier";
+  readonly f = "Fonction";
+  readonly formula = "Formule";
+  readonly greek = "Grèce";
+  readonly hint = "entrez le code de la formule ici";
+  readonly inputEmpty = "Impossible d'entrer du contenu vide";
+  readonly math = "Math";
+  readonly mathematics = "Mathématique";
+  readonly physical = "Physique";
+  readonly preview = "Aperçu de la formule";
+  readonly relation = "Relation";
+  readonly style = "Style";
+  readonly sundry = "Autre";
+  readonly tooLong = "La formule est trop longue, limiter la saisie";
+  readonly variable = "Variable";
+}

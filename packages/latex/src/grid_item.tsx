@@ -1,0 +1,76 @@
+import ButtonBase from "@mui/material/ButtonBase";
+import { MathView } from "./math_view";
+import { usePlatform } from "./platform/platform";
+import { keepFocus } from "./tab_item";
+import { accentColor, argbToCss, glyphColor, keyHoverTint, UiColor } from "./value/color/ui_color";
+
+/** Space between a key's edges and its typeset snippet, in logical pixels. */
+export interface Inset {
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+  readonly left: number;
+}
+
+export const zeroInset: Inset = Object.freeze({ top: 0, right: 0, bottom: 0, left: 0 });
+
+/** Where the snippet sits in the key: centred, or vertically centred against the left edge. */
+export type KeyAlignment = "center" | "centerLeft";
+
+export interface MyGridItemProps {
+  /** The snippet the key shows and inserts, verbatim. */
+  latex: string;
+  /** Called with `latex` on a tap. */
+  onTap: (latex: string) => void;
+  /** Base size of the typeset snippet in logical pixels. */
+  fontSize: number;
+  alignment: KeyAlignment;
+  inset: Inset;
+}
+
+const hoverTint = argbToCss(keyHoverTint);
+
+/**
+ * A key of the symbol keyboard: the snippet typeset on a frame-coloured rounded face. A real
+ * button named after its snippet, so screen readers and tests find it by what it inserts.
+ */
+export function MyGridItem({ latex, onTap, fontSize, alignment, inset }: MyGridItemProps) {
+  const scheme = UiColor.of();
+  const { haptics } = usePlatform();
+  return (
+    <ButtonBase
+      aria-label={latex}
+      data-latex={latex}
+      onMouseDown={keepFocus}
+      onClick={() => {
+        haptics.tap();
+        onTap(latex);
+      }}
+      sx={{
+        display: "flex",
+        width: "100%",
+        height: "100%",
+        boxSizing: "border-box",
+        padding: `${inset.top}px ${inset.right}px ${inset.bottom}px ${inset.left}px`,
+        justifyContent: alignment === "center" ? "center" : "flex-start",
+        alignItems: "center",
+        overflow: "hidden",
+        borderRadius: "5px",
+        backgroundColor: argbToCss(scheme.frameColor),
+        color: argbToCss(glyphColor(scheme)),
+        "&:hover": { backgroundImage: `linear-gradient(${hoverTint}, ${hoverTint})` },
+        "&.Mui-focusVisible": { outline: `2px solid ${argbToCss(accentColor)}`, outlineOffset: -2 },
+        "& > .qv-math": { flex: "none" },
+      }}
+    >
+      <MathView tex={latex} fontSize={fontSize} />
+    </ButtonBase>
+  );
+}
+
+/** The usual symbol key: size 18, centred, no inset. */
+export function GridItem({ latex, onTap }: { latex: string; onTap: (latex: string) => void }) {
+  return (
+    <MyGridItem latex={latex} onTap={onTap} fontSize={18} alignment="center" inset={zeroInset} />
+  );
+}

@@ -1,0 +1,68 @@
+import katex from "katex";
+import "katex/dist/katex.min.css";
+import "./math_view.css";
+import { type CSSProperties, type ReactNode, useMemo } from "react";
+
+export interface MathViewProps {
+  /** The TeX source to typeset. */
+  tex: string;
+  /** CSS colour of the glyphs; inherited from the surroundings when absent. */
+  color?: string;
+  /** Base font size in logical pixels. */
+  fontSize: number;
+  /** Display style (large operators, limits above and below) when true, the default. */
+  display?: boolean;
+  /**
+   * Called when `tex` does not parse; what it returns is shown instead. Without it, KaTeX's own
+   * error presentation (the source in the error colour) is shown.
+   */
+  onError?: (error: Error) => ReactNode;
+}
+
+/** Colour of KaTeX's own error presentation. */
+const errorColor = "#cc0000";
+
+type Typeset = { html: string } | { error: Error };
+
+function typeset(tex: string, display: boolean, throwOnError: boolean): Typeset {
+  try {
+    return {
+      html: katex.renderToString(tex, {
+        displayMode: display,
+        throwOnError,
+        errorColor,
+        trust: false,
+        strict: "ignore",
+      }),
+    };
+  } catch (caught) {
+    return { error: caught instanceof Error ? caught : new Error(String(caught)) };
+  }
+}
+
+/**
+ * A TeX string typeset by KaTeX, synchronously during render so that a parent can measure the
+ * result right after its own layout.
+ */
+export function MathView({ tex, color, fontSize, display = true, onError }: MathViewProps) {
+  const wantsErrors = onError !== undefined;
+  const result = useMemo(() => typeset(tex, display, wantsErrors), [tex, display, wantsErrors]);
+  const style: CSSProperties = { display: "inline-block", fontSize, color, lineHeight: "normal" };
+  if ("html" in result) {
+    return (
+      <span
+        className="qv-math"
+        style={style}
+        // biome-ignore lint/security/noDangerouslySetInnerHtml: KaTeX output with trust off
+        dangerouslySetInnerHTML={{ __html: result.html }}
+      />
+    );
+  }
+  if (onError) return <>{onError(result.error)}</>;
+  // KaTeX threw something other than a parse error even with throwOnError off: show the source.
+  return (
+    <span className="qv-math" style={{ ...style, color: errorColor }} title={result.error.message}>
+      {tex}
+    </span>
+  );
+}
