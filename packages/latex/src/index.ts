@@ -1,5 +1,26 @@
-// Platform ports: what the editor asks of the device
+// biome-ignore-all assist/source/organizeImports: exports stay in their commented groups, one per subsystem
 
+// Platform ports: what the editor asks of the device
+export type { Brightness, BrightnessPort } from "./platform/brightness_port";
+export { browserBrightness } from "./platform/brightness_port";
+export type { FilePort } from "./platform/file_port";
+export { FileAccessError, noFileAccess } from "./platform/file_port";
+export type { HapticsPort } from "./platform/haptics_port";
+export { browserHaptics } from "./platform/haptics_port";
+export type { LocalePort } from "./platform/locale_port";
+export { browserLocale } from "./platform/locale_port";
+export type { Platform } from "./platform/platform";
+export { browserPlatform, PlatformProvider, usePlatform } from "./platform/platform";
+export type { SystemChromePort, SystemUiOverlayStyle } from "./platform/system_chrome_port";
+export { noSystemChrome } from "./platform/system_chrome_port";
+export type { WindowMetrics, WindowMetricsPort } from "./platform/window_metrics_port";
+export { browserWindowMetrics, ManualWindowMetrics } from "./platform/window_metrics_port";
+
+// Editor screen: the app root the module page renders
+export type { LatexAppProps } from "./latex_app";
+export { LatexApp } from "./latex_app";
+
+// Symbol keyboard: catalogue, colour schemes, editor texts, typesetting, tab bar and pages
 export type { AppLocalizationsDelegate } from "./gen_l10n/app_localizations";
 export {
   AppLocalizations,
@@ -20,9 +41,6 @@ export { AppLocalizationsRu } from "./gen_l10n/app_localizations_ru";
 export { AppLocalizationsZh } from "./gen_l10n/app_localizations_zh";
 export type { Inset, KeyAlignment, MyGridItemProps } from "./grid_item";
 export { GridItem, MyGridItem, zeroInset } from "./grid_item";
-// Editor screen: the app root the module page renders
-export type { LatexAppProps } from "./latex_app";
-export { LatexApp } from "./latex_app";
 export type { MathViewProps } from "./math_view";
 export { MathView } from "./math_view";
 export type { ColumnLayout } from "./pages/column_layout";
@@ -42,20 +60,6 @@ export { PageFormulaPhone } from "./pages/phone/page_formula_phone";
 export { PageFormulaPhone1 } from "./pages/phone/page_formula_phone1";
 export { PageFormulaPhone2 } from "./pages/phone/page_formula_phone2";
 export { PageFormulaPhone3 } from "./pages/phone/page_formula_phone3";
-export type { Brightness, BrightnessPort } from "./platform/brightness_port";
-export { browserBrightness } from "./platform/brightness_port";
-export type { FilePort } from "./platform/file_port";
-export { FileAccessError, noFileAccess } from "./platform/file_port";
-export type { HapticsPort } from "./platform/haptics_port";
-export { browserHaptics } from "./platform/haptics_port";
-export type { LocalePort } from "./platform/locale_port";
-export { browserLocale } from "./platform/locale_port";
-export type { Platform } from "./platform/platform";
-export { browserPlatform, PlatformProvider, usePlatform } from "./platform/platform";
-export type { SystemChromePort, SystemUiOverlayStyle } from "./platform/system_chrome_port";
-export { noSystemChrome } from "./platform/system_chrome_port";
-export type { WindowMetrics, WindowMetricsPort } from "./platform/window_metrics_port";
-export { browserWindowMetrics, ManualWindowMetrics } from "./platform/window_metrics_port";
 export type { SelectTabProps } from "./select_tab";
 export { SelectTab, tabLabelKeys } from "./select_tab";
 export type { TabItemProps } from "./tab_item";
@@ -69,6 +73,5 @@ export {
   useUiColor,
 } from "./value/color/ui_color";
 export { UiColorDark } from "./value/color/ui_color_dark";
-// Symbol keyboard: catalogue, colour schemes, editor texts, typesetting, tab bar and pages
 export type { SymbolCategory } from "./value/symbol_catalogue";
 export { symbolCatalogue } from "./value/symbol_catalogue";
