@@ -1,0 +1,156 @@
+import { type BinaryMessageHandler, FrameLink, StandardMethodCodec } from "@quorvane/channel";
+
+/** The host's channel: commands to the page, and the page's calls back to the host. */
+export const LATEX_CHANNEL = "quorvane/latex";
+/** The page tells the embedder, with `ready`, that its handler on LATEX_CHANNEL is in place. */
+export const EMBEDDER_CHANNEL = "quorvane/embedder";
+
+/** Why a second page is turned away; the WebSocket close reason. */
+export const PAGE_BUSY_REASON = "another module page is connected";
+
+export interface ModuleBridgeOptions {
+  /** The page's own channels that the embedder answers itself ("quorvane/files", ...). */
+  pageServices: ReadonlyMap<string, BinaryMessageHandler>;
+  /** One line per dropped frame, failed handler or lost page. */
+  log: (line: string) => void;
+  /** Lines only worth writing when debugging. Default: dropped. */
+  debug?: (line: string) => void;
+  /** Host messages held while no page is ready; beyond this they are refused. Default: 100000. */
+  maxHeldMessages?: number;
+}
+
+/** One end of a link: feed it what the transport receives, and tell it when the transport closed. */
+export interface LinkEnd {
+  receive(bytes: Uint8Array): void;
+  disconnect(): void;
+}
+
+export interface BridgeStatus {
+  pageConnected: boolean;
+  pageReady: boolean;
+  hosts: number;
+  heldMessages: number;
+}
+
+interface Held {
+  payload: Uint8Array;
+  resolve(reply: Promise<Uint8Array | null>): void;
+}
+
+interface PageSession {
+  link: FrameLink;
+  ready: boolean;
+}
+
+const codec = StandardMethodCodec.instance;
+
+/**
+ * Joins host links and the one module page. A host's message on LATEX_CHANNEL goes to the page
+ * once the page is ready, in arrival order; until then it is held. The page's calls on
+ * LATEX_CHANNEL go to every host, and the first host that answers gives the page its reply.
+ */
+export class ModuleBridge {
+  private page: PageSession | undefined;
+  private readonly hosts = new Set<FrameLink>();
+  private held: Held[] = [];
+  private readonly maxHeld: number;
+  private readonly debug: (line: string) => void;
+
+  constructor(private readonly options: ModuleBridgeOptions) {
+    this.maxHeld = options.maxHeldMessages ?? 100_000;
+    this.debug = options.debug ?? (() => {});
+  }
+
+  get status(): BridgeStatus {
+    return {
+      pageConnected: this.page !== undefined,
+      pageReady: this.page?.ready ?? false,
+      hosts: this.hosts.size,
+      heldMessages: this.held.length,
+    };
+  }
+
+  /** Links a module page; undefined when one is already linked (one page at a time). */
+  connectPage(transmit: (bytes: Uint8Array) => void): LinkEnd | undefined {
+    if (this.page) return undefined;
+    const link = new FrameLink(transmit, { log: this.options.log, name: "page link" });
+    const session: PageSession = { link, ready: false };
+    for (const [channel, handler] of this.options.pageServices) {
+      link.setMessageHandler(channel, handler);
+    }
+    link.setMessageHandler(LATEX_CHANNEL, (payload) => this.toHosts(payload));
+    link.setMessageHandler(EMBEDDER_CHANNEL, (payload) => this.onEmbedderCall(session, payload));
+    this.page = session;
+    this.debug("module page connected");
+    return {
+      receive: (bytes) => link.receive(bytes),
+      disconnect: () => {
+        if (this.page !== session) return;
+        this.page = undefined;
+        link.close("the module page disconnected");
+        this.options.log("module page disconnected");
+      },
+    };
+  }
+
+  /** Links a host. Any number may be linked; each sees the page's calls. */
+  connectHost(transmit: (bytes: Uint8Array) => void, name = "host link"): LinkEnd {
+    const link = new FrameLink(transmit, { log: this.options.log, name });
+    link.setMessageHandler(LATEX_CHANNEL, (payload) => this.toPage(payload));
+    this.hosts.add(link);
+    return {
+      receive: (bytes) => link.receive(bytes),
+      disconnect: () => {
+        this.hosts.delete(link);
+        link.close(`${name} closed`);
+      },
+    };
+  }
+
+  private onEmbedderCall(session: PageSession, payload: Uint8Array): Uint8Array | null {
+    let method: string;
+    try {
+      method = codec.decodeMethodCall(payload).method;
+    } catch (error) {
+      return codec.encodeErrorEnvelope({ code: "bad_args", message: (error as Error).message });
+    }
+    if (method !== "ready") return null;
+    if (!session.ready && this.page === session) {
+      session.ready = true;
+      this.debug(`module page ready; delivering ${this.held.length} held messages`);
+      const held = this.held;
+      this.held = [];
+      for (const message of held) message.resolve(this.deliver(session, message.payload));
+    }
+    return codec.encodeSuccessEnvelope(null);
+  }
+
+  private toPage(payload: Uint8Array): Promise<Uint8Array | null> {
+    const page = this.page;
+    if (page?.ready) return this.deliver(page, payload);
+    if (this.held.length >= this.maxHeld) {
+      return Promise.resolve(
+        unavailable(`More than ${this.maxHeld} messages are waiting for the module page`),
+      );
+    }
+    return new Promise((resolve) => this.held.push({ payload, resolve }));
+  }
+
+  /** Sends now, so messages reach the page in the order they were handed over. */
+  private deliver(page: PageSession, payload: Uint8Array): Promise<Uint8Array | null> {
+    return page.link
+      .send(LATEX_CHANNEL, payload)
+      .catch(() => unavailable("The module page closed before answering"));
+  }
+
+  private async toHosts(payload: Uint8Array): Promise<Uint8Array | null> {
+    const replies = await Promise.all(
+      [...this.hosts].map((host) => host.send(LATEX_CHANNEL, payload).catch(() => null)),
+    );
+    return replies.find((reply) => reply !== null) ?? null;
+  }
+}
+
+function unavailable(message: string): Uint8Array {
+  return codec.encodeErrorEnvelope({ code: "unavailable", message });
+}

@@ -1,0 +1,109 @@
+/** Largest frame a stream link accepts by default: 64 MiB. */
+export const DEFAULT_MAX_FRAME_BYTES = 64 * 1024 * 1024;
+
+export interface LengthPrefixedReaderOptions {
+  /** Frames longer than this are skipped, byte for byte, instead of buffered. Default: 64 MiB. */
+  maxFrameBytes?: number;
+  /** Told of each skipped frame's announced length. Default: nothing. */
+  onOversize?: (length: number) => void;
+}
+
+/** Puts a frame's byte length, as a u32 little-endian, in front of it. */
+export function lengthPrefixed(frame: Uint8Array): Uint8Array {
+  const out = new Uint8Array(4 + frame.length);
+  new DataView(out.buffer).setUint32(0, frame.length, true);
+  out.set(frame, 4);
+  return out;
+}
+
+/**
+ * Cuts a byte stream into frames, each preceded by its length as a u32 little-endian. Chunks may
+ * split a frame or its length anywhere. An oversized frame is skipped as it streams past, so the
+ * reader stays in step with the sender and never holds more than one frame.
+ */
+export class LengthPrefixedReader {
+  private readonly chunks: Uint8Array[] = [];
+  private bufferedBytes = 0;
+  /** Body length of the frame being read, or -1 while its length is still being read. */
+  private expected = -1;
+  private skipping = 0;
+  private readonly maxFrameBytes: number;
+  private readonly onOversize: (length: number) => void;
+
+  constructor(
+    private readonly onFrame: (frame: Uint8Array) => void,
+    options: LengthPrefixedReaderOptions = {},
+  ) {
+    this.maxFrameBytes = options.maxFrameBytes ?? DEFAULT_MAX_FRAME_BYTES;
+    this.onOversize = options.onOversize ?? (() => {});
+  }
+
+  /** Bytes of an unfinished frame (or length) held back for the next chunk. */
+  get pendingBytes(): number {
+    return this.bufferedBytes + (this.expected >= 0 ? 4 : 0);
+  }
+
+  push(chunk: Uint8Array): void {
+    let rest = chunk;
+    if (this.skipping > 0) {
+      const skipped = Math.min(this.skipping, rest.length);
+      this.skipping -= skipped;
+      rest = rest.subarray(skipped);
+    }
+    if (rest.length === 0) return;
+    this.chunks.push(rest);
+    this.bufferedBytes += rest.length;
+    this.drain();
+  }
+
+  private drain(): void {
+    for (;;) {
+      if (this.expected < 0) {
+        if (this.bufferedBytes < 4) return;
+        const header = this.take(4);
+        const length = new DataView(header.buffer, header.byteOffset, 4).getUint32(0, true);
+        if (length > this.maxFrameBytes) {
+          this.onOversize(length);
+          this.skip(length);
+          continue;
+        }
+        this.expected = length;
+      }
+      if (this.bufferedBytes < this.expected) return;
+      const frame = this.take(this.expected);
+      this.expected = -1;
+      this.onFrame(frame);
+    }
+  }
+
+  /** Drops `length` bytes: what is buffered now, and the rest as it arrives. */
+  private skip(length: number): void {
+    const now = Math.min(length, this.bufferedBytes);
+    this.take(now);
+    this.skipping = length - now;
+  }
+
+  /** Removes the first `count` buffered bytes and returns them as one array. */
+  private take(count: number): Uint8Array {
+    const first = this.chunks[0];
+    if (first && first.length >= count) {
+      const out = first.subarray(0, count);
+      if (first.length === count) this.chunks.shift();
+      else this.chunks[0] = first.subarray(count);
+      this.bufferedBytes -= count;
+      return out;
+    }
+    const out = new Uint8Array(count);
+    let filled = 0;
+    while (filled < count) {
+      const chunk = this.chunks[0]!;
+      const used = Math.min(chunk.length, count - filled);
+      out.set(chunk.subarray(0, used), filled);
+      filled += used;
+      if (used === chunk.length) this.chunks.shift();
+      else this.chunks[0] = chunk.subarray(used);
+    }
+    this.bufferedBytes -= count;
+    return out;
+  }
+}

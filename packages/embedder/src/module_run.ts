@@ -1,0 +1,174 @@
+import { existsSync } from "node:fs";
+import { mkdir } from "node:fs/promises";
+import { join } from "node:path";
+import type { Readable, Writable } from "node:stream";
+import { fileURLToPath } from "node:url";
+import type { BinaryMessageHandler } from "@quorvane/channel";
+import { ModuleBridge, PAGE_BUSY_REASON } from "./bridge/module_bridge.js";
+import { ChromiumProcess } from "./browser/chromium_process.js";
+import { findChromium } from "./browser/find_chromium.js";
+import type { CliOptions } from "./cli_options.js";
+import { FileOperations } from "./files/file_operations.js";
+import { FILES_CHANNEL, filesChannelHandler } from "./files/files_channel.js";
+import { attachSocket, socketTransmit } from "./link/socket_link.js";
+import { openStdioHostLink } from "./link/stdio_host_link.js";
+import { MIN_SECRET_LENGTH, newSecret } from "./secret.js";
+import { EmbedderServer } from "./server/embedder_server.js";
+import { SYSTEM_CHROME_CHANNEL, SystemChromeState } from "./system_chrome/system_chrome_state.js";
+import { systemLocale } from "./system_locale.js";
+
+/** Where the console keeps what it writes, under the directory the module was started in. */
+export const WORKSPACE_DIR = "quorvane-workspace";
+
+/** WebSocket close code for a second module page (application range). */
+const PAGE_BUSY_CODE = 4409;
+
+export interface ModuleRunIo {
+  env: Readonly<Record<string, string | undefined>>;
+  cwd: string;
+  stdin: Readable;
+  stdout: Writable;
+  stderr: Writable;
+}
+
+/** A run that cannot start: the message says what to do. */
+export class StartupError extends Error {
+  override readonly name = "StartupError";
+  constructor(
+    readonly code: "page_not_built" | "console_not_built" | "weak_secret" | "browser_not_found",
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+type Ending = { code: number; why?: string };
+
+/**
+ * Runs the module until the host leaves, a signal arrives or Chromium dies; resolves to the exit
+ * code. Chromium is closed and its profile removed on every way out.
+ */
+export async function runModule(options: CliOptions, io: ModuleRunIo): Promise<number> {
+  const log = (line: string) => io.stderr.write(`quorvane-module: ${line}\n`);
+  const debug = io.env.QUORVANE_DEBUG === "1" ? log : () => {};
+  const pageRoot = fileURLToPath(new URL("../../app/dist/", import.meta.url));
+  const consoleRoot = fileURLToPath(new URL("./console/", import.meta.url));
+  if (!existsSync(join(pageRoot, "index.html"))) {
+    throw new StartupError(
+      "page_not_built",
+      `The module page is not built (${pageRoot}): run npm run build`,
+    );
+  }
+  if (options.console && !existsSync(join(consoleRoot, "index.html"))) {
+    throw new StartupError(
+      "console_not_built",
+      `The console is not built (${consoleRoot}): run npm run build`,
+    );
+  }
+  const secret = chooseSecret(io.env);
+  const executable =
+    options.console || options.noBrowser ? undefined : findChromium(options.browser, io.env);
+  const workspaceRoot = join(io.cwd, WORKSPACE_DIR);
+  if (options.console) await mkdir(workspaceRoot, { recursive: true });
+
+  const systemChrome = new SystemChromeState(debug);
+  const services = new Map<string, BinaryMessageHandler>([
+    [FILES_CHANNEL, filesChannelHandler(new FileOperations())],
+    [SYSTEM_CHROME_CHANNEL, systemChrome.handler()],
+  ]);
+  const bridge = new ModuleBridge({ pageServices: services, log, debug });
+
+  let finish!: (ending: Ending) => void;
+  const ended = new Promise<Ending>((resolve) => {
+    finish = resolve;
+  });
+
+  const server = await EmbedderServer.start({
+    port: options.port,
+    secret,
+    pageRoot,
+    ...(options.console ? { consoleRoot, workspaceRoot } : {}),
+    status: () => ({
+      ...bridge.status,
+      workspace: options.console ? workspaceRoot : null,
+      systemChrome: systemChrome.current,
+    }),
+    log,
+    onSocket: (role, socket) => {
+      const name = role === "host" ? "console host link" : "page link";
+      const transmit = socketTransmit(socket);
+      const end =
+        role === "host" ? bridge.connectHost(transmit, name) : bridge.connectPage(transmit);
+      if (!end) {
+        log(`refused a second module page: ${PAGE_BUSY_REASON}`);
+        socket.close(PAGE_BUSY_CODE, PAGE_BUSY_REASON);
+        return;
+      }
+      attachSocket(socket, end, log, name);
+    },
+  });
+
+  // In stdio mode stdout carries frames, so every address goes to stderr.
+  const say = (line: string) => (options.stdio ? io.stderr : io.stdout).write(`${line}\n`);
+  if (options.stdio) {
+    openStdioHostLink({
+      input: io.stdin,
+      output: io.stdout,
+      connect: (tx) => bridge.connectHost(tx, "stdio host link"),
+      log,
+      onClosed: () => finish({ code: 0 }),
+    });
+  }
+  if (options.console) say(`Console: ${server.consoleUrl}`);
+  if (options.noBrowser) say(`Module page: ${server.pageUrl}`);
+
+  let chromium: ChromiumProcess | undefined;
+  if (executable) {
+    chromium = await ChromiumProcess.launch({
+      executable,
+      url: server.pageUrl,
+      headless: !options.window,
+      lang: options.lang ?? systemLocale(io.env),
+      colorScheme: options.colorScheme,
+      redact: secret,
+      onLog: (line) => debug(`chromium: ${line}`),
+    });
+    const started = chromium;
+    void started.exited.then((exit) => {
+      const how = exit.signal ? `signal ${exit.signal}` : `code ${exit.code}`;
+      const tail = exit.tail.length ? `\n${exit.tail.map((l) => `  ${l}`).join("\n")}` : "";
+      finish({ code: 1, why: `Chromium exited unexpectedly (${how})${tail}` });
+    });
+  }
+
+  const onSignal = (signal: NodeJS.Signals) => finish({ code: 0, why: `${signal}: shutting down` });
+  process.on("SIGINT", onSignal);
+  process.on("SIGTERM", onSignal);
+  try {
+    const ending = await ended;
+    if (ending.why) (ending.code === 0 ? debug : log)(ending.why);
+    await chromium?.close();
+    await server.close();
+    return ending.code;
+  } finally {
+    process.off("SIGINT", onSignal);
+    process.off("SIGTERM", onSignal);
+    io.stdin.pause();
+  }
+}
+
+/**
+ * A host that starts us may choose the secret (QUORVANE_SECRET), so it can reach WS /host
+ * without our printing it; otherwise each run makes its own.
+ */
+function chooseSecret(env: Readonly<Record<string, string | undefined>>): string {
+  const chosen = env.QUORVANE_SECRET;
+  if (chosen === undefined || chosen === "") return newSecret();
+  if (chosen.length < MIN_SECRET_LENGTH || !/^[A-Za-z0-9_-]+$/.test(chosen)) {
+    throw new StartupError(
+      "weak_secret",
+      `QUORVANE_SECRET must be at least ${MIN_SECRET_LENGTH} characters of A-Z, a-z, 0-9, "-" or "_"`,
+    );
+  }
+  return chosen;
+}
