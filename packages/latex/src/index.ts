@@ -16,9 +16,34 @@ export { noSystemChrome } from "./platform/system_chrome_port";
 export type { WindowMetrics, WindowMetricsPort } from "./platform/window_metrics_port";
 export { browserWindowMetrics, ManualWindowMetrics } from "./platform/window_metrics_port";
 
-// Editor screen: the app root the module page renders
+// Editor screen: the app root the module page renders, its screen, layouts and parts
+export type { DebugLogSink } from "./debug_log";
+export { debugPrint, setDebugLogSink } from "./debug_log";
+export type { EditorLayoutProps } from "./editor_layout";
+export type { InputFilter } from "./input_filters";
+export {
+  denyPattern,
+  formulaInputFilters,
+  limitLength,
+  maxFormulaCharacters,
+} from "./input_filters";
+export type { KeyboardLogicProps } from "./keyboard";
+export { KeyboardLogic, softKeyboardThreshold, softKeyboardVisible } from "./keyboard";
+export { LandscapeView } from "./landscape_view";
 export type { LatexAppProps } from "./latex_app";
 export { LatexApp } from "./latex_app";
+export type { LaTexViewProps, LaTexViewState } from "./latex_view";
+export { insertionLimit, LaTexView } from "./latex_view";
+export type { MainAppBarProps } from "./main_app_bar";
+export { appBarHeight, MainAppBar } from "./main_app_bar";
+export type { MyTextFieldProps } from "./my_text_field";
+export { MyTextField } from "./my_text_field";
+export { PortraitView } from "./portrait_view";
+export { maxPreviewScale, minPreviewScale, wheelZoom } from "./preview_zoom";
+export type { ScrollLaTexViewProps } from "./scroll_latex_view";
+export { ScrollLaTexView } from "./scroll_latex_view";
+export type { TextEditingValue, TextRange, TextSelection } from "./text_editing_controller";
+export { TextEditingController } from "./text_editing_controller";
 
 // Symbol keyboard: catalogue, colour schemes, editor texts, typesetting, tab bar and pages
 export type { AppLocalizationsDelegate } from "./gen_l10n/app_localizations";

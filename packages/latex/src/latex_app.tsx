@@ -1,3 +1,12 @@
+import CssBaseline from "@mui/material/CssBaseline";
+import { ThemeProvider } from "@mui/material/styles";
+import { useMemo, useSyncExternalStore } from "react";
+import { AppLocalizationsProvider, lookupAppLocalizations } from "./gen_l10n/app_localizations";
+import { LaTexView } from "./latex_view";
+import { usePlatform } from "./platform/platform";
+import { muiLocalizationFor, resolveEditorLanguage } from "./theme/editor_locales";
+import { editorMuiTheme } from "./theme/editor_theme";
+
 /** Props the host-facing app root receives from the module page. */
 export interface LatexAppProps {
   /** Absolute path where each added formula's PNG is written. */
@@ -10,14 +19,38 @@ export interface LatexAppProps {
   onFinish: () => void;
 }
 
-/** The formula editor's root. */
-export function LatexApp({ initLatex, onFinish }: LatexAppProps) {
+/**
+ * The formula editor as an app: the light or dark theme following the platform, the editor's
+ * texts and MUI's own in the platform language (English for a language it has no texts for),
+ * and `LaTexView` as its one screen.
+ */
+export function LatexApp({ imagePath, initLatex, onSave, onFinish }: LatexAppProps) {
+  const platform = usePlatform();
+  const brightness = useSyncExternalStore(
+    platform.brightness.subscribe,
+    platform.brightness.current,
+  );
+  const language = resolveEditorLanguage(platform.locale.current());
+  const theme = useMemo(
+    () => editorMuiTheme(brightness, muiLocalizationFor(language)),
+    [brightness, language],
+  );
+  const texts = useMemo(() => lookupAppLocalizations(language), [language]);
   return (
-    <div>
-      <button type="button" aria-label="Back" onClick={onFinish}>
-        Back
-      </button>
-      <pre>{initLatex}</pre>
-    </div>
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <AppLocalizationsProvider localizations={texts}>
+        <div lang={language} style={{ position: "fixed", inset: 0, overflow: "hidden" }}>
+          <LaTexView
+            onFinish={onFinish}
+            onSave={onSave}
+            initLatex={initLatex}
+            imagePath={imagePath}
+            platform={platform}
+            texts={texts}
+          />
+        </div>
+      </AppLocalizationsProvider>
+    </ThemeProvider>
   );
 }

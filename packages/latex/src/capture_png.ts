@@ -1,0 +1,119 @@
+import { toBlob } from "html-to-image";
+import { domToBlob } from "modern-screenshot";
+
+/** Image pixels per logical pixel of the saved formula image. */
+export const capturePixelRatio = 2.0;
+
+/** A DOM-to-PNG library behind one call: the PNG bytes of `node`, or null when encoding fails. */
+export type PngRenderer = (
+  node: HTMLElement,
+  size: { width: number; height: number },
+  fontCss: string,
+) => Promise<Blob | null>;
+
+export const htmlToImageRenderer: PngRenderer = (node, { width, height }, fontCss) =>
+  toBlob(node, {
+    width,
+    height,
+    pixelRatio: capturePixelRatio,
+    fontEmbedCSS: fontCss,
+    cacheBust: false,
+  });
+
+export const modernScreenshotRenderer: PngRenderer = (node, { width, height }, fontCss) =>
+  domToBlob(node, {
+    width,
+    height,
+    scale: capturePixelRatio,
+    type: "image/png",
+    font: { cssText: fontCss },
+  });
+
+let fontCssOnce: Promise<string> | undefined;
+
+/**
+ * The page's KaTeX @font-face rules with every font inlined as a data URL. Built once per page and
+ * reused by every capture, so a tap never fetches fonts again; a font that cannot be read is left
+ * out rather than failing the capture (the glyphs then fall back like any missing font).
+ */
+export function katexFontCss(): Promise<string> {
+  fontCssOnce ??= collectFontFaces()
+    .then((faces) => Promise.all(faces.map(inlineFontFace)))
+    .then((rules) => rules.filter((rule) => rule !== "").join("\n"));
+  return fontCssOnce;
+}
+
+interface FontFace {
+  readonly family: string;
+  readonly weight: string;
+  readonly style: string;
+  readonly url: string;
+}
+
+function collectFontFaces(): Promise<FontFace[]> {
+  const faces: FontFace[] = [];
+  for (const sheet of Array.from(document.styleSheets)) {
+    let rules: CSSRuleList;
+    try {
+      rules = sheet.cssRules;
+    } catch {
+      continue; // a cross-origin sheet cannot hold our fonts
+    }
+    for (const rule of Array.from(rules)) {
+      if (!(rule instanceof CSSFontFaceRule)) continue;
+      const family = rule.style.getPropertyValue("font-family").replace(/["']/g, "").trim();
+      if (!family.startsWith("KaTeX")) continue;
+      const url = woff2Url(rule.style.getPropertyValue("src"), sheet.href ?? document.baseURI);
+      if (!url) continue;
+      faces.push({
+        family,
+        weight: rule.style.getPropertyValue("font-weight") || "normal",
+        style: rule.style.getPropertyValue("font-style") || "normal",
+        url,
+      });
+    }
+  }
+  return Promise.resolve(faces);
+}
+
+function woff2Url(src: string, base: string): string | null {
+  const sources = src.split(/,(?![^(]*\))/);
+  const preferred = sources.find((s) => /format\(["']?woff2/.test(s)) ?? sources[0];
+  const match = preferred?.match(/url\(\s*["']?([^"')]+)["']?\s*\)/);
+  return match?.[1] ? new URL(match[1], base).href : null;
+}
+
+async function inlineFontFace(face: FontFace): Promise<string> {
+  try {
+    const response = await fetch(face.url);
+    if (!response.ok) return "";
+    const dataUrl = await blobToDataUrl(await response.blob());
+    return `@font-face{font-family:"${face.family}";src:url(${dataUrl}) format("woff2");font-weight:${face.weight};font-style:${face.style};}`;
+  } catch {
+    return "";
+  }
+}
+
+function blobToDataUrl(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result));
+    reader.onerror = () => reject(reader.error);
+    reader.readAsDataURL(blob);
+  });
+}
+
+/**
+ * Renders `boundary` to PNG bytes at `capturePixelRatio`, sized by its own layout box so that
+ * zoom and pan applied to its ancestors do not change the image. Null when encoding yields nothing.
+ */
+export async function renderBoundaryPng(
+  boundary: HTMLElement,
+  renderer: PngRenderer = htmlToImageRenderer,
+): Promise<Uint8Array | null> {
+  const size = { width: boundary.offsetWidth, height: boundary.offsetHeight };
+  if (size.width === 0 || size.height === 0) return null;
+  const blob = await renderer(boundary, size, await katexFontCss());
+  if (!blob || blob.size === 0) return null;
+  return new Uint8Array(await blob.arrayBuffer());
+}

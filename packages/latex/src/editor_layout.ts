@@ -1,0 +1,33 @@
+import type { ReactNode, RefObject } from "react";
+import type { AppLocalizations } from "./gen_l10n/app_localizations";
+import type { KeyboardLogicProps } from "./keyboard";
+import type { TextEditingController } from "./text_editing_controller";
+
+/** What the screen hands either layout. */
+export interface EditorLayoutProps extends KeyboardLogicProps {
+  /** The tab bar's page switch. */
+  onSelect: (index: number) => void;
+  /** The add action. */
+  capturePng: () => void;
+  onFinish: () => void;
+  /** Stores the preview's result code. */
+  resultCallback: (code: number) => void;
+  controller: TextEditingController;
+  captureKey: RefObject<HTMLDivElement | null>;
+  textLength: number;
+  /** The current keyboard page. */
+  page: ReactNode;
+  texts: AppLocalizations;
+}
+
+/** The pan and zoom of the preview area, which belong to the layout. */
+export interface PreviewTransform {
+  panX: number;
+  panY: number;
+  scale: number;
+}
+
+export const initialPreviewTransform: PreviewTransform = { panX: 0, panY: 0, scale: 1 };
+
+/** Accessible name of the back square: the catalogue has no word for it. */
+export const backLabel = "Back";

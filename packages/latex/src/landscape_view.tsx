@@ -1,0 +1,152 @@
+import { createRef } from "react";
+import { debugPrint } from "./debug_log";
+import { backLabel, type EditorLayoutProps } from "./editor_layout";
+import { KeyboardLogic } from "./keyboard";
+import { KeyboardPanel } from "./keyboard_panel";
+import { AppBarItems, appBarHeight, appBarOverlayStyle, MainAppBar } from "./main_app_bar";
+import { MyTextField } from "./my_text_field";
+import { PreviewArea } from "./preview_area";
+import { wheelZoom } from "./preview_zoom";
+import { ScrollLaTexView } from "./scroll_latex_view";
+import { UiColor } from "./value/color/ui_color";
+
+interface LandscapeViewState {
+  panX: number;
+  panY: number;
+  scale: number;
+  panelBottomMargin: number;
+  previewFlex: number;
+  panelOpacity: number;
+  appBarVisible: boolean;
+}
+
+const panelFlex = 2;
+/** The app bar never takes more than this share of the window's height. */
+const appBarMaxShare = 0.15;
+
+const landscapeArrangement = {
+  closed: {
+    log: "横屏键盘收起",
+    previewFlex: 1,
+    panelOpacity: 1,
+    appBarVisible: true,
+    panelBottomMargin: 5,
+  },
+  opened: {
+    log: "横屏键盘弹出",
+    previewFlex: 200,
+    panelOpacity: 0,
+    appBarVisible: false,
+    panelBottomMargin: 0,
+  },
+} as const;
+
+/** Full screen without system bars: preview over keyboard panel on the left, the field right. */
+export class LandscapeView extends KeyboardLogic<EditorLayoutProps, LandscapeViewState> {
+  readonly panelKey = createRef<HTMLDivElement>();
+  override state: LandscapeViewState = {
+    panX: 0,
+    panY: 0,
+    scale: 1,
+    panelBottomMargin: landscapeArrangement.closed.panelBottomMargin,
+    previewFlex: landscapeArrangement.closed.previewFlex,
+    panelOpacity: landscapeArrangement.closed.panelOpacity,
+    appBarVisible: landscapeArrangement.closed.appBarVisible,
+  };
+
+  override componentDidMount(): void {
+    super.componentDidMount();
+    this.props.platform.systemChrome.setSystemBarsVisible(false);
+  }
+
+  override componentDidUpdate(): void {
+    this.props.platform.systemChrome.setSystemBarsVisible(false);
+  }
+
+  override onKeyboardChanged(visible: boolean): void {
+    const { log, ...arrangement } = visible
+      ? landscapeArrangement.opened
+      : landscapeArrangement.closed;
+    debugPrint(log);
+    this.setState(arrangement);
+  }
+
+  private readonly onWheel = (deltaY: number) => {
+    debugPrint(`鼠标滚轮事件：deltaY=${deltaY} scale=${this.state.scale}`);
+    this.setState(({ scale }) => ({ scale: wheelZoom(scale, deltaY) }));
+  };
+
+  override render() {
+    const { props, state } = this;
+    const scheme = UiColor.forBrightness(props.platform.brightness.current());
+    const metrics = props.platform.windowMetrics.current();
+    const barHeight = Math.min(appBarHeight, metrics.height * appBarMaxShare);
+    return (
+      <div
+        data-testid="landscape-view"
+        style={{ display: "flex", flexDirection: "column", width: "100%", height: "100%" }}
+      >
+        {state.appBarVisible && (
+          <MainAppBar
+            backgroundColor={scheme.barColor}
+            overlayStyle={appBarOverlayStyle(scheme)}
+            systemChrome={props.platform.systemChrome}
+            height={barHeight}
+          >
+            <AppBarItems
+              scheme={scheme}
+              title={props.texts.add}
+              backLabel={backLabel}
+              onBack={props.onFinish}
+              onAdd={props.capturePng}
+              size={barHeight}
+            />
+          </MainAppBar>
+        )}
+        <div
+          style={{
+            flex: 1,
+            minHeight: 0,
+            display: "flex",
+            flexDirection: "row",
+            paddingBottom: metrics.bottomInset / (metrics.devicePixelRatio || 1),
+          }}
+        >
+          <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
+            <div style={{ flex: state.previewFlex, minHeight: 0 }}>
+              <PreviewArea
+                panX={state.panX}
+                panY={state.panY}
+                scale={state.scale}
+                frameColor={scheme.frameColor}
+                label={props.texts.preview}
+                onPan={(dx, dy) =>
+                  this.setState(({ panX, panY }) => ({ panX: panX + dx, panY: panY + dy }))
+                }
+                onReset={() => this.setState({ panX: 0, panY: 0, scale: 1 })}
+                onWheel={this.onWheel}
+              >
+                <ScrollLaTexView
+                  latex={props.controller.text}
+                  resultCallback={props.resultCallback}
+                  captureKey={props.captureKey}
+                />
+              </PreviewArea>
+            </div>
+            <KeyboardPanel
+              panelKey={this.panelKey}
+              opacity={state.panelOpacity}
+              frameColor={scheme.frameColor}
+              onSelect={props.onSelect}
+              page={props.page}
+              style={{ flex: panelFlex, marginBottom: state.panelBottomMargin }}
+            />
+          </div>
+          <div style={{ flex: 1, minWidth: 0, paddingTop: 6 }}>
+            <MyTextField controller={props.controller} textLength={props.textLength} />
+          </div>
+        </div>
+      </div>
+    );
+  }
+}

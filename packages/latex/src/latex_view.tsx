@@ -1,0 +1,186 @@
+import { Component, createRef, type ReactElement } from "react";
+import { renderBoundaryPng } from "./capture_png";
+import { debugPrint } from "./debug_log";
+import type { EditorLayoutProps } from "./editor_layout";
+import type { AppLocalizations } from "./gen_l10n/app_localizations";
+import { LandscapeView } from "./landscape_view";
+import { MessageDialogHost } from "./message_dialog";
+import { keyboardPages } from "./pages/keyboard_pages";
+import type { Platform } from "./platform/platform";
+import { PortraitView } from "./portrait_view";
+import { TextEditingController, type TextEditingValue } from "./text_editing_controller";
+import { argbToCss, UiColor } from "./value/color/ui_color";
+
+/** Insertions may grow the formula to one code unit below this (UTF-16 code units). */
+export const insertionLimit = 600;
+
+export interface LaTexViewProps {
+  onFinish: () => void;
+  onSave: (imagePath: string, latexStr: string) => void;
+  initLatex: string;
+  imagePath: string;
+  platform: Platform;
+  texts: AppLocalizations;
+}
+
+export interface LaTexViewState {
+  textLength: number;
+  page: ReactElement;
+  latexText: string;
+}
+
+/**
+ * The editor screen. Owns the formula (through the controller shared with the field), the
+ * keyboard page and the result of the last typesetting, and picks the layout from the window.
+ */
+export class LaTexView extends Component<LaTexViewProps, LaTexViewState> {
+  readonly textController = new TextEditingController();
+  readonly captureKey = createRef<HTMLDivElement>();
+  /** Written by the preview while it builds, read by the add action; never causes a rebuild. */
+  resultCode = 0;
+  private readonly dialogs = createRef<MessageDialogHost>();
+  private pageSerial = 0;
+  private unsubscribeMetrics: (() => void) | undefined;
+  private portrait: boolean;
+
+  constructor(props: LaTexViewProps) {
+    super(props);
+    const page = this.makePage(0);
+    // The whole initial formula starts selected, so typing replaces it.
+    this.textController.setValue({
+      text: props.initLatex,
+      selection: { base: 0, extent: props.initLatex.length },
+      composing: null,
+    });
+    this.state = { textLength: props.initLatex.length, page, latexText: props.initLatex };
+    this.textController.addListener(this.onControllerChanged);
+    this.portrait = this.isPortrait();
+  }
+
+  override componentDidMount(): void {
+    this.unsubscribeMetrics = this.props.platform.windowMetrics.subscribe(this.onMetricsChanged);
+  }
+
+  override componentWillUnmount(): void {
+    this.unsubscribeMetrics?.();
+    this.textController.removeListener(this.onControllerChanged);
+  }
+
+  /**
+   * Keeps `latexText` and `textLength` equal to the controller's text. A move of the caret alone
+   * changes nothing on screen, so it does not re-typeset the preview.
+   */
+  private readonly onControllerChanged = () => {
+    const text = this.textController.text;
+    this.setState((previous) =>
+      previous.latexText === text ? null : { latexText: text, textLength: text.length },
+    );
+  };
+
+  private readonly onMetricsChanged = () => {
+    const portrait = this.isPortrait();
+    if (portrait === this.portrait) return;
+    this.portrait = portrait;
+    this.forceUpdate();
+  };
+
+  private isPortrait(): boolean {
+    const { width, height } = this.props.platform.windowMetrics.current();
+    return height >= width;
+  }
+
+  private makePage(index: number): ReactElement {
+    const Page = keyboardPages[index]!;
+    this.pageSerial++;
+    return <Page key={`page-${index}-${this.pageSerial}`} onInsert={this.callbackStr} />;
+  }
+
+  /** The keyboard's insertion callback: appends at the end, refusing 600 code units or more. */
+  readonly callbackStr = (snippet: string): void => {
+    const latexText = this.textController.text;
+    if (latexText.length + snippet.length >= insertionLimit) {
+      this.dialogs.current?.show(this.props.texts.tooLong);
+      return;
+    }
+    const text = latexText + snippet;
+    const value: TextEditingValue = {
+      ...this.textController.value,
+      text,
+      selection: { base: text.length, extent: text.length },
+    };
+    this.textController.setValue(value);
+  };
+
+  /** The tab bar's page switch; an index outside the table keeps the page but still rebuilds. */
+  readonly upDatePage = (index: number): void => {
+    const page = index >= 0 && index < keyboardPages.length ? this.makePage(index) : undefined;
+    debugPrint(`LatexView收到消息改变 Page=${index}`);
+    if (page) this.setState({ page });
+    else this.forceUpdate();
+  };
+
+  private readonly resultCallback = (code: number): void => {
+    this.resultCode = code;
+  };
+
+  /** The add action: refuses an empty or failed formula, otherwise saves it as a PNG. */
+  readonly capturePng = async (): Promise<void> => {
+    debugPrint(`_capturePng resultCode=${this.resultCode}`);
+    const latexText = this.textController.text;
+    if (this.resultCode === 0 && latexText !== "") {
+      const boundary = this.captureKey.current;
+      if (!boundary) return;
+      const png = await renderBoundaryPng(boundary);
+      await this.receivePng(png, latexText);
+    } else if (latexText === "") {
+      this.dialogs.current?.show(this.props.texts.inputEmpty);
+    } else if (this.resultCode === -1) {
+      debugPrint(`resultCode=${this.resultCode}`);
+      this.dialogs.current?.show(this.props.texts.error);
+    }
+  };
+
+  /** Writes the image at `imagePath` (parents created, content replaced whole), then reports it. */
+  async receivePng(png: Uint8Array | null, latexText: string): Promise<void> {
+    if (!png || png.length === 0) return;
+    const { files } = this.props.platform;
+    const { imagePath, onSave } = this.props;
+    try {
+      await files.create(imagePath, { recursive: true });
+      await files.writeBytes(imagePath, png);
+    } catch (error) {
+      // The user is not told; the host simply gets no save for this tap.
+      debugPrint(
+        `保存图片失败 ${imagePath}: ${error instanceof Error ? error.message : String(error)}`,
+      );
+      return;
+    }
+    onSave(imagePath, latexText);
+  }
+
+  override render() {
+    const { platform, texts, onFinish } = this.props;
+    const scheme = UiColor.forBrightness(platform.brightness.current());
+    const layout: EditorLayoutProps = {
+      onSelect: this.upDatePage,
+      capturePng: () => void this.capturePng(),
+      onFinish,
+      resultCallback: this.resultCallback,
+      controller: this.textController,
+      captureKey: this.captureKey,
+      textLength: this.state.textLength,
+      page: this.state.page,
+      texts,
+      platform,
+    };
+    return (
+      <div
+        data-testid="latex-view"
+        style={{ width: "100%", height: "100%", background: argbToCss(scheme.screenBackground) }}
+      >
+        {this.isPortrait() ? <PortraitView {...layout} /> : <LandscapeView {...layout} />}
+        <MessageDialogHost ref={this.dialogs} />
+      </div>
+    );
+  }
+}

@@ -1,0 +1,142 @@
+import { createRef } from "react";
+import { debugPrint } from "./debug_log";
+import { backLabel, type EditorLayoutProps } from "./editor_layout";
+import { KeyboardLogic } from "./keyboard";
+import { KeyboardPanel } from "./keyboard_panel";
+import { AppBarItems, appBarOverlayStyle, MainAppBar } from "./main_app_bar";
+import { MyTextField } from "./my_text_field";
+import { PreviewArea } from "./preview_area";
+import { wheelZoom } from "./preview_zoom";
+import { ScrollLaTexView } from "./scroll_latex_view";
+import { UiColor } from "./value/color/ui_color";
+
+interface PortraitViewState {
+  panX: number;
+  panY: number;
+  scale: number;
+  previewFlex: number;
+  inputFlex: number;
+  panelOpacity: number;
+}
+
+const panelFlex = 3;
+
+/** Arrangements for a closed and an open soft keyboard. */
+const portraitArrangement = {
+  closed: { log: "竖屏键盘收起", previewFlex: 2, inputFlex: 3, panelOpacity: 1 },
+  opened: { log: "竖屏键盘弹出", previewFlex: 50, inputFlex: 100, panelOpacity: 0 },
+} as const;
+
+/** App bar on top, then preview, field and keyboard panel in a column sharing 2 : 3 : 3. */
+export class PortraitView extends KeyboardLogic<EditorLayoutProps, PortraitViewState> {
+  readonly panelKey = createRef<HTMLDivElement>();
+  override state: PortraitViewState = {
+    panX: 0,
+    panY: 0,
+    scale: 1,
+    previewFlex: portraitArrangement.closed.previewFlex,
+    inputFlex: portraitArrangement.closed.inputFlex,
+    panelOpacity: portraitArrangement.closed.panelOpacity,
+  };
+
+  override componentDidMount(): void {
+    super.componentDidMount();
+    this.applySystemBars();
+  }
+
+  override componentDidUpdate(): void {
+    this.applySystemBars();
+  }
+
+  /** Shown bars with the navigation bar in the screen colour, after every build. */
+  private applySystemBars(): void {
+    const scheme = this.scheme();
+    const chrome = this.props.platform.systemChrome;
+    chrome.setSystemBarsVisible(true);
+    chrome.setSystemUiOverlayStyle({
+      systemNavigationBarColor: scheme.screenBackground,
+      systemNavigationBarIconBrightness: scheme.isLight ? "dark" : "light",
+    });
+  }
+
+  private scheme(): UiColor {
+    return UiColor.forBrightness(this.props.platform.brightness.current());
+  }
+
+  override onKeyboardChanged(visible: boolean): void {
+    const { log, previewFlex, inputFlex, panelOpacity } = visible
+      ? portraitArrangement.opened
+      : portraitArrangement.closed;
+    debugPrint(log);
+    this.setState({ previewFlex, inputFlex, panelOpacity });
+  }
+
+  override render() {
+    const { props, state } = this;
+    const scheme = this.scheme();
+    const metrics = props.platform.windowMetrics.current();
+    return (
+      <div
+        data-testid="portrait-view"
+        style={{ display: "flex", flexDirection: "column", width: "100%", height: "100%" }}
+      >
+        <MainAppBar
+          backgroundColor={scheme.barColor}
+          overlayStyle={appBarOverlayStyle(scheme)}
+          systemChrome={props.platform.systemChrome}
+        >
+          <AppBarItems
+            scheme={scheme}
+            title={props.texts.add}
+            backLabel={backLabel}
+            onBack={props.onFinish}
+            onAdd={props.capturePng}
+          />
+        </MainAppBar>
+        <div
+          style={{
+            flex: 1,
+            minHeight: 0,
+            display: "flex",
+            flexDirection: "column",
+            paddingBottom: metrics.bottomInset / (metrics.devicePixelRatio || 1),
+          }}
+        >
+          <div style={{ flex: state.previewFlex, minHeight: 0 }}>
+            <PreviewArea
+              panX={state.panX}
+              panY={state.panY}
+              scale={state.scale}
+              frameColor={scheme.frameColor}
+              label={props.texts.preview}
+              onPan={(dx, dy) =>
+                this.setState(({ panX, panY }) => ({ panX: panX + dx, panY: panY + dy }))
+              }
+              onReset={() => this.setState({ panX: 0, panY: 0, scale: 1 })}
+              onWheel={(deltaY) =>
+                this.setState(({ scale }) => ({ scale: wheelZoom(scale, deltaY) }))
+              }
+            >
+              <ScrollLaTexView
+                latex={props.controller.text}
+                resultCallback={props.resultCallback}
+                captureKey={props.captureKey}
+              />
+            </PreviewArea>
+          </div>
+          <div style={{ flex: state.inputFlex, minHeight: 0, paddingTop: 6 }}>
+            <MyTextField controller={props.controller} textLength={props.textLength} />
+          </div>
+          <KeyboardPanel
+            panelKey={this.panelKey}
+            opacity={state.panelOpacity}
+            frameColor={scheme.frameColor}
+            onSelect={props.onSelect}
+            page={props.page}
+            style={{ flex: panelFlex }}
+          />
+        </div>
+      </div>
+    );
+  }
+}

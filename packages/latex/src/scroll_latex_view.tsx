@@ -1,0 +1,85 @@
+import { useTheme } from "@mui/material/styles";
+import { Component, type ReactNode, type RefObject } from "react";
+import { debugPrint } from "./debug_log";
+import { useAppLocalizations } from "./gen_l10n/app_localizations";
+import { MathView } from "./math_view";
+
+export interface ScrollLaTexViewProps {
+  /** The formula as the text controller holds it now. */
+  latex: string;
+  /** Receives 0 when the formula changes and -1 when the capture layer fails to typeset it. */
+  resultCallback: (code: number) => void;
+  /** Marks the capture boundary: the element whose pixels become the formula image. */
+  captureKey: RefObject<HTMLDivElement | null>;
+}
+
+const formulaFontSize = 20;
+const layerMargin = 5;
+const captureColor = "#ffffff";
+const capturePlaceholderColor = "#000000";
+
+/**
+ * The live preview: a white capture layer inside the capture boundary, covered exactly by the
+ * display layer in the theme's formula colour. Both are typeset afresh on every build.
+ */
+export class ScrollLaTexView extends Component<ScrollLaTexViewProps> {
+  private previousLatex: string | undefined;
+  private build = 0;
+
+  /** The capture layer's fallback: logs, marks the formula as failed, shows KaTeX's own error. */
+  private readonly errorCallBack = (error: Error): ReactNode => {
+    debugPrint(`表达式出错${error.message}`);
+    this.props.resultCallback(-1);
+    return <MathView tex={this.props.latex} color={captureColor} fontSize={formulaFontSize} />;
+  };
+
+  override render() {
+    const { latex, captureKey } = this.props;
+    // A changed formula counts as good until its own typesetting, just below, says otherwise.
+    if (this.previousLatex !== undefined && latex !== this.previousLatex) {
+      this.props.resultCallback(0);
+    }
+    this.previousLatex = latex;
+    this.build++;
+    return (
+      <div
+        data-testid="scroll-latex-view"
+        style={{
+          display: "grid",
+          justifyItems: "center",
+          alignItems: "start",
+          pointerEvents: "none",
+        }}
+      >
+        <div
+          ref={captureKey}
+          data-testid="capture-boundary"
+          aria-hidden="true"
+          style={{ gridArea: "1 / 1", padding: layerMargin, background: "transparent" }}
+        >
+          <CaptureLayer key={this.build} latex={latex} onError={this.errorCallBack} />
+        </div>
+        <div style={{ gridArea: "1 / 1", padding: layerMargin }} data-testid="display-layer">
+          <DisplayLayer key={this.build} latex={latex} />
+        </div>
+      </div>
+    );
+  }
+}
+
+function CaptureLayer({ latex, onError }: { latex: string; onError: (error: Error) => ReactNode }) {
+  const texts = useAppLocalizations();
+  if (latex === "") return <Placeholder text={texts.preview} color={capturePlaceholderColor} />;
+  return <MathView tex={latex} color={captureColor} fontSize={formulaFontSize} onError={onError} />;
+}
+
+function DisplayLayer({ latex }: { latex: string }) {
+  const texts = useAppLocalizations();
+  const color = useTheme().palette.primary.light;
+  if (latex === "") return <Placeholder text={texts.preview} color={color} />;
+  return <MathView tex={latex} color={color} fontSize={formulaFontSize} />;
+}
+
+function Placeholder({ text, color }: { text: string; color: string }) {
+  return <span style={{ color, fontSize: 14, whiteSpace: "nowrap" }}>{text}</span>;
+}

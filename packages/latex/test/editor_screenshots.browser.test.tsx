@@ -1,0 +1,23 @@
+import { expect, test } from "vitest";
+import { page } from "vitest/browser";
+import { landscapeMetrics, portraitMetrics, renderEditor } from "./helpers/editor_harness";
+
+const layouts = [
+  ["portrait", portraitMetrics],
+  ["landscape", landscapeMetrics],
+] as const;
+const schemes = ["light", "dark"] as const;
+
+for (const [layout, metrics] of layouts) {
+  for (const brightness of schemes) {
+    test(`${layout} layout under the ${brightness} scheme`, async () => {
+      const editor = await renderEditor({
+        initLatex: "x = \\frac{-b \\pm \\sqrt{b^2-4ac}}{2a}",
+        brightness,
+        metrics,
+      });
+      await expect.element(editor.screen.getByTestId(`${layout}-view`)).toBeInTheDocument();
+      await page.screenshot({ path: `../../../test-artifacts/editor_${layout}_${brightness}.png` });
+    });
+  }
+}

@@ -1,0 +1,123 @@
+import { page } from "vitest/browser";
+import { render } from "vitest-browser-react";
+import { setDebugLogSink } from "../../src/debug_log";
+import {
+  type Brightness,
+  type BrightnessPort,
+  type FilePort,
+  LatexApp,
+  ManualWindowMetrics,
+  type Platform,
+  PlatformProvider,
+  type SystemUiOverlayStyle,
+  type WindowMetrics,
+} from "../../src/index";
+
+export class ManualBrightness implements BrightnessPort {
+  private readonly listeners = new Set<() => void>();
+  constructor(private value: Brightness) {}
+  current = (): Brightness => this.value;
+  subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+  set(value: Brightness): void {
+    this.value = value;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/** Files kept in memory, with every call recorded; `failOn` makes one operation reject. */
+export class MemoryFiles implements FilePort {
+  readonly files = new Map<string, Uint8Array>();
+  readonly calls: string[] = [];
+  failOn: "create" | "writeBytes" | undefined;
+
+  async exists(path: string) {
+    return this.files.has(path);
+  }
+  async create(path: string, options: { recursive: boolean }) {
+    this.calls.push(`create ${path} recursive=${options.recursive}`);
+    if (this.failOn === "create") throw new Error("EACCES");
+    if (!this.files.has(path)) this.files.set(path, new Uint8Array());
+  }
+  async writeString(path: string, text: string) {
+    this.files.set(path, new TextEncoder().encode(text));
+  }
+  async writeBytes(path: string, bytes: Uint8Array) {
+    this.calls.push(`writeBytes ${path} ${bytes.length}`);
+    if (this.failOn === "writeBytes") throw new Error("ENOSPC");
+    this.files.set(path, bytes);
+  }
+}
+
+export const portraitMetrics: WindowMetrics = {
+  width: 400,
+  height: 760,
+  bottomInset: 0,
+  devicePixelRatio: 2,
+};
+export const landscapeMetrics: WindowMetrics = {
+  width: 860,
+  height: 400,
+  bottomInset: 0,
+  devicePixelRatio: 2,
+};
+
+export interface EditorOptions {
+  initLatex?: string;
+  imagePath?: string;
+  brightness?: Brightness;
+  metrics?: WindowMetrics;
+  locale?: string;
+}
+
+/** The editor under a fake device, with everything it tells the host and the platform recorded. */
+export async function renderEditor(options: EditorOptions = {}) {
+  const metrics = options.metrics ?? portraitMetrics;
+  await page.viewport(metrics.width, metrics.height);
+  const log: string[] = [];
+  setDebugLogSink((line) => log.push(line));
+  const saves: [string, string][] = [];
+  let finishes = 0;
+  const chrome: (SystemUiOverlayStyle | { barsVisible: boolean })[] = [];
+  const brightness = new ManualBrightness(options.brightness ?? "light");
+  const windowMetrics = new ManualWindowMetrics(metrics);
+  const files = new MemoryFiles();
+  const platform: Platform = {
+    brightness,
+    windowMetrics,
+    files,
+    systemChrome: {
+      setSystemUiOverlayStyle: (style) => chrome.push(style),
+      setSystemBarsVisible: (visible) => chrome.push({ barsVisible: visible }),
+    },
+    haptics: { tap: () => {} },
+    locale: { current: () => options.locale ?? "en-US" },
+  };
+  const imagePath = options.imagePath ?? "/data/out/formula.png";
+  const screen = await render(
+    <PlatformProvider platform={platform}>
+      <LatexApp
+        imagePath={imagePath}
+        initLatex={options.initLatex ?? ""}
+        onSave={(path, latex) => saves.push([path, latex])}
+        onFinish={() => {
+          finishes++;
+        }}
+      />
+    </PlatformProvider>,
+  );
+  return {
+    screen,
+    log,
+    saves,
+    finishes: () => finishes,
+    chrome,
+    brightness,
+    windowMetrics,
+    files,
+    imagePath,
+    textarea: () => document.querySelector<HTMLTextAreaElement>("textarea")!,
+  };
+}
