@@ -1,0 +1,139 @@
+import { mkdir, mkdtemp, rm, symlink, writeFile } from "node:fs/promises";
+import { request } from "node:http";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { WebSocket } from "ws";
+import { EmbedderServer, type SocketRole } from "../src/server/embedder_server.js";
+
+const SECRET = "s3cret-for-tests-0123456789abcdef";
+let dir: string;
+let server: EmbedderServer;
+const accepted: SocketRole[] = [];
+const logged: string[] = [];
+
+beforeAll(async () => {
+  dir = await mkdtemp(join(tmpdir(), "quorvane-server-test-"));
+  for (const folder of ["page/assets", "console/assets", "workspace/sub"]) {
+    await mkdir(join(dir, folder), { recursive: true });
+  }
+  await writeFile(join(dir, "page/index.html"), "<p>page</p>");
+  await writeFile(join(dir, "page/assets/app.js"), "app()");
+  await writeFile(join(dir, "console/index.html"), "<p>console</p>");
+  await writeFile(join(dir, "workspace/sub/out.md"), "# out");
+  await writeFile(join(dir, "outside.txt"), "private");
+  await symlink(join(dir, "outside.txt"), join(dir, "workspace/escape.txt"));
+  server = await EmbedderServer.start({
+    port: 0,
+    secret: SECRET,
+    pageRoot: join(dir, "page"),
+    consoleRoot: join(dir, "console"),
+    workspaceRoot: join(dir, "workspace"),
+    status: () => ({ ok: true }),
+    onSocket: (role, socket) => {
+      accepted.push(role);
+      socket.close(1000, "bye");
+    },
+    log: (line) => logged.push(line),
+  });
+});
+afterAll(async () => {
+  await server.close();
+  await rm(dir, { recursive: true, force: true });
+});
+
+interface Answer {
+  status: number;
+  body: string;
+  headers: Record<string, string | string[] | undefined>;
+}
+
+function get(path: string, headers: Record<string, string> = {}): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const req = request({ host: "127.0.0.1", port: server.port, path, headers }, (res) => {
+      let body = "";
+      res.setEncoding("utf8");
+      res.on("data", (c: string) => {
+        body += c;
+      });
+      res.on("end", () => resolve({ status: res.statusCode ?? 0, body, headers: res.headers }));
+    });
+    req.on("error", reject);
+    req.end();
+  });
+}
+
+const q = `?secret=${SECRET}`;
+const cookie = () => ({ Cookie: `other=1; quorvane_${server.port}=${SECRET}` });
+
+describe("HTTP", () => {
+  test.each([
+    ["/", {}, 401],
+    ["/?secret=wrong", {}, 401],
+    [`/${q}`, {}, 200],
+    [`/index.html${q}`, {}, 200],
+    ["/assets/app.js", {}, 401],
+    [`/assets/app.js${q}`, {}, 200],
+    ["/console/", {}, 401],
+    [`/console/${q}`, {}, 200],
+    [`/workspace/sub/out.md${q}`, {}, 200],
+    [`/workspace/..%2Foutside.txt${q}`, {}, 404],
+    [`/workspace/../outside.txt${q}`, {}, 404],
+    [`/workspace/escape.txt${q}`, {}, 404],
+    [`/assets/missing.js${q}`, {}, 404],
+    [`/api/status${q}`, {}, 200],
+    [`/${q}`, { Host: "evil.example:80" }, 421],
+  ] as const)("GET %s %j -> %i", async (path, headers, status) => {
+    expect((await get(path, headers)).status).toBe(status);
+  });
+
+  test("a document sets the secret cookie, which then opens its assets and files", async () => {
+    const page = await get(`/${q}`);
+    expect(page.headers["set-cookie"]?.[0]).toMatch(/HttpOnly; SameSite=Strict/);
+    expect(page.headers["content-security-policy"]).toContain("frame-ancestors 'self'");
+    expect((await get("/assets/app.js", cookie())).body).toBe("app()");
+    expect((await get("/workspace/sub/out.md", cookie())).body).toBe("# out");
+    expect((await get("/api/status", cookie())).body).toBe('{"ok":true}');
+    // The document itself still wants the secret in its address.
+    expect((await get("/", cookie())).status).toBe(401);
+  });
+
+  test("the secret never appears in a log line", async () => {
+    await get("/?secret=wrong");
+    expect(logged.some((l) => l.includes("refused GET /"))).toBe(true);
+    expect(logged.join("\n")).not.toContain(SECRET);
+  });
+});
+
+function connect(path: string, headers: Record<string, string> = {}) {
+  return new Promise<{ opened: boolean; status?: number; closeCode?: number }>((resolve) => {
+    const ws = new WebSocket(`ws://127.0.0.1:${server.port}${path}`, { headers });
+    ws.on("unexpected-response", (_req, res) => resolve({ opened: false, status: res.statusCode }));
+    ws.on("close", (code) => resolve({ opened: true, closeCode: code }));
+    ws.on("error", () => {});
+  });
+}
+
+describe("WebSocket", () => {
+  const own = () => ({ Origin: server.origin });
+  test.each([
+    ["/page without a secret", "/page", own, 401],
+    ["/host with a wrong secret", "/host?secret=nope", own, 401],
+    ["/page from another origin", `/page${q}`, () => ({ Origin: "http://evil.example" }), 403],
+    ["/page without an origin", `/page${q}`, () => ({}), 403],
+    ["/host from another origin", `/host${q}`, () => ({ Origin: "http://localhost:1" }), 403],
+    ["an unknown path", `/other${q}`, own, 404],
+  ])("%s is refused", async (_name, path, headers, status) => {
+    expect(await connect(path, headers())).toEqual({ opened: false, status });
+  });
+
+  test.each([
+    ["page", `/page${q}`, () => ({ Origin: server.origin })],
+    ["host", `/host${q}`, () => ({ Origin: server.origin })],
+    ["host", `/host${q}`, () => ({})],
+  ] as const)("%s with the secret is accepted", async (role, path, headers) => {
+    accepted.length = 0;
+    expect(await connect(path, headers())).toMatchObject({ opened: true, closeCode: 1000 });
+    expect(accepted).toEqual([role]);
+  });
+});
