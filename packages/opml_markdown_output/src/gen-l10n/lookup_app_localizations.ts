@@ -1,0 +1,53 @@
+import type { AppLocalizations } from "./app_localizations.js";
+import { AppLocalizationsDe } from "./app_localizations_de.js";
+import { AppLocalizationsEn } from "./app_localizations_en.js";
+import { AppLocalizationsEs } from "./app_localizations_es.js";
+import { AppLocalizationsFr } from "./app_localizations_fr.js";
+import { AppLocalizationsJa } from "./app_localizations_ja.js";
+import { AppLocalizationsKo } from "./app_localizations_ko.js";
+import { AppLocalizationsPt } from "./app_localizations_pt.js";
+import { AppLocalizationsRu } from "./app_localizations_ru.js";
+import { AppLocalizationsZh } from "./app_localizations_zh.js";
+
+const catalogues: Readonly<Record<string, () => AppLocalizations>> = {
+  de: () => new AppLocalizationsDe(),
+  en: () => new AppLocalizationsEn(),
+  es: () => new AppLocalizationsEs(),
+  fr: () => new AppLocalizationsFr(),
+  ja: () => new AppLocalizationsJa(),
+  ko: () => new AppLocalizationsKo(),
+  pt: () => new AppLocalizationsPt(),
+  ru: () => new AppLocalizationsRu(),
+  zh: () => new AppLocalizationsZh(),
+};
+
+/** The language codes that have a catalogue. */
+export const supportedLanguageCodes: readonly string[] = Object.keys(catalogues);
+
+/** Raised for a locale whose language has no catalogue. */
+export class UnsupportedLocaleError extends Error {
+  readonly code = "unsupported_locale";
+  constructor(readonly locale: string) {
+    super(
+      `AppLocalizations.delegate failed to load unsupported locale "${locale}". ` +
+        `The converter texts exist for: ${supportedLanguageCodes.join(", ")}.`,
+    );
+    this.name = "UnsupportedLocaleError";
+  }
+}
+
+/**
+ * The language code of a locale tag, lower case: "zh-Hant-TW", "pt_BR" and "en-GB" give "zh",
+ * "pt" and "en". Country and script never matter.
+ */
+export function languageCodeOf(locale: string): string {
+  return (locale.split(/[-_]/, 1)[0] ?? "").toLowerCase();
+}
+
+/** A new catalogue for the locale's language; fails with `UnsupportedLocaleError` otherwise. */
+export function lookupAppLocalizations(locale: string): AppLocalizations {
+  const language = languageCodeOf(locale);
+  const make = Object.hasOwn(catalogues, language) ? catalogues[language] : undefined;
+  if (make === undefined) throw new UnsupportedLocaleError(locale);
+  return make();
+}

@@ -1,0 +1,31 @@
+import type { NodeBean } from "../node_bean/node_bean.js";
+import type { NodeBeanList } from "../node_bean/node_bean_list.js";
+
+/** Why a document has no sheet to export. */
+export type SheetChoiceErrorCode = "no_sheets" | "negative_current" | "current_beyond_sheets";
+
+/** A document whose `current` names no sheet. */
+export class SheetChoiceError extends Error {
+  constructor(
+    readonly code: SheetChoiceErrorCode,
+    /** The index asked for. */
+    readonly index: bigint,
+  ) {
+    super(
+      code === "no_sheets"
+        ? "The document has no sheets"
+        : `The document has no sheet at index ${index}`,
+    );
+    this.name = "SheetChoiceError";
+  }
+}
+
+/** The sheet that the exporters convert: the one at `current`, or the first when it is absent. */
+export function chosenSheet(document: NodeBeanList): NodeBean {
+  const index = document.current ?? 0n;
+  const sheets = document.sheets;
+  if (index < 0n) throw new SheetChoiceError("negative_current", index);
+  if (sheets === null || sheets.length === 0) throw new SheetChoiceError("no_sheets", index);
+  if (index >= BigInt(sheets.length)) throw new SheetChoiceError("current_beyond_sheets", index);
+  return sheets[Number(index)]!;
+}

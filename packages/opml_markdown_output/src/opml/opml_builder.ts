@@ -1,0 +1,80 @@
+import type { OpmlDocument } from "./opml_document.js";
+import type { OpmlHead } from "./opml_head.js";
+import type { OpmlOutline } from "./opml_outline.js";
+import { XmlBuilder } from "./xml/xml_builder.js";
+import type { XmlAttribute, XmlDocument } from "./xml/xml_node.js";
+
+const valueText = (value: string | bigint | boolean): string => String(value);
+
+function presentEntries(record: OpmlHead | OpmlOutline): [string, string][] {
+  const entries: [string, string][] = [];
+  for (const [name, value] of record.toMap())
+    if (value !== null) entries.push([name, valueText(value)]);
+  return entries;
+}
+
+/**
+ * Turns an `OpmlDocument` into an XML tree: the declaration, then "opml" version 2.0 with its
+ * head and body. The builder of the current build sits in one shared slot, so builds must not
+ * interleave; they are synchronous, so on one thread they never do.
+ */
+export const OpmlBuilder = {
+  _builder: null as XmlBuilder | null,
+
+  build(document: OpmlDocument): XmlDocument {
+    const builder = new XmlBuilder();
+    OpmlBuilder._builder = builder;
+    try {
+      builder.processing("xml", 'version="1.0" encoding="UTF-8"');
+      builder.startElement("opml", { attributes: [{ name: "version", value: "2.0" }] });
+      OpmlBuilder._buildHead(document.head);
+      OpmlBuilder._buildBody(document.body);
+      builder.endElement();
+      return builder.buildDocument();
+    } finally {
+      OpmlBuilder._builder = null;
+    }
+  },
+
+  _current(): XmlBuilder {
+    if (OpmlBuilder._builder === null) throw new Error("OpmlBuilder: no build is running");
+    return OpmlBuilder._builder;
+  },
+
+  _buildHead(head: OpmlHead): void {
+    const builder = OpmlBuilder._current();
+    builder.startElement("head", { selfClosing: false });
+    for (const [name, text] of presentEntries(head)) {
+      builder.startElement(name).text(text).endElement();
+    }
+    builder.endElement();
+  },
+
+  _buildBody(outlines: readonly OpmlOutline[]): void {
+    const builder = OpmlBuilder._current();
+    builder.startElement("body", { selfClosing: false });
+    OpmlBuilder._buildOutlines(outlines);
+    builder.endElement();
+  },
+
+  // Depth first with a stack of its own, so a deep outline tree cannot exhaust the call stack.
+  _buildOutlines(outlines: readonly OpmlOutline[]): void {
+    const builder = OpmlBuilder._current();
+    type Item = OpmlOutline | "end";
+    const pending: Item[] = [...outlines].reverse();
+    for (let item = pending.pop(); item !== undefined; item = pending.pop()) {
+      if (item === "end") {
+        builder.endElement();
+        continue;
+      }
+      const attributes: XmlAttribute[] = presentEntries(item).map(([name, value]) => ({
+        name,
+        value,
+      }));
+      builder.startElement("outline", { attributes });
+      pending.push("end");
+      const children = item.outlines ?? [];
+      for (let i = children.length - 1; i >= 0; i--) pending.push(children[i]!);
+    }
+  },
+};

@@ -1,0 +1,83 @@
+import { debugLog, isDebugLogEnabled } from "../log/debug_log.js";
+import { Data } from "../node_bean/data.js";
+import { Node } from "../node_bean/node.js";
+import { NodeBean } from "../node_bean/node_bean.js";
+import { OpmlDocument } from "./opml_document.js";
+import type { OpmlOutline } from "./opml_outline.js";
+
+/** Why an OPML document has no outline tree to import. */
+export type OpmlImportErrorCode = "no_outline_tag" | "no_first_outline";
+
+const messages: Readonly<Record<OpmlImportErrorCode, string>> = {
+  no_outline_tag: "不含</outline>标签 非法OPML文件",
+  no_first_outline: "The OPML body holds no outline element",
+};
+
+/** An OPML text that cannot become a sheet, though it may be well-formed. */
+export class OpmlImportError extends Error {
+  constructor(readonly code: OpmlImportErrorCode) {
+    super(messages[code]);
+    this.name = "OpmlImportError";
+  }
+}
+
+function topicOf(outline: OpmlOutline): Node {
+  const data = new Data();
+  data.text = outline.text;
+  const topic = new Node(data);
+  topic.children = [];
+  return topic;
+}
+
+/**
+ * The topics of a list of outlines, with their descendants, in order. Every topic gets a
+ * children list, empty for an outline without child outlines. Walks the tree with a stack of
+ * its own, so a deep outline tree cannot exhaust the call stack.
+ */
+export function _readOPML(outlines: readonly OpmlOutline[]): Node[] {
+  const log = isDebugLogEnabled();
+  const topics: Node[] = [];
+  type Item = { outline: OpmlOutline; into: Node[] };
+  const pending: Item[] = [];
+  const pushAll = (list: readonly OpmlOutline[], into: Node[]): void => {
+    for (let i = list.length - 1; i >= 0; i--) pending.push({ outline: list[i]!, into });
+  };
+  pushAll(outlines, topics);
+  for (let item = pending.pop(); item !== undefined; item = pending.pop()) {
+    const { outline, into } = item;
+    if (log) debugLog(`子标签内容是：${outline.text ?? "null"}`);
+    const topic = topicOf(outline);
+    into.push(topic);
+    if (outline.outlines !== null) pushAll(outline.outlines, topic.children!);
+  }
+  return topics;
+}
+
+/**
+ * The sheet of an OPML text: the first top-level outline is the root topic, the others are
+ * free topics in document order; only the outlines' "text" attributes are used. Fails with
+ * `OpmlImportError` for a text without "<outline" or a body without outlines, and with the
+ * `OpmlFormatError`s of `OpmlDocument.parse`.
+ */
+export function opmlToNode(text: string): NodeBean {
+  // Our own export of a sheet without child topics has only self-closing outlines, so the tag
+  // is looked for in its opening form.
+  if (!text.includes("<outline")) throw new OpmlImportError("no_outline_tag");
+  const document = OpmlDocument.parse(text);
+  const topLevel = document.body;
+  debugLog(`level1Count==${topLevel.length}`);
+  const [first, ...rest] = topLevel;
+  if (first === undefined) throw new OpmlImportError("no_first_outline");
+  const root = topicOf(first);
+  root.children = _readOPML(first.outlines ?? []);
+  const sheet = new NodeBean(root);
+  if (rest.length > 0) {
+    debugLog("包含浮动节点");
+    sheet.freeNodes = rest.map((outline) => {
+      const topic = topicOf(outline);
+      topic.children = _readOPML(outline.outlines ?? []);
+      return topic;
+    });
+  }
+  return sheet;
+}
