@@ -84,7 +84,7 @@ export class WriteBuffer {
   }
 
   /** The bytes written so far, as a copy the caller owns. */
-  done(): Uint8Array {
+  done(): Uint8Array<ArrayBuffer> {
     return this.bytes.slice(0, this.length);
   }
 

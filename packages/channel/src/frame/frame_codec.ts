@@ -9,7 +9,7 @@ const utf8Encoder = new TextEncoder();
 const utf8Decoder = new TextDecoder("utf-8", { fatal: true, ignoreBOM: true });
 
 /** Lays a frame out as `kind u8, id u32 LE, channel length u16 LE, channel UTF-8, payload`. */
-export function encodeFrame(frame: Frame): Uint8Array {
+export function encodeFrame(frame: Frame): Uint8Array<ArrayBuffer> {
   if (frame.kind !== FRAME_MESSAGE && frame.kind !== FRAME_REPLY) {
     throw new FrameError("bad_kind", `Frame kind must be 0 or 1, not ${String(frame.kind)}`);
   }

@@ -35,7 +35,7 @@ export class FrameLink implements BinaryMessenger {
   private closedReason: string | undefined;
 
   constructor(
-    private readonly transmit: (bytes: Uint8Array) => void,
+    private readonly transmit: (bytes: Uint8Array<ArrayBuffer>) => void,
     options: FrameLinkOptions = {},
   ) {
     this.log = options.log ?? ((line) => console.error(line));
