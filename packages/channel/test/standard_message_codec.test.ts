@@ -27,6 +27,7 @@ describe("choice of wire type", () => {
     ["-2^31 stays int32", -(2 ** 31), "0300000080"],
     ["a whole number forced to float64", new Float64(1), "0600000000000000000000000000f03f"],
     ["-0 goes as float64", -0, "06000000000000000000000000000080"],
+    ["a whole double beyond 2^53 goes as its exact int64", 39903688567089610, "04c8e9447e31c48d00"],
     ["a whole double beyond int64 goes as float64", 1e300, "06000000000000009c7500883ce4377e"],
     ["a small bigint goes as int32", 5n, "0305000000"],
     ["undefined goes as null", undefined, "00"],
@@ -39,6 +40,10 @@ describe("choice of wire type", () => {
   test("int64 beyond 2^53 survives as bigint", () => {
     const big = 2n ** 53n + 1n;
     expect(codec.decodeMessage(codec.encodeMessage(big))).toBe(big);
+    // A double that large reads back as the bigint of its exact value, which is the same number.
+    const decoded = codec.decodeMessage(codec.encodeMessage(39903688567089610));
+    expect(decoded).toBe(39903688567089608n);
+    expect(Number(decoded)).toBe(39903688567089610);
   });
 
   test("whole float64s read as plain numbers unless kept", () => {
@@ -148,6 +153,8 @@ describe("properties", () => {
       fc.integer(),
       fc.bigInt({ min: -(2n ** 63n), max: 2n ** 63n - 1n }),
       fc.double(),
+      // Whole doubles past 2^53 travel as int64 and come back as bigint.
+      fc.double({ min: 2 ** 53, max: 2 ** 62, noNaN: true }).map(Math.trunc),
       fc.string({ unit: "grapheme" }),
       fc.uint8Array(),
       fc.int32Array(),

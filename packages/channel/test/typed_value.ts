@@ -72,7 +72,10 @@ export function toTyped(value: EncodableValue | StandardValue): unknown {
   }
   if (typeof value === "number") {
     if (!Number.isInteger(value) || Object.is(value, -0)) return { float64: floatText(value) };
-    return value >= -(2 ** 31) && value < 2 ** 31 ? { int32: value } : { int64: String(value) };
+    // String(2 ** 55 + 8) is the shortest text that reads back as that double, not its digits.
+    return value >= -(2 ** 31) && value < 2 ** 31
+      ? { int32: value }
+      : { int64: String(BigInt(value)) };
   }
   if (typeof value === "string") return { string: value };
   if (value instanceof Float64) return { float64: floatText(value.value) };
