@@ -2,7 +2,7 @@ import type { StandardValue } from "./standard_value.js";
 
 /** The failure that an error envelope carries, on either side of a channel. */
 export class PlatformException extends Error {
-  override readonly name = "PlatformException";
+  override readonly name: string = "PlatformException";
   readonly code: string;
   readonly details: StandardValue;
   readonly stacktrace: string | null;

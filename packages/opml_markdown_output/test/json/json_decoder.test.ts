@@ -61,8 +61,8 @@ describe("values and their kinds", () => {
   });
 
   test.each([
-    ["9223372036854775808", 9223372036854775808],
-    ["-9223372036854775809", -9223372036854775809],
+    ["9223372036854775808", 2 ** 63],
+    ["-9223372036854775809", -(2 ** 63)],
     ["123456789012345678901234567890", 1.2345678901234568e29],
   ])("the integer %s beyond 64 bits decodes as a double", (text, expected) => {
     expect(decodeJson(text)).toBe(expected);
@@ -197,7 +197,7 @@ describe("depth limit", () => {
 
   test.each([
     ["arrays", nested(DEFAULT_MAX_DEPTH)],
-    ["objects", '{"a":'.repeat(DEFAULT_MAX_DEPTH - 1) + "{}" + "}".repeat(DEFAULT_MAX_DEPTH - 1)],
+    ["objects", `${'{"a":'.repeat(DEFAULT_MAX_DEPTH - 1)}{}${"}".repeat(DEFAULT_MAX_DEPTH - 1)}`],
   ])("%s nested to the limit decode", (_, text) => {
     expect(() => decodeJson(text)).not.toThrow();
   });

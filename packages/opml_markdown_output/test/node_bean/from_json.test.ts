@@ -391,7 +391,7 @@ describe("documents that fail", () => {
 
 describe("nesting", () => {
   const nestedTopics = (levels: number) =>
-    '{"data":{},"children":['.repeat(levels) + '{"data":{}}' + "]}".repeat(levels);
+    `${'{"data":{},"children":['.repeat(levels)}{"data":{}}${"]}".repeat(levels)}`;
 
   test("a document with a thousand levels of topics reads and writes back", () => {
     const text = `{"sheets":[${sheet("", nestedTopics(1000))}]}`;
