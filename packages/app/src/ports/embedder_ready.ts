@@ -1,0 +1,13 @@
+import { type BinaryMessenger, MethodChannel } from "@quorvane/channel";
+
+export const EMBEDDER_CHANNEL = "quorvane/embedder";
+
+/**
+ * Tells the embedder that the host channel has its handler, so it can deliver the host's
+ * messages it held back. A host without this channel simply does not answer.
+ */
+export function announceReady(messenger: BinaryMessenger): void {
+  new MethodChannel(EMBEDDER_CHANNEL, messenger).invokeMethod("ready").catch(() => {
+    // Nothing to do: an embedder that missed it has nothing to deliver either.
+  });
+}

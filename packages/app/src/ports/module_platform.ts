@@ -1,0 +1,22 @@
+import type { BinaryMessenger } from "@quorvane/channel";
+import {
+  browserBrightness,
+  browserHaptics,
+  browserLocale,
+  browserWindowMetrics,
+  type Platform,
+} from "@quorvane/latex";
+import { ChannelFilePort } from "./channel_file_port";
+import { ChannelSystemChromePort } from "./channel_system_chrome_port";
+
+/** The page's device: the browser's own settings, with files and system bars from the host. */
+export function modulePlatform(messenger: BinaryMessenger, win: Window = window): Platform {
+  return {
+    brightness: browserBrightness(win),
+    windowMetrics: browserWindowMetrics(win),
+    files: new ChannelFilePort(messenger),
+    systemChrome: new ChannelSystemChromePort(messenger),
+    haptics: browserHaptics(win.navigator),
+    locale: browserLocale(win.navigator),
+  };
+}
