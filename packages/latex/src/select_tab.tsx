@@ -111,7 +111,11 @@ export class SelectTab extends Component<SelectTabProps, SelectTabState> {
       const slop = event.pointerType === "mouse" ? mouseSlop : touchSlop;
       if (Math.abs(event.clientX - track.startX) < slop) return;
       track.dragging = true;
-      event.currentTarget.setPointerCapture?.(event.pointerId);
+      try {
+        event.currentTarget.setPointerCapture(event.pointerId);
+      } catch {
+        // The pointer is already gone; the drag still follows the events that arrive.
+      }
     }
     const dx = event.clientX - track.lastX;
     track.lastX = event.clientX;
@@ -205,7 +209,9 @@ function TabBar({ selectedIndex, offset, rowRef, onTap, onFocusTab, handlers }: 
       style={{
         height: 40,
         flex: "none",
-        overflow: "hidden",
+        // clip, not hidden: the browser must not scroll the row behind the offset's back when
+        // a tab is focused or scrolled into view
+        overflow: "clip",
         background: argbToCss(scheme.frameColor),
         borderRadius: "3px 3px 0 0",
         touchAction: "pan-y",

@@ -1,17 +1,24 @@
+import { ThemeProvider } from "@mui/material/styles";
+import { createRef } from "react";
 import { page } from "vitest/browser";
 import { render } from "vitest-browser-react";
 import { setDebugLogSink } from "../../src/debug_log";
 import {
+  AppLocalizationsProvider,
   type Brightness,
   type BrightnessPort,
   type FilePort,
   LatexApp,
+  lookupAppLocalizations,
   ManualWindowMetrics,
   type Platform,
   PlatformProvider,
   type SystemUiOverlayStyle,
   type WindowMetrics,
 } from "../../src/index";
+import { LaTexView } from "../../src/latex_view";
+import { muiLocalizationFor } from "../../src/theme/editor_locales";
+import { editorMuiTheme } from "../../src/theme/editor_theme";
 
 export class ManualBrightness implements BrightnessPort {
   private readonly listeners = new Set<() => void>();
@@ -70,6 +77,11 @@ export interface EditorOptions {
   brightness?: Brightness;
   metrics?: WindowMetrics;
   locale?: string;
+  /**
+   * Renders the screen itself, in the same theme and texts as the app, so that a test can reach
+   * the screen state (`view()`); otherwise the whole `LatexApp` is rendered.
+   */
+  screenOnly?: boolean;
 }
 
 /** The editor under a fake device, with everything it tells the host and the platform recorded. */
@@ -96,16 +108,34 @@ export async function renderEditor(options: EditorOptions = {}) {
     locale: { current: () => options.locale ?? "en-US" },
   };
   const imagePath = options.imagePath ?? "/data/out/formula.png";
+  const initLatex = options.initLatex ?? "";
+  const onSave = (path: string, latex: string) => saves.push([path, latex]);
+  const onFinish = () => {
+    finishes++;
+  };
+  const viewRef = createRef<LaTexView>();
+  const texts = lookupAppLocalizations("en");
   const screen = await render(
     <PlatformProvider platform={platform}>
-      <LatexApp
-        imagePath={imagePath}
-        initLatex={options.initLatex ?? ""}
-        onSave={(path, latex) => saves.push([path, latex])}
-        onFinish={() => {
-          finishes++;
-        }}
-      />
+      {options.screenOnly ? (
+        <ThemeProvider theme={editorMuiTheme(brightness.current(), muiLocalizationFor("en"))}>
+          <AppLocalizationsProvider localizations={texts}>
+            <div style={{ position: "fixed", inset: 0 }}>
+              <LaTexView
+                ref={viewRef}
+                onFinish={onFinish}
+                onSave={onSave}
+                initLatex={initLatex}
+                imagePath={imagePath}
+                platform={platform}
+                texts={texts}
+              />
+            </div>
+          </AppLocalizationsProvider>
+        </ThemeProvider>
+      ) : (
+        <LatexApp imagePath={imagePath} initLatex={initLatex} onSave={onSave} onFinish={onFinish} />
+      )}
     </PlatformProvider>,
   );
   return {
@@ -118,6 +148,7 @@ export async function renderEditor(options: EditorOptions = {}) {
     windowMetrics,
     files,
     imagePath,
+    view: () => viewRef.current!,
     textarea: () => document.querySelector<HTMLTextAreaElement>("textarea")!,
   };
 }

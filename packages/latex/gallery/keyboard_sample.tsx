@@ -1,0 +1,124 @@
+import { type ComponentType, useMemo, useRef, useState } from "react";
+import {
+  AppLocalizationsProvider,
+  lookupAppLocalizations,
+} from "../src/gen_l10n/app_localizations";
+import type { KeyboardPageProps } from "../src/pages/keyboard_page";
+import { keyboardPages } from "../src/pages/keyboard_pages";
+import type { Brightness, BrightnessPort } from "../src/platform/brightness_port";
+import { browserPlatform, type Platform, PlatformProvider } from "../src/platform/platform";
+import { SelectTab } from "../src/select_tab";
+import { argbToCss, UiColor } from "../src/value/color/ui_color";
+
+/** A brightness that never changes, so light and dark panels can sit side by side. */
+export function fixedBrightness(value: Brightness): BrightnessPort {
+  return { current: () => value, subscribe: () => () => {} };
+}
+
+export interface KeyboardPanelProps {
+  width: number;
+  height: number;
+  onInsert: (snippet: string) => void;
+}
+
+/**
+ * The keyboard panel as the editor lays it out: a bordered box with the tab bar above the
+ * current page. A tab tap makes a new page object, as the editor screen does.
+ */
+export function KeyboardPanel({ width, height, onInsert }: KeyboardPanelProps) {
+  const scheme = UiColor.of();
+  const panelKey = useRef<HTMLDivElement>(null);
+  const [page, setPage] = useState<{ Page: ComponentType<KeyboardPageProps> }>({
+    Page: keyboardPages[0]!,
+  });
+  const upDatePage = (index: number) => {
+    const Page = keyboardPages[index];
+    setPage((old) => (Page ? { Page } : { ...old }));
+  };
+  return (
+    <div
+      ref={panelKey}
+      data-testid="keyboard-panel"
+      style={{
+        width,
+        height,
+        boxSizing: "border-box",
+        border: `1px solid ${argbToCss(scheme.frameColor)}`,
+        borderRadius: 5,
+        overflow: "hidden",
+        display: "flex",
+        flexDirection: "column",
+      }}
+    >
+      <SelectTab onSelect={upDatePage} containerKey={panelKey} />
+      <div style={{ flex: "1 1 0", minHeight: 0 }}>
+        <page.Page onInsert={onInsert} />
+      </div>
+    </div>
+  );
+}
+
+export type Orientation = "portrait" | "landscape";
+
+/** Panel sizes on a 360 × 760 phone: most of its width upright, half of it turned. */
+export const panelSizes: { readonly [O in Orientation]: { width: number; height: number } } = {
+  portrait: { width: 350, height: 250 },
+  landscape: { width: 370, height: 190 },
+};
+
+export interface KeyboardSampleProps {
+  brightness: Brightness;
+  orientation: Orientation;
+  locale?: string;
+  /** Platform ports to use instead of the browser's, except brightness. */
+  platform?: Partial<Platform>;
+}
+
+/** One panel on its scheme's screen background, with what it inserted echoed below. */
+export function KeyboardSample({
+  brightness,
+  orientation,
+  locale = "en",
+  platform,
+}: KeyboardSampleProps) {
+  const ports = useMemo(
+    () => ({ ...browserPlatform(), ...platform, brightness: fixedBrightness(brightness) }),
+    [brightness, platform],
+  );
+  const texts = useMemo(() => lookupAppLocalizations(locale), [locale]);
+  const [inserted, setInserted] = useState<string[]>([]);
+  const scheme = brightness === "light" ? UiColor.light : UiColor.dark;
+  const size = panelSizes[orientation];
+  return (
+    <PlatformProvider platform={ports}>
+      <AppLocalizationsProvider localizations={texts}>
+        <section
+          aria-label={`${orientation} ${brightness}`}
+          style={{
+            background: argbToCss(scheme.screenBackground),
+            color: argbToCss(scheme.textColor),
+            padding: 5,
+            width: size.width,
+          }}
+        >
+          <KeyboardPanel {...size} onInsert={(s) => setInserted((old) => [...old, s])} />
+          <output
+            data-testid="echo"
+            style={{
+              display: "block",
+              fontSize: 12,
+              marginTop: 6,
+              minHeight: 32,
+              wordBreak: "break-all",
+            }}
+          >
+            <div data-testid="formula">{inserted.join("")}</div>
+            <div style={{ opacity: 0.7 }}>
+              {inserted.length > 0 ? `last: ${JSON.stringify(inserted.at(-1))}` : "tap a key"}
+            </div>
+          </output>
+        </section>
+      </AppLocalizationsProvider>
+    </PlatformProvider>
+  );
+}
