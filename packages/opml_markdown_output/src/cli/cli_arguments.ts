@@ -1,0 +1,60 @@
+import { parseArgs } from "node:util";
+import { type CliConversion, findCliConversion } from "./cli_conversion.js";
+import { CliError } from "./cli_error.js";
+
+/** `-` as INPUT or OUTPUT: standard input or standard output. */
+export const STANDARD_STREAM = "-";
+
+/** A command line that asks for a conversion. */
+export interface ConversionRequest {
+  readonly kind: "convert";
+  readonly conversion: CliConversion;
+  /** A file path, or {@link STANDARD_STREAM}. */
+  readonly input: string;
+  /** A file path, or {@link STANDARD_STREAM}. */
+  readonly output: string;
+  /** The locale given with --locale, or null to use the system's. */
+  readonly locale: string | null;
+}
+
+export type CliRequest = { readonly kind: "help" } | ConversionRequest;
+
+/** Reads the arguments after the program name; a malformed command line fails with "usage". */
+export function parseCliArguments(args: readonly string[]): CliRequest {
+  const parsed = parseOrFail(args);
+  if (parsed.values.help === true) return { kind: "help" };
+  const [name, input, output, ...extra] = parsed.positionals;
+  if (name === undefined) throw usage("no conversion given");
+  const conversion = findCliConversion(name);
+  if (conversion === undefined) throw usage(`unknown conversion "${name}"`);
+  if (input === undefined || output === undefined) {
+    throw usage(`${name} needs an INPUT and an OUTPUT`);
+  }
+  if (extra.length > 0) throw usage(`unexpected argument "${extra[0]}"`);
+  if (input === "" || output === "") throw usage("INPUT and OUTPUT must not be empty");
+  const locale = parsed.values.locale ?? null;
+  if (locale === "") throw usage("--locale needs a language tag");
+  return { kind: "convert", conversion, input, output, locale };
+}
+
+function parseOrFail(args: readonly string[]) {
+  try {
+    return parseArgs({
+      args: [...args],
+      options: {
+        locale: { type: "string" },
+        help: { type: "boolean", short: "h" },
+      },
+      allowPositionals: true,
+      strict: true,
+    });
+  } catch (error) {
+    // Node's own message names the option; its first line is all the user needs.
+    const message = error instanceof Error ? error.message.split("\n", 1)[0]! : String(error);
+    throw usage(message.replace(/^TypeError.*?: /, ""));
+  }
+}
+
+function usage(detail: string): CliError {
+  return new CliError("usage", `${detail} (see quorvane-convert --help)`);
+}

@@ -1,0 +1,31 @@
+import { CLI_CONVERSIONS } from "./cli_conversion.js";
+
+/** The text of `quorvane-convert --help`. */
+export function cliHelp(): string {
+  const width = Math.max(...CLI_CONVERSIONS.map((conversion) => conversion.name.length));
+  const directions = CLI_CONVERSIONS.map(
+    (conversion) => `  ${conversion.name.padEnd(width)}  ${conversion.summary}`,
+  );
+  return [
+    "Usage: quorvane-convert CONVERSION INPUT OUTPUT [--locale TAG]",
+    "",
+    "Converts between Markdown or OPML outlines and the mind-map document JSON, exactly as the",
+    "module's conversion commands do.",
+    "",
+    "Conversions:",
+    ...directions,
+    "",
+    "INPUT is read as UTF-8; '-' reads standard input. OUTPUT is created when it is missing (its",
+    "directory must exist) and otherwise replaced whole; '-' writes standard output.",
+    "",
+    "Options:",
+    "  --locale TAG  the language of the placeholder for topics without text (to-md), such as",
+    "                de or pt-BR; default: LC_ALL, LC_MESSAGES or LANG, else the system's own.",
+    "                A language without texts of its own gets the English ones.",
+    "  -h, --help    shows this text",
+    "",
+    "Exit status: 0 when the output was written; 1 when the conversion gave nothing;",
+    "2 for a usage error, an unreadable input or an unwritable output.",
+    "",
+  ].join("\n");
+}

@@ -1,0 +1,44 @@
+import { readFile } from "node:fs/promises";
+import { STANDARD_STREAM } from "./cli_arguments.js";
+import { CliError } from "./cli_error.js";
+import { reasonOf } from "./file_error_reason.js";
+
+const UTF8 = new TextDecoder("utf-8", { fatal: true, ignoreBOM: false });
+
+/**
+ * The whole input as text: a file, or standard input for "-". The bytes must be UTF-8; a
+ * leading byte order mark is dropped, since it marks the encoding and is no part of the text.
+ */
+export async function readInput(input: string, stdin: AsyncIterable<Uint8Array>): Promise<string> {
+  const bytes = input === STANDARD_STREAM ? await readAll(stdin) : await readFileOrFail(input);
+  try {
+    return UTF8.decode(bytes);
+  } catch {
+    throw new CliError("unreadable_input", `cannot read ${inputName(input)}: not UTF-8 text`);
+  }
+}
+
+async function readFileOrFail(path: string): Promise<Uint8Array> {
+  try {
+    return await readFile(path);
+  } catch (error) {
+    throw new CliError(
+      "unreadable_input",
+      `cannot read ${JSON.stringify(path)}: ${reasonOf(error)}`,
+    );
+  }
+}
+
+async function readAll(stream: AsyncIterable<Uint8Array>): Promise<Uint8Array> {
+  const chunks: Uint8Array[] = [];
+  try {
+    for await (const chunk of stream) chunks.push(chunk);
+  } catch (error) {
+    throw new CliError("unreadable_input", `cannot read standard input: ${reasonOf(error)}`);
+  }
+  return Buffer.concat(chunks);
+}
+
+function inputName(input: string): string {
+  return input === STANDARD_STREAM ? "standard input" : JSON.stringify(input);
+}

@@ -1,0 +1,88 @@
+import { type ConversionRequest, parseCliArguments, STANDARD_STREAM } from "./cli_arguments.js";
+import { CliError } from "./cli_error.js";
+import { cliHelp } from "./cli_help.js";
+import { reasonOf } from "./file_error_reason.js";
+import { readInput } from "./read_input.js";
+import { replaceFile } from "./replace_file.js";
+import { systemLocale } from "./system_locale.js";
+
+/** A stream that `runCli` writes to. */
+export interface CliOutputStream {
+  write(text: string, callback: (error?: Error | null) => void): unknown;
+}
+
+/** What one run of the command works with; the real process in the bin, fakes in tests. */
+export interface CliEnvironment {
+  /** The arguments after the program name. */
+  readonly args: readonly string[];
+  readonly env: Readonly<Record<string, string | undefined>>;
+  readonly stdin: AsyncIterable<Uint8Array>;
+  readonly stdout: CliOutputStream;
+  readonly stderr: CliOutputStream;
+}
+
+const PROGRAM = "quorvane-convert";
+
+/** Runs one command line and gives its exit status; reports failures as one line, never throws. */
+export async function runCli(environment: CliEnvironment): Promise<number> {
+  try {
+    const request = parseCliArguments(environment.args);
+    if (request.kind === "help") {
+      await writeTo(environment.stdout, cliHelp());
+      return 0;
+    }
+    await convert(request, environment);
+    return 0;
+  } catch (error) {
+    const failure =
+      error instanceof CliError
+        ? error
+        : new CliError("unwritable_output", `unexpected failure: ${reasonOf(error)}`);
+    await writeTo(environment.stderr, `${PROGRAM}: ${oneLine(failure.message)}\n`).catch(
+      () => undefined,
+    );
+    return failure.exitCode;
+  }
+}
+
+async function convert(request: ConversionRequest, environment: CliEnvironment): Promise<void> {
+  const { conversion } = request;
+  const text = await readInput(request.input, environment.stdin);
+  const locale = request.locale ?? systemLocale(environment.env);
+  let cause: unknown = null;
+  const result = conversion.convert(locale, text, {
+    onFailure: (error) => {
+      cause = error;
+    },
+  });
+  if (result === null) {
+    const reason = conversion.isImport && cause !== null ? `: ${messageOf(cause)}` : "";
+    throw new CliError("conversion_failed", `${conversion.name} failed${reason}`);
+  }
+  await writeOutput(request.output, result, environment.stdout);
+}
+
+async function writeOutput(output: string, text: string, stdout: CliOutputStream): Promise<void> {
+  try {
+    if (output === STANDARD_STREAM) await writeTo(stdout, text);
+    else await replaceFile(output, text);
+  } catch (error) {
+    const name = output === STANDARD_STREAM ? "standard output" : JSON.stringify(output);
+    throw new CliError("unwritable_output", `cannot write ${name}: ${reasonOf(error)}`);
+  }
+}
+
+function writeTo(stream: CliOutputStream, text: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    stream.write(text, (error) => (error ? reject(error) : resolve()));
+  });
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** A message stays on one line even when a failure's text holds line breaks. */
+function oneLine(message: string): string {
+  return message.replace(/\s*[\r\n]+\s*/g, " ").trim();
+}
