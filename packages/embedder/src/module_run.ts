@@ -14,6 +14,7 @@ import { attachSocket, socketTransmit } from "./link/socket_link.js";
 import { openStdioHostLink } from "./link/stdio_host_link.js";
 import { MIN_SECRET_LENGTH, newSecret } from "./secret.js";
 import { EmbedderServer } from "./server/embedder_server.js";
+import { WorkspaceFiles } from "./server/workspace_files.js";
 import { SYSTEM_CHROME_CHANNEL, SystemChromeState } from "./system_chrome/system_chrome_state.js";
 import { systemLocale } from "./system_locale.js";
 
@@ -70,6 +71,7 @@ export async function runModule(options: CliOptions, io: ModuleRunIo): Promise<n
     options.console || options.noBrowser ? undefined : findChromium(options.browser, io.env);
   const workspaceRoot = join(io.cwd, WORKSPACE_DIR);
   if (options.console) await mkdir(workspaceRoot, { recursive: true });
+  const workspace = options.console ? new WorkspaceFiles(workspaceRoot) : undefined;
 
   const systemChrome = new SystemChromeState(debug);
   const services = new Map<string, BinaryMessageHandler>([
@@ -87,7 +89,7 @@ export async function runModule(options: CliOptions, io: ModuleRunIo): Promise<n
     port: options.port,
     secret,
     pageRoot,
-    ...(options.console ? { consoleRoot, workspaceRoot } : {}),
+    ...(workspace ? { consoleRoot, workspace } : {}),
     status: () => ({
       ...bridge.status,
       workspace: options.console ? workspaceRoot : null,
@@ -104,7 +106,7 @@ export async function runModule(options: CliOptions, io: ModuleRunIo): Promise<n
         socket.close(PAGE_BUSY_CODE, PAGE_BUSY_REASON);
         return;
       }
-      attachSocket(socket, end, log, name);
+      attachSocket(socket, role === "host" && workspace ? workspace.watch(end) : end, log, name);
     },
   });
 

@@ -5,6 +5,7 @@ import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { WebSocket } from "ws";
 import { EmbedderServer, type SocketRole } from "../src/server/embedder_server.js";
+import { WorkspaceFiles } from "../src/server/workspace_files.js";
 
 const SECRET = "s3cret-for-tests-0123456789abcdef";
 let dir: string;
@@ -28,7 +29,7 @@ beforeAll(async () => {
     secret: SECRET,
     pageRoot: join(dir, "page"),
     consoleRoot: join(dir, "console"),
-    workspaceRoot: join(dir, "workspace"),
+    workspace: new WorkspaceFiles(join(dir, "workspace")),
     status: () => ({ ok: true }),
     onSocket: (role, socket) => {
       accepted.push(role);

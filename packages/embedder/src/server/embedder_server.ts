@@ -4,6 +4,7 @@ import { type WebSocket, WebSocketServer } from "ws";
 import { DEFAULT_MAX_FRAME_BYTES } from "../link/length_prefixed.js";
 import { secretMatches } from "../secret.js";
 import { fileUnder, sendFile } from "./static_files.js";
+import type { WorkspaceFiles } from "./workspace_files.js";
 
 /** Only loopback: nothing else on the network can reach the module. */
 export const LOOPBACK = "127.0.0.1";
@@ -18,8 +19,11 @@ export interface EmbedderServerOptions {
   pageRoot: string;
   /** The built host console; absent when the console is not served. */
   consoleRoot?: string;
-  /** Files under it can be fetched (by the console, to show what was written). */
-  workspaceRoot?: string;
+  /**
+   * Written files the console may read back: GET /workspace/<path under it> and
+   * GET /file?path=<absolute path>. Absent: neither route exists.
+   */
+  workspace?: WorkspaceFiles;
   /** The body of GET /api/status. */
   status: () => unknown;
   /** A page or host WebSocket that passed the secret and origin checks. */
@@ -116,9 +120,13 @@ export class EmbedderServer {
     if (path.startsWith("/console/") && consoleRoot) {
       return this.serve(response, consoleRoot, path.slice("/console/".length), isDocument);
     }
-    const workspace = this.options.workspaceRoot;
-    if (path.startsWith("/workspace/") && workspace) {
-      return this.serve(response, workspace, path.slice("/workspace/".length), false);
+    const workspace = this.options.workspace;
+    if (workspace && (path === "/file" || path.startsWith("/workspace/"))) {
+      const file = await (path === "/file"
+        ? workspace.find(url.searchParams.get("path"))
+        : workspace.underRoot(path.slice("/workspace/".length)));
+      if (!file) return plain(response, 404, "not found");
+      return sendFile(response, file, workspace.headers(file));
     }
     return this.serve(response, this.options.pageRoot, path.slice(1), isDocument);
   }
