@@ -1,0 +1,30 @@
+import {
+  type Brightness,
+  ManualWindowMetrics,
+  type Platform,
+  type SystemUiOverlayStyle,
+} from "@quorvane/latex";
+import { FakeFiles } from "../fake_files";
+
+/** A phone-sized device with in-memory files, recording what is asked of the system bars. */
+export function testPlatform(options: { locale?: string; brightness?: Brightness } = {}) {
+  const files = new FakeFiles(["/data", "/data/out"]);
+  const chrome: SystemUiOverlayStyle[] = [];
+  const platform: Platform = {
+    brightness: { current: () => options.brightness ?? "light", subscribe: () => () => {} },
+    windowMetrics: new ManualWindowMetrics({
+      width: 400,
+      height: 760,
+      bottomInset: 0,
+      devicePixelRatio: 2,
+    }),
+    files,
+    systemChrome: {
+      setSystemUiOverlayStyle: (style) => chrome.push(style),
+      setSystemBarsVisible: () => {},
+    },
+    haptics: { tap: () => {} },
+    locale: { current: () => options.locale ?? "en-US" },
+  };
+  return { platform, files, chrome };
+}
