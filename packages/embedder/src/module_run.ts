@@ -81,77 +81,82 @@ export async function runModule(options: CliOptions, io: ModuleRunIo): Promise<n
   const bridge = new ModuleBridge({ pageServices: services, log, debug });
 
   let finish!: (ending: Ending) => void;
+  let ending: Ending | undefined;
   const ended = new Promise<Ending>((resolve) => {
-    finish = resolve;
+    finish = (how) => {
+      ending ??= how;
+      resolve(ending);
+    };
   });
-
-  const server = await EmbedderServer.start({
-    port: options.port,
-    secret,
-    pageRoot,
-    ...(workspace ? { consoleRoot, workspace } : {}),
-    status: () => ({
-      ...bridge.status,
-      workspace: options.console ? workspaceRoot : null,
-      systemChrome: systemChrome.current,
-    }),
-    log,
-    onSocket: (role, socket) => {
-      const name = role === "host" ? "console host link" : "page link";
-      const transmit = socketTransmit(socket);
-      const end =
-        role === "host" ? bridge.connectHost(transmit, name) : bridge.connectPage(transmit);
-      if (!end) {
-        log(`refused a second module page: ${PAGE_BUSY_REASON}`);
-        socket.close(PAGE_BUSY_CODE, PAGE_BUSY_REASON);
-        return;
-      }
-      attachSocket(socket, role === "host" && workspace ? workspace.watch(end) : end, log, name);
-    },
-  });
-
-  // In stdio mode stdout carries frames, so every address goes to stderr.
-  const say = (line: string) => (options.stdio ? io.stderr : io.stdout).write(`${line}\n`);
-  if (options.stdio) {
-    openStdioHostLink({
-      input: io.stdin,
-      output: io.stdout,
-      connect: (tx) => bridge.connectHost(tx, "stdio host link"),
-      log,
-      onClosed: () => finish({ code: 0 }),
-    });
-  }
-  if (options.console) say(`Console: ${server.consoleUrl}`);
-  if (options.noBrowser) say(`Module page: ${server.pageUrl}`);
-
-  let chromium: ChromiumProcess | undefined;
-  if (executable) {
-    chromium = await ChromiumProcess.launch({
-      executable,
-      url: server.pageUrl,
-      headless: !options.window,
-      lang: options.lang ?? systemLocale(io.env),
-      colorScheme: options.colorScheme,
-      redact: secret,
-      onLog: (line) => debug(`chromium: ${line}`),
-    });
-    const started = chromium;
-    void started.exited.then((exit) => {
-      const how = exit.signal ? `signal ${exit.signal}` : `code ${exit.code}`;
-      const tail = exit.tail.length ? `\n${exit.tail.map((l) => `  ${l}`).join("\n")}` : "";
-      finish({ code: 1, why: `Chromium exited unexpectedly (${how})${tail}` });
-    });
-  }
-
+  // Listening from the start: a signal during start-up must not leave a browser behind.
   const onSignal = (signal: NodeJS.Signals) => finish({ code: 0, why: `${signal}: shutting down` });
   process.on("SIGINT", onSignal);
   process.on("SIGTERM", onSignal);
+
   try {
-    const ending = await ended;
-    if (ending.why) (ending.code === 0 ? debug : log)(ending.why);
+    const server = await EmbedderServer.start({
+      port: options.port,
+      secret,
+      pageRoot,
+      ...(workspace ? { consoleRoot, workspace } : {}),
+      status: () => ({
+        ...bridge.status,
+        workspace: options.console ? workspaceRoot : null,
+        systemChrome: systemChrome.current,
+      }),
+      log,
+      onSocket: (role, socket) => {
+        const name = role === "host" ? "console host link" : "page link";
+        const transmit = socketTransmit(socket);
+        const end =
+          role === "host" ? bridge.connectHost(transmit, name) : bridge.connectPage(transmit);
+        if (!end) {
+          log(`refused a second module page: ${PAGE_BUSY_REASON}`);
+          socket.close(PAGE_BUSY_CODE, PAGE_BUSY_REASON);
+          return;
+        }
+        attachSocket(socket, role === "host" && workspace ? workspace.watch(end) : end, log, name);
+      },
+    });
+
+    // In stdio mode stdout carries frames, so every address goes to stderr.
+    const say = (line: string) => (options.stdio ? io.stderr : io.stdout).write(`${line}\n`);
+    if (options.stdio) {
+      openStdioHostLink({
+        input: io.stdin,
+        output: io.stdout,
+        connect: (tx) => bridge.connectHost(tx, "stdio host link"),
+        log,
+        onClosed: () => finish({ code: 0 }),
+      });
+    }
+    if (options.console) say(`Console: ${server.consoleUrl}`);
+    if (options.noBrowser) say(`Module page: ${server.pageUrl}`);
+
+    let chromium: ChromiumProcess | undefined;
+    if (executable && !ending) {
+      chromium = await ChromiumProcess.launch({
+        executable,
+        url: server.pageUrl,
+        headless: !options.window,
+        lang: options.lang ?? systemLocale(io.env),
+        colorScheme: options.colorScheme,
+        redact: secret,
+        onLog: (line) => debug(`chromium: ${line}`),
+      });
+      const started = chromium;
+      void started.exited.then((exit) => {
+        const how = exit.signal ? `signal ${exit.signal}` : `code ${exit.code}`;
+        const tail = exit.tail.length ? `\n${exit.tail.map((l) => `  ${l}`).join("\n")}` : "";
+        finish({ code: 1, why: `Chromium exited unexpectedly (${how})${tail}` });
+      });
+    }
+
+    const how = await ended;
+    if (how.why) (how.code === 0 ? debug : log)(how.why);
     await chromium?.close();
     await server.close();
-    return ending.code;
+    return how.code;
   } finally {
     process.off("SIGINT", onSignal);
     process.off("SIGTERM", onSignal);

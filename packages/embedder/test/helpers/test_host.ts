@@ -42,6 +42,8 @@ export class TestHost {
   readonly channel: MethodChannel;
   readonly calls: ReceivedCall[] = [];
   readonly exited: Promise<HostExit>;
+  /** What the host's own frame link reported: dropped frames, unmatched replies. */
+  readonly linkLog: string[];
   private stderrText = "";
   private readonly waiters: { method: string; resolve: (call: ReceivedCall) => void }[] = [];
   private readonly unclaimed: ReceivedCall[] = [];
@@ -51,7 +53,9 @@ export class TestHost {
     private readonly child: ChildProcess,
     readonly link: FrameLink,
     readonly startedAt: number,
+    linkLog: string[],
   ) {
+    this.linkLog = linkLog;
     this.channel = new MethodChannel("quorvane/latex", link);
     this.channel.setMethodCallHandler((call) => this.received(call));
     this.exited = new Promise((resolve) => {
@@ -76,15 +80,16 @@ export class TestHost {
       env,
       ...(options.cwd ? { cwd: options.cwd } : {}),
     });
+    const linkLog: string[] = [];
     const link = new FrameLink((bytes) => child.stdin?.write(lengthPrefixed(bytes)), {
       name: "test host",
-      log: () => {},
+      log: (line) => linkLog.push(line),
     });
     const reader = new LengthPrefixedReader((frame) => link.receive(frame));
     child.stdout?.on("data", (chunk: Buffer) => reader.push(chunk));
     child.stdout?.on("end", () => link.close("the module's stdout ended"));
     child.stdin?.on("error", () => {});
-    return new TestHost(child, link, startedAt);
+    return new TestHost(child, link, startedAt, linkLog);
   }
 
   get pid(): number | undefined {
@@ -94,6 +99,20 @@ export class TestHost {
   /** What the module wrote on stderr so far. */
   get stderr(): string {
     return this.stderrText;
+  }
+
+  /**
+   * Resolves with stderr from `from` on once `pattern` matches it there. Stderr and stdout are
+   * separate pipes, so a log line may arrive after a reply that the module sent later.
+   */
+  async stderrMatching(pattern: RegExp, from = 0, timeoutMs = 10_000): Promise<string> {
+    const deadline = Date.now() + timeoutMs;
+    for (;;) {
+      const text = this.stderrText.slice(from);
+      if (pattern.test(text)) return text;
+      if (Date.now() > deadline) throw new Error(`stderr never matched ${pattern}:\n${text}`);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
   }
 
   /**

@@ -1,0 +1,128 @@
+import { spawn } from "node:child_process";
+import { mkdtemp, readFile, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { fruitDocument } from "./helpers/documents.js";
+import { processesMatching, waitFor } from "./helpers/processes.js";
+import { CLI_PATH, TestHost } from "./helpers/test_host.js";
+
+let dir: string;
+beforeAll(async () => {
+  dir = await mkdtemp(join(tmpdir(), "quorvane-cli-e2e-"));
+});
+afterAll(async () => {
+  await rm(dir, { recursive: true, force: true });
+});
+
+/** Runs the program to its end with no standard input; for runs that must not start. */
+function runToEnd(args: string[], env: Record<string, string> = {}) {
+  return new Promise<{ code: number | null; stdout: string; stderr: string }>((resolve) => {
+    const child = spawn(process.execPath, [CLI_PATH, ...args], {
+      stdio: ["ignore", "pipe", "pipe"],
+      env: { ...process.env, ...env },
+    });
+    let stdout = "";
+    let stderr = "";
+    child.stdout.on("data", (text) => {
+      stdout += text;
+    });
+    child.stderr.on("data", (text) => {
+      stderr += text;
+    });
+    child.on("exit", (code) => resolve({ code, stdout, stderr }));
+  });
+}
+
+describe("the page's language", () => {
+  // Only the Markdown export shows the language: a topic without text gets its placeholder.
+  const untitled = fruitDocument("");
+  const locales = { LANG: undefined, LC_ALL: undefined, LC_MESSAGES: undefined };
+  test.each<[string, string[], Record<string, string | undefined>, string]>([
+    ["--lang", ["--lang", "de-DE"], locales, "Unterthema"],
+    [
+      "--lang over the system locale",
+      ["--lang", "fr"],
+      { ...locales, LANG: "de_DE.UTF-8" },
+      "Sous-thème",
+    ],
+    ["LANG", [], { ...locales, LANG: "zh_CN.UTF-8" }, "子主题"],
+    ["LC_ALL over LANG", [], { ...locales, LC_ALL: "ja_JP.UTF-8", LANG: "de_DE" }, "サブトピック"],
+    // None of the module's nine languages: the export still works, with the English text.
+    ["a language without texts", ["--lang", "it-IT"], locales, "Subtopic"],
+  ])("%s", async (_name, args, env, placeholder) => {
+    const host = TestHost.start({ args, env });
+    try {
+      const outPath = join(dir, `lang-${placeholder}.md`);
+      const answer = await host.invoke(
+        "launchToMd",
+        new Map([
+          ["text", untitled],
+          ["outPath", outPath],
+        ]),
+      );
+      expect(answer).toBe(true);
+      expect(await readFile(outPath, "utf8")).toBe(`# Fruit\n## ${placeholder}\n`);
+    } finally {
+      await host.dispose();
+    }
+  });
+});
+
+describe("--no-browser", () => {
+  test("prints the page's address on stderr, starts no browser, serves the page", async () => {
+    const tmp = await mkdtemp(join(dir, "tmp-"));
+    const host = TestHost.start({ args: ["--no-browser"], env: { TMPDIR: tmp } });
+    try {
+      const address = await waitFor("the address", () => {
+        return /Module page: (http:\/\/127\.0\.0\.1:\d+\/\?secret=[\w-]+)/.exec(host.stderr)?.[1];
+      });
+      const page = await fetch(address);
+      expect(page.status).toBe(200);
+      expect(await page.text()).toMatch(/<div id="root">/);
+      expect(processesMatching(tmp)).toEqual([]);
+    } finally {
+      expect(await host.stop()).toEqual({ code: 0, signal: null });
+    }
+  });
+});
+
+describe("runs that cannot start", () => {
+  test.each<[string, string[], Record<string, string>, number, RegExp]>([
+    ["an unknown option", ["--stdoi"], {}, 2, /Unknown option "--stdoi"[\s\S]*Usage:/],
+    ["a bad colour scheme", ["--color-scheme", "blue"], {}, 2, /light, dark or system/],
+    [
+      "a missing browser",
+      ["--browser", "/no/such/chromium"],
+      {},
+      1,
+      /--browser names no executable/,
+    ],
+    [
+      "a bad QUORVANE_CHROMIUM",
+      [],
+      { QUORVANE_CHROMIUM: "/no/such/chromium" },
+      1,
+      /QUORVANE_CHROMIUM names no executable/,
+    ],
+    [
+      "no Chromium anywhere",
+      [],
+      { PATH: "/nonexistent", QUORVANE_CHROMIUM: "" },
+      1,
+      /No Chromium found/,
+    ],
+    ["a weak QUORVANE_SECRET", [], { QUORVANE_SECRET: "short" }, 1, /at least 24 characters/],
+  ])("%s", async (_name, args, env, code, message) => {
+    const run = await runToEnd(["--stdio", ...args], env);
+    expect(run.code).toBe(code);
+    expect(run.stderr).toMatch(message);
+    expect(run.stdout).toBe("");
+  });
+
+  test("--help prints the usage and exits 0", async () => {
+    const run = await runToEnd(["--help"]);
+    expect(run.code).toBe(0);
+    expect(run.stdout).toMatch(/^Usage: quorvane-module/);
+  });
+});

@@ -1,0 +1,73 @@
+import { mkdtemp, readdir, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterEach, describe, expect, test } from "vitest";
+import { processesMatching, waitFor } from "./helpers/processes.js";
+import { TestHost } from "./helpers/test_host.js";
+
+/**
+ * Each run gets its own TMPDIR, so its Chromium profile and processes can be told apart from
+ * those of any other run on the machine.
+ */
+async function startRun() {
+  const tmp = await mkdtemp(join(tmpdir(), "quorvane-lifecycle-"));
+  const host = TestHost.start({ env: { TMPDIR: tmp } });
+  const marker = `--user-data-dir=${join(tmp, "quorvane-chromium-")}`;
+  const browser = await waitFor("Chromium to start", () =>
+    processesMatching(marker).find((p) => p.parentPid === host.pid),
+  );
+  return { tmp, host, marker, browser };
+}
+
+async function profiles(tmp: string): Promise<string[]> {
+  return (await readdir(tmp)).filter((name) => name.startsWith("quorvane-chromium-"));
+}
+
+describe("the run ends cleanly", () => {
+  const cleanup: (() => Promise<void>)[] = [];
+  afterEach(async () => {
+    for (const step of cleanup.splice(0)) await step();
+  });
+
+  test.each([
+    ["standard input closing", (host: TestHost) => void host.stop()],
+    ["SIGINT", (host: TestHost) => host.signal("SIGINT")],
+    ["SIGTERM", (host: TestHost) => host.signal("SIGTERM")],
+  ])("on %s: exit 0, Chromium and its profile gone", async (_how, end) => {
+    const { tmp, host, marker } = await startRun();
+    cleanup.push(
+      () => host.dispose(),
+      () => rm(tmp, { recursive: true, force: true }),
+    );
+    expect(await profiles(tmp)).toHaveLength(1);
+
+    end(host);
+
+    expect(await host.exited).toEqual({ code: 0, signal: null });
+    expect(await profiles(tmp)).toEqual([]);
+    // Helpers of a closed browser may take a moment to notice it is gone.
+    await waitFor("Chromium's processes to end", () =>
+      processesMatching(marker).length === 0 ? true : undefined,
+    );
+    expect(host.stderr).not.toMatch(/unexpectedly/);
+  });
+
+  test("Chromium dying ends the run with a non-zero exit and says so", async () => {
+    const { tmp, host, marker, browser } = await startRun();
+    cleanup.push(
+      () => host.dispose(),
+      () => rm(tmp, { recursive: true, force: true }),
+    );
+
+    process.kill(browser.pid, "SIGKILL");
+
+    const exit = await host.exited;
+    expect(exit.code).not.toBe(0);
+    expect(exit.code).not.toBeNull();
+    await host.stderrMatching(/Chromium exited unexpectedly \(signal SIGKILL\)/);
+    expect(await profiles(tmp)).toEqual([]);
+    await waitFor("Chromium's processes to end", () =>
+      processesMatching(marker).length === 0 ? true : undefined,
+    );
+  });
+});

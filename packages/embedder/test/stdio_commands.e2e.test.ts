@@ -1,0 +1,269 @@
+import { existsSync } from "node:fs";
+import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import {
+  type EncodableValue,
+  MethodChannel,
+  MissingPluginException,
+  PlatformException,
+  StandardMethodCodec,
+} from "@quorvane/channel";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { FRUIT_MARKDOWN, FRUIT_OPML, fruitDocument, outlineOf } from "./helpers/documents.js";
+import { TestHost } from "./helpers/test_host.js";
+
+const codec = StandardMethodCodec.instance;
+const SECRET = "e2e-secret-0123456789abcdefghij";
+
+/** The module page in headless Chromium, driven as a desktop host drives it: over stdio. */
+let host: TestHost;
+let dir: string;
+let files = 0;
+/** A fresh output path in the run's folder. */
+const outPath = (ext: string) => join(dir, `out-${++files}.${ext}`);
+const args = (entries: Record<string, EncodableValue>) => new Map(Object.entries(entries));
+
+beforeAll(async () => {
+  dir = await mkdtemp(join(tmpdir(), "quorvane-e2e-"));
+  // Debug lines on, so Chromium's own logging is checked for the secret too.
+  host = TestHost.start({
+    args: ["--lang", "en-US"],
+    env: { QUORVANE_SECRET: SECRET, QUORVANE_DEBUG: "1" },
+  });
+  // Held until the page is ready, so this also waits for the page.
+  await host.invoke("clearApp");
+});
+
+afterAll(async () => {
+  await host?.dispose();
+  await rm(dir, { recursive: true, force: true });
+});
+
+describe("conversions write the file and answer true", () => {
+  test.each([
+    [
+      "launchFromMd",
+      FRUIT_MARKDOWN,
+      "json",
+      (out: string) => expect(outlineOf(out)).toEqual({ root: "Fruit", children: ["Apple"] }),
+    ],
+    [
+      "launchFromOpml",
+      FRUIT_OPML,
+      "json",
+      (out: string) => expect(outlineOf(out)).toEqual({ root: "Fruit", children: ["Apple"] }),
+    ],
+    ["launchToMd", fruitDocument(), "md", (out: string) => expect(out).toBe(FRUIT_MARKDOWN)],
+    [
+      "launchToOpml",
+      fruitDocument(),
+      "opml",
+      (out: string) => expect(out).toMatch(/<outline text="Fruit">\s*<outline text="Apple"\/>/),
+    ],
+  ])("%s", async (method, text, ext, check) => {
+    const path = outPath(ext);
+    expect(await host.invoke(method, args({ text, outPath: path }))).toBe(true);
+    check(await readFile(path, "utf8"));
+  });
+
+  test("an existing longer file holds exactly the new result afterwards", async () => {
+    const path = outPath("md");
+    await writeFile(path, "x".repeat(10_000));
+    expect(await host.invoke("launchToMd", args({ text: fruitDocument(), outPath: path }))).toBe(
+      true,
+    );
+    expect(await readFile(path, "utf8")).toBe(FRUIT_MARKDOWN);
+  });
+
+  test("text beyond ASCII is written as UTF-8", async () => {
+    const path = outPath("md");
+    const document = fruitDocument("Äpfel 🍎", "果物");
+    expect(await host.invoke("launchToMd", args({ text: document, outPath: path }))).toBe(true);
+    expect(await readFile(path)).toEqual(Buffer.from("# 果物\n## Äpfel 🍎\n", "utf8"));
+  });
+
+  test("extra argument keys are ignored", async () => {
+    const path = outPath("json");
+    const call = args({ text: FRUIT_MARKDOWN, outPath: path, extra: [1, 2], imageSavePath: 3 });
+    expect(await host.invoke("launchFromMd", call)).toBe(true);
+    expect(existsSync(path)).toBe(true);
+  });
+});
+
+describe("conversions that answer false and touch no file", () => {
+  const good = () => ({ text: fruitDocument(), outPath: outPath("md") });
+  test.each<[string, string, () => Record<string, EncodableValue>]>([
+    ["text a number", "launchToMd", () => ({ ...good(), text: 42 })],
+    ["text null", "launchFromMd", () => ({ ...good(), text: null })],
+    ["text a list", "launchToOpml", () => ({ ...good(), text: ["# a"] })],
+    ["text a map", "launchFromOpml", () => ({ ...good(), text: args({ a: "b" }) })],
+    ["outPath a number", "launchToMd", () => ({ ...good(), outPath: 7 })],
+    ["outPath null", "launchFromMd", () => ({ ...good(), outPath: null })],
+    ["document that is not JSON", "launchToMd", () => ({ ...good(), text: "{not json" })],
+    ["empty document text", "launchToOpml", () => ({ ...good(), text: "" })],
+    ["a JSON array as document", "launchToMd", () => ({ ...good(), text: "[]" })],
+    ["OPML that does not parse", "launchFromOpml", () => ({ ...good(), text: "<opml" })],
+    [
+      "outPath in a missing directory",
+      "launchFromMd",
+      () => ({ text: FRUIT_MARKDOWN, outPath: join(dir, "no-such-dir", "out.json") }),
+    ],
+    ["outPath naming a directory", "launchToMd", () => ({ ...good(), outPath: dir })],
+  ])("%s", async (_name, method, make) => {
+    const call = make();
+    expect(await host.invoke(method, args(call))).toBe(false);
+    if (typeof call.outPath === "string" && call.outPath !== dir) {
+      expect(existsSync(call.outPath)).toBe(false);
+    }
+  });
+
+  test("text or outPath missing", async () => {
+    const path = outPath("md");
+    expect(await host.invoke("launchToMd", args({ outPath: path }))).toBe(false);
+    expect(await host.invoke("launchToMd", args({ text: fruitDocument() }))).toBe(false);
+    expect(existsSync(path)).toBe(false);
+  });
+});
+
+describe("arguments that are not a map get the channel's error reply", () => {
+  const methods = ["launchLatex", "launchFromMd", "launchFromOpml", "launchToMd", "launchToOpml"];
+  const notMaps: EncodableValue[] = [null, "text", 3, ["text", "outPath"]];
+  test.each(methods)("%s", async (method) => {
+    for (const value of notMaps) {
+      const failure = host.invoke(method, value);
+      await expect(failure).rejects.toBeInstanceOf(PlatformException);
+      await expect(failure).rejects.toMatchObject({ code: "bad_args" });
+    }
+  });
+});
+
+describe("editor commands", () => {
+  test.each<[string, Record<string, EncodableValue>]>([
+    ["both arguments", { imageSavePath: join(dir ?? "", "f.png"), initLatex: "x^2" }],
+    ["no initLatex", { imageSavePath: "/tmp/f.png" }],
+    ["null arguments", { imageSavePath: null, initLatex: null }],
+    ["no arguments in the map", {}],
+  ])("launchLatex with %s answers null", async (_name, entries) => {
+    expect(await host.invoke("launchLatex", args(entries))).toBeNull();
+  });
+
+  test.each<[string, Record<string, EncodableValue>]>([
+    ["imageSavePath a number", { imageSavePath: 5, initLatex: "a" }],
+    ["initLatex a boolean", { imageSavePath: "/tmp/f.png", initLatex: true }],
+    ["initLatex a list", { initLatex: ["a"] }],
+  ])("launchLatex with %s gets an error reply", async (_name, entries) => {
+    const failure = host.invoke("launchLatex", args(entries));
+    await expect(failure).rejects.toBeInstanceOf(PlatformException);
+    await expect(failure).rejects.toMatchObject({ code: "bad_args" });
+  });
+
+  test("two launchLatex in a row both answer null", async () => {
+    const [first, second] = await Promise.all([
+      host.invoke("launchLatex", args({ imageSavePath: "/tmp/a.png", initLatex: "a" })),
+      host.invoke("launchLatex", args({ imageSavePath: "/tmp/b.png", initLatex: "b" })),
+    ]);
+    expect([first, second]).toEqual([null, null]);
+  });
+
+  test.each(["LaunchLatex", "launchlatex", "clearapp", "somethingElse", ""])(
+    "an unknown method %j answers null, and launchLatex works after it",
+    async (method) => {
+      expect(await host.invoke("launchLatex", args({ initLatex: "y" }))).toBeNull();
+      expect(await host.invoke(method, args({ initLatex: "z" }))).toBeNull();
+      expect(await host.invoke("launchLatex", args({ initLatex: "y" }))).toBeNull();
+    },
+  );
+
+  test("clearApp answers null, shown or hidden", async () => {
+    expect(await host.invoke("clearApp")).toBeNull();
+    expect(await host.invoke("clearApp", "ignored")).toBeNull();
+  });
+
+  test("a conversion runs while the editor is shown", async () => {
+    await host.invoke("launchLatex", args({ initLatex: "e=mc^2" }));
+    const path = outPath("md");
+    expect(await host.invoke("launchToMd", args({ text: fruitDocument(), outPath: path }))).toBe(
+      true,
+    );
+    expect(await readFile(path, "utf8")).toBe(FRUIT_MARKDOWN);
+  });
+});
+
+describe("the link", () => {
+  test("a channel nobody handles answers empty: not implemented", async () => {
+    const other = new MethodChannel("quorvane/nothing", host.link);
+    await expect(other.invokeMethod("launchLatex")).rejects.toBeInstanceOf(MissingPluginException);
+  });
+
+  test("two conversions in flight at once both finish", async () => {
+    const toJson = outPath("json");
+    const toOpml = outPath("opml");
+    const answers = await Promise.all([
+      host.invoke("launchFromMd", args({ text: FRUIT_MARKDOWN, outPath: toJson })),
+      host.invoke("launchToOpml", args({ text: fruitDocument("Pear"), outPath: toOpml })),
+    ]);
+    expect(answers).toEqual([true, true]);
+    expect(outlineOf(await readFile(toJson, "utf8")).children).toEqual(["Apple"]);
+    expect(await readFile(toOpml, "utf8")).toContain('<outline text="Pear"/>');
+  });
+
+  test("a burst of 1,000 calls: each answered once, by its own id", async () => {
+    const quickOrder: number[] = [];
+    const calls = Array.from({ length: 1000 }, (_, i) => {
+      if (i % 2 === 0) {
+        // Answered without any file work: replies come back in the order sent.
+        return host.invoke(i % 4 === 0 ? "clearApp" : `unknown${i}`).then((answer) => {
+          quickOrder.push(i);
+          return answer;
+        });
+      }
+      const path = join(dir, `burst-${i}.md`);
+      return host.invoke("launchToMd", args({ text: fruitDocument(`T${i}`), outPath: path }));
+    });
+    const answers = await Promise.all(calls);
+    answers.forEach((answer, i) => {
+      expect(answer).toBe(i % 2 === 0 ? null : true);
+    });
+    expect(quickOrder).toEqual([...quickOrder].sort((a, b) => a - b));
+    for (let i = 1; i < 1000; i += 2) {
+      expect(await readFile(join(dir, `burst-${i}.md`), "utf8")).toBe(`# Fruit\n## T${i}\n`);
+    }
+    expect(host.link.inFlight).toBe(0);
+    expect(host.linkLog).toEqual([]);
+  });
+
+  test("malformed frames are dropped with a line on stderr; the link keeps working", async () => {
+    const frame = (bytes: number[]) => {
+      const out = Buffer.alloc(4 + bytes.length);
+      out.writeUInt32LE(bytes.length, 0);
+      Buffer.from(bytes).copy(out, 4);
+      return out;
+    };
+    const before = host.stderr.length;
+    host.writeStdin(frame([0, 1, 2])); // shorter than a header
+    host.writeStdin(frame([7, 1, 0, 0, 0, 1, 0, 0x61])); // kind 7
+    host.writeStdin(frame([0, 2, 0, 0, 0, 200, 0, 0x61])); // channel runs past the end
+    host.writeStdin(frame([0, 3, 0, 0, 0, 2, 0, 0xff, 0xfe])); // channel not UTF-8
+    host.writeStdin(frame([1, 99, 0, 0, 0, 1, 0, 0x61])); // reply to nothing
+    expect(await host.invoke("clearApp")).toBeNull();
+    const text = await host.stderrMatching(/unknown id 99/, before);
+    const lines = text.split("\n");
+    expect(lines.filter((l) => /stdio host link: dropped a frame/.test(l))).toHaveLength(4);
+    expect(lines.filter((l) => /dropped a reply .* unknown id 99/.test(l))).toHaveLength(1);
+  });
+
+  test("a garbage payload on the host channel is answered, and later calls still work", async () => {
+    const reply = await host.sendRaw("quorvane/latex", Uint8Array.from([0xde, 0xad, 0xbe, 0xef]));
+    if (reply !== null) expect(() => codec.decodeEnvelope(reply)).toThrow();
+    const path = outPath("md");
+    expect(await host.invoke("launchToMd", args({ text: fruitDocument(), outPath: path }))).toBe(
+      true,
+    );
+  });
+
+  test("the run's secret never reaches stderr", () => {
+    expect(host.stderr).toMatch(/module page ready/);
+    expect(host.stderr).not.toContain(SECRET);
+  });
+});
