@@ -10,8 +10,9 @@ function lineText(subTopic: string, outline: OpmlOutline): string {
 }
 
 // Headings for the top six levels, then list items indented by one tab per level below seven.
+// A depth below one has no marks at all rather than a failure.
 function linePrefix(depth: number): string {
-  return depth <= 6 ? `${"#".repeat(depth)} ` : `${"\t".repeat(depth - 7)}- `;
+  return depth <= 6 ? `${"#".repeat(Math.max(0, depth))} ` : `${"\t".repeat(depth - 7)}- `;
 }
 
 /**

@@ -65,7 +65,7 @@ export function opmlToNode(text: string): NodeBean {
   if (!text.includes("<outline")) throw new OpmlImportError("no_outline_tag");
   const document = OpmlDocument.parse(text);
   const topLevel = document.body;
-  debugLog(`level1Count==${topLevel.length}`);
+  debugLog(() => `level1Count==${topLevel.length}`);
   const [first, ...rest] = topLevel;
   if (first === undefined) throw new OpmlImportError("no_first_outline");
   const root = topicOf(first);
