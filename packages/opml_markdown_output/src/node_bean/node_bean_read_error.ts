@@ -26,9 +26,11 @@ export class NodeBeanReadError extends Error {
     this.path = [...path];
   }
 
-  /** Adds the name or index of the enclosing member as the error travels outwards. */
-  within(segment: string | number): this {
-    this.path.unshift(segment);
+  /** Adds the names or indexes of the enclosing members as the error travels outwards. */
+  within(...segments: Array<string | number>): this {
+    const joined = segments.concat(this.path);
+    this.path.length = 0;
+    for (const segment of joined) this.path.push(segment);
     this.message = messageOf(this.detail, this.path);
     return this;
   }
@@ -38,7 +40,20 @@ function messageOf(detail: string, path: ReadonlyArray<string | number>): string
   return path.length === 0 ? detail : `${detail} at ${formatPath(path)}`;
 }
 
+/** Paths longer than this are shortened in the message (never in `path`) to their two ends. */
+const SHOWN_SEGMENTS = 16;
+
 function formatPath(path: ReadonlyArray<string | number>): string {
+  if (path.length <= SHOWN_SEGMENTS) return joinPath(path);
+  const head = path.slice(0, SHOWN_SEGMENTS / 2);
+  const tail = path.slice(path.length - SHOWN_SEGMENTS / 2);
+  const left = path.length - head.length - tail.length;
+  const tailText = joinPath(tail);
+  const glue = typeof tail[0] === "number" ? "" : ".";
+  return `${joinPath(head)}.(${left} more)${glue}${tailText}`;
+}
+
+function joinPath(path: ReadonlyArray<string | number>): string {
   let text = "";
   for (const segment of path) {
     if (typeof segment === "number") text += `[${segment}]`;

@@ -167,14 +167,14 @@ function missing(key: string, expected: string): never {
   throw new NodeBeanReadError("MISSING_MEMBER", `Expected ${expected}, found nothing`, [key]);
 }
 
-function wrongType(
-  segment: string | number,
+/** A value of the wrong JSON kind, at `segment` (null: at the value handed to the reader). */
+export function wrongType(
+  segment: string | number | null,
   expected: string,
   found: JsonValue,
 ): NodeBeanReadError {
-  return new NodeBeanReadError("WRONG_TYPE", `Expected ${expected}, found ${kindOf(found)}`, [
-    segment,
-  ]);
+  const detail = `Expected ${expected}, found ${kindOf(found)}`;
+  return new NodeBeanReadError("WRONG_TYPE", detail, segment === null ? [] : [segment]);
 }
 
 function kindOf(value: JsonValue): string {

@@ -403,6 +403,56 @@ describe("nesting", () => {
     expect(NodeBeanList.fromJsonText(list.toJsonText()).toJsonText()).toBe(list.toJsonText());
   });
 
+  test("topics nested as deep as the JSON layer allows read and write back", () => {
+    // Each topic level is two JSON levels (the topic object and its children array).
+    const text = `{"sheets":[${sheet("", nestedTopics(4997))}]}`;
+    expect(NodeBeanList.fromJsonText(text).toJsonText()).toBe(text);
+    expect(() => read(`{"sheets":[${sheet("", nestedTopics(4998))}]}`)).toThrow(JsonSyntaxError);
+  });
+
+  test("a fault deep in a topic tree names its whole path, and a short message", () => {
+    const levels = 3000;
+    const root = `${'{"data":{},"children":['.repeat(levels)}{"data":{"id":1}}${"]}".repeat(levels)}`;
+    const error = readError(`{"sheets":[${sheet("", root)}]}`);
+    expect(error.path).toEqual([
+      "sheets",
+      0,
+      "root",
+      ...Array.from({ length: levels }, () => ["children", 0]).flat(),
+      "data",
+      "id",
+    ]);
+    expect(error.message).toBe(
+      `Expected a string, found the integer 1 at sheets[0].root.children[0].children[0].children.(${2 * levels - 11} more).children[0].children[0].children[0].data.id`,
+    );
+  });
+
+  test.each<[string, (inner: string) => string]>([
+    ["callouts", (inner) => `{"data":{},"callouts":[${inner}]}`],
+    [
+      "summaries",
+      (inner) => `{"data":{"conspectuses":[{"rangeFrom":0,"rangeTo":0,"children":[${inner}]}]}}`,
+    ],
+  ])("topics nested through %s beyond the call stack fail cleanly", (_, wrap) => {
+    let root = '{"data":{}}';
+    for (let i = 0; i < 50_000; i++) root = wrap(root);
+    let caught: unknown;
+    try {
+      NodeBeanList.fromJsonText(`{"sheets":[${sheet("", root)}]}`, { maxDepth: 1_000_000 });
+    } catch (error) {
+      caught = error;
+    }
+    expect(caught).toBeInstanceOf(NodeBeanReadError);
+    expect((caught as NodeBeanReadError).code).toBe("TOO_DEEP");
+  });
+
+  test("a topic tree that contains itself fails to write instead of running on", () => {
+    const root = new Node(new Data());
+    root.children = [root];
+    const list = Object.assign(new NodeBeanList(), { sheets: [new NodeBean(root)] });
+    expect(() => list.toJsonText()).toThrowError(/too deeply to write/);
+  });
+
   test("a document deeper than the reader can follow fails cleanly", () => {
     const text = `{"sheets":[${sheet("", nestedTopics(200_000))}]}`;
     let caught: unknown;
