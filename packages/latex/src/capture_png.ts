@@ -1,5 +1,6 @@
 import { toBlob } from "html-to-image";
 import { domToBlob } from "modern-screenshot";
+import { debugPrint } from "./debug_log";
 
 /** Image pixels per logical pixel of the saved formula image. */
 export const capturePixelRatio = 2.0;
@@ -111,9 +112,18 @@ export async function renderBoundaryPng(
   boundary: HTMLElement,
   renderer: PngRenderer = htmlToImageRenderer,
 ): Promise<Uint8Array | null> {
-  const size = { width: boundary.offsetWidth, height: boundary.offsetHeight };
-  if (size.width === 0 || size.height === 0) return null;
-  const blob = await renderer(boundary, size, await katexFontCss());
-  if (!blob || blob.size === 0) return null;
-  return new Uint8Array(await blob.arrayBuffer());
+  try {
+    const fontCss = await katexFontCss();
+    // Measured once the fonts are in: a formula laid out in a fallback font has another size.
+    await document.fonts.ready;
+    const size = { width: boundary.offsetWidth, height: boundary.offsetHeight };
+    if (size.width === 0 || size.height === 0) return null;
+    const blob = await renderer(boundary, size, fontCss);
+    if (!blob || blob.size === 0) return null;
+    return new Uint8Array(await blob.arrayBuffer());
+  } catch (error) {
+    // A failed render is a failed encode: the add action stops without telling the user.
+    debugPrint(`图片编码失败 ${error instanceof Error ? error.message : String(error)}`);
+    return null;
+  }
 }

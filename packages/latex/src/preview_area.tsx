@@ -65,7 +65,11 @@ export function PreviewArea(props: PreviewAreaProps) {
 
   const onPointerDown = (event: React.PointerEvent<HTMLDivElement>) => {
     if (press.current || (event.pointerType === "mouse" && event.button !== 0)) return;
-    event.currentTarget.setPointerCapture?.(event.pointerId);
+    try {
+      event.currentTarget.setPointerCapture(event.pointerId);
+    } catch {
+      // The pointer is already gone; the drag still follows the events that arrive.
+    }
     press.current = {
       id: event.pointerId,
       startX: event.clientX,

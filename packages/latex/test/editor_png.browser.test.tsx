@@ -1,0 +1,216 @@
+import type { PNG } from "pngjs/browser";
+import { afterEach, describe, expect, test, vi } from "vitest";
+import { userEvent } from "vitest/browser";
+import { decodePng, samePixels } from "./helpers/decode_png";
+import { renderEditor } from "./helpers/editor_harness";
+
+type Editor = Awaited<ReturnType<typeof renderEditor>>;
+
+const addLabel = "Add Latex";
+
+/** Taps add and waits for the save it makes; returns the decoded file. */
+async function addAndDecode(editor: Editor) {
+  const before = editor.saves.length;
+  await editor.screen.getByRole("button", { name: addLabel }).click();
+  await expect.poll(() => editor.saves.length, { timeout: 10_000 }).toBe(before + 1);
+  const bytes = editor.files.files.get(editor.imagePath);
+  expect(bytes).toBeDefined();
+  return decodePng(bytes!);
+}
+
+function boundarySize() {
+  const boundary = document.querySelector<HTMLElement>('[data-testid="capture-boundary"]')!;
+  return { width: boundary.offsetWidth, height: boundary.offsetHeight };
+}
+
+/** Pixels that are drawn (alpha above 0), and those of them that are not white. */
+function inkStats(png: PNG) {
+  let drawn = 0;
+  let coloured = 0;
+  for (let i = 0; i < png.data.length; i += 4) {
+    const [r, g, b, a] = [png.data[i]!, png.data[i + 1]!, png.data[i + 2]!, png.data[i + 3]!];
+    if (a === 0) continue;
+    drawn++;
+    // A faint edge pixel loses precision when the canvas un-premultiplies it.
+    const tolerance = a < 64 ? 24 : 2;
+    if (255 - r > tolerance || 255 - g > tolerance || 255 - b > tolerance) coloured++;
+  }
+  return { drawn, coloured };
+}
+
+function cornersTransparent(png: PNG): boolean {
+  const alphaAt = (x: number, y: number) => png.data[(y * png.width + x) * 4 + 3];
+  const [w, h] = [png.width - 1, png.height - 1];
+  return [alphaAt(0, 0), alphaAt(w, 0), alphaAt(0, h), alphaAt(w, h)].every((a) => a === 0);
+}
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe("the saved formula image", () => {
+  test.each(["x^2", "\\frac{-b \\pm \\sqrt{b^2-4ac}}{2a}", "\\sum_{i=1}^{n} i^2"])(
+    "%s: twice the boundary's size, white glyphs on transparent, then onLatexSave",
+    async (latex) => {
+      const editor = await renderEditor({ initLatex: latex });
+      const png = await addAndDecode(editor);
+      const size = boundarySize();
+      expect([png.width, png.height]).toEqual([size.width * 2, size.height * 2]);
+      expect(cornersTransparent(png)).toBe(true);
+      const { drawn, coloured } = inkStats(png);
+      expect(drawn).toBeGreaterThan(50);
+      expect(coloured).toBe(0);
+      expect(editor.saves).toEqual([[editor.imagePath, latex]]);
+    },
+  );
+
+  test("is the same under the light and the dark theme", async () => {
+    const latex = "\\sqrt{x^2+1}";
+    const lightEditor = await renderEditor({ initLatex: latex, brightness: "light" });
+    const light = await addAndDecode(lightEditor);
+    lightEditor.screen.unmount();
+    const dark = await addAndDecode(await renderEditor({ initLatex: latex, brightness: "dark" }));
+    expect([dark.width, dark.height]).toEqual([light.width, light.height]);
+    expect(samePixels(dark, light)).toBe(true);
+  });
+
+  test("is the same after zooming and panning the preview", async () => {
+    const editor = await renderEditor({ initLatex: "e^{i\\pi}+1=0" });
+    const plain = await addAndDecode(editor);
+    const area = editor.screen.getByTestId("preview-area").element();
+    for (const deltaY of [-100, -100]) {
+      area.dispatchEvent(new WheelEvent("wheel", { deltaY, bubbles: true, cancelable: true }));
+    }
+    const box = area.getBoundingClientRect();
+    const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
+    area.dispatchEvent(pointer("pointerdown", x, y));
+    area.dispatchEvent(pointer("pointermove", x + 60, y + 30));
+    area.dispatchEvent(pointer("pointerup", x + 60, y + 30));
+    await expect
+      .element(editor.screen.getByTestId("preview-transform"))
+      .toHaveStyle({ transform: `translate(60px, 30px) scale(${1.331 * 1.331})` });
+    const moved = await addAndDecode(editor);
+    expect([moved.width, moved.height]).toEqual([plain.width, plain.height]);
+    expect(samePixels(moved, plain)).toBe(true);
+  });
+
+  test("a second save fetches nothing: the fonts were embedded once", async () => {
+    const editor = await renderEditor({ initLatex: "\\alpha+\\beta" });
+    await addAndDecode(editor);
+    const fetches = vi.spyOn(window, "fetch");
+    const resourcesBefore = performance.getEntriesByType("resource").length;
+    await addAndDecode(editor);
+    expect(fetches).not.toHaveBeenCalled();
+    expect(performance.getEntriesByType("resource").length).toBe(resourcesBefore);
+  });
+});
+
+describe("the add action", () => {
+  test("two taps make two independent saves of the same file", async () => {
+    const editor = await renderEditor({ initLatex: "a+b" });
+    const add = editor.screen.getByRole("button", { name: addLabel });
+    await add.click();
+    await add.click();
+    await expect.poll(() => editor.saves.length, { timeout: 10_000 }).toBe(2);
+    expect(editor.saves).toEqual([
+      [editor.imagePath, "a+b"],
+      [editor.imagePath, "a+b"],
+    ]);
+    expect(editor.files.calls.filter((call) => call.startsWith("create"))).toEqual([
+      `create ${editor.imagePath} recursive=true`,
+      `create ${editor.imagePath} recursive=true`,
+    ]);
+    expect(editor.log.filter((line) => line.startsWith("_capturePng"))).toEqual([
+      "_capturePng resultCode=0",
+      "_capturePng resultCode=0",
+    ]);
+  });
+
+  test("creates the file with its parents, then writes it whole, then reports", async () => {
+    const editor = await renderEditor({ initLatex: "x", imagePath: "/new/dir/deeper/f.png" });
+    await addAndDecode(editor);
+    const bytes = editor.files.files.get("/new/dir/deeper/f.png")!;
+    expect(editor.files.calls).toEqual([
+      "create /new/dir/deeper/f.png recursive=true",
+      `writeBytes /new/dir/deeper/f.png ${bytes.length}`,
+    ]);
+    expect([...bytes.slice(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  });
+
+  test.each(["create", "writeBytes"] as const)(
+    "a failing %s stops the save: no onLatexSave and no message",
+    async (failOn) => {
+      const editor = await renderEditor({ initLatex: "x" });
+      editor.files.failOn = failOn;
+      await editor.screen.getByRole("button", { name: addLabel }).click();
+      await expect.poll(() => editor.files.calls.length, { timeout: 10_000 }).toBeGreaterThan(0);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(editor.saves).toEqual([]);
+      expect(document.querySelector('[role="dialog"]')).toBeNull();
+    },
+  );
+
+  const refusals = [
+    {
+      name: "an empty formula is refused with inputEmpty",
+      initLatex: "",
+      typed: undefined,
+      message: "You can't input empty!",
+      logs: ["_capturePng resultCode=0"],
+    },
+    {
+      name: "an unclosed group is refused with error",
+      initLatex: "\\frac{a}{",
+      typed: undefined,
+      message: "Can't add because LaTex input wrong!",
+      logs: ["_capturePng resultCode=-1", "resultCode=-1"],
+    },
+    {
+      name: "an empty formula after an error gives inputEmpty, not error",
+      initLatex: "\\frac{a}{",
+      typed: "{Backspace}",
+      message: "You can't input empty!",
+      logs: ["_capturePng resultCode=0"],
+    },
+  ];
+  test.each(refusals)("$name", async ({ initLatex, typed, message, logs }) => {
+    const editor = await renderEditor({ initLatex });
+    if (typed) {
+      editor.textarea().focus();
+      editor.textarea().select();
+      await userEvent.keyboard(typed);
+    }
+    await editor.screen.getByRole("button", { name: addLabel }).click();
+    const dialog = editor.screen.getByRole("dialog", { name: message });
+    await expect.element(dialog).toBeVisible();
+    expect(editor.log.filter((line) => /^(_capturePng )?resultCode=/.test(line))).toEqual(logs);
+    expect(editor.files.calls).toEqual([]);
+    expect(editor.saves).toEqual([]);
+  });
+
+  test("after the unclosed group is closed, the next tap saves", async () => {
+    const editor = await renderEditor({ initLatex: "\\frac{a}{" });
+    await editor.screen.getByRole("button", { name: addLabel }).click();
+    await userEvent.keyboard("{Escape}");
+    const area = editor.textarea();
+    area.focus();
+    area.setSelectionRange(area.value.length, area.value.length);
+    await userEvent.keyboard("b}");
+    expect(area.value).toBe("\\frac{a}{b}");
+    await addAndDecode(editor);
+    expect(editor.saves).toEqual([[editor.imagePath, "\\frac{a}{b}"]]);
+  });
+});
+
+function pointer(type: string, clientX: number, clientY: number): PointerEvent {
+  return new PointerEvent(type, {
+    pointerId: 7,
+    pointerType: "mouse",
+    isPrimary: true,
+    button: 0,
+    buttons: type === "pointerup" ? 0 : 1,
+    clientX,
+    clientY,
+    bubbles: true,
+  });
+}
