@@ -1,0 +1,63 @@
+/** The four conversion commands and what the console offers for each. */
+export interface ConversionCommand {
+  readonly method: "launchFromMd" | "launchFromOpml" | "launchToMd" | "launchToOpml";
+  readonly label: string;
+  /** What the input text is, for the field's label. */
+  readonly input: string;
+  /** The default output file, inside the workspace folder. */
+  readonly outFile: string;
+  /** A small input to start from. */
+  readonly sample: string;
+}
+
+const SAMPLE_DOCUMENT = JSON.stringify({
+  sheets: [
+    {
+      root: {
+        data: { text: "Trip" },
+        children: [
+          { data: { text: "Packing" }, children: [{ data: { text: "Tent" } }] },
+          { data: { text: "Route" } },
+        ],
+      },
+      android_style: 0,
+      android_layout: 0,
+      isFreeLayout: false,
+      isTierSameWidth: false,
+    },
+  ],
+});
+
+export const CONVERSION_COMMANDS: readonly ConversionCommand[] = [
+  {
+    method: "launchFromMd",
+    label: "Markdown → document",
+    input: "Markdown",
+    outFile: "from-md.json",
+    sample: "# Trip\n\n## Packing\n\n- Tent\n- Stove\n\n## Route\n",
+  },
+  {
+    method: "launchFromOpml",
+    label: "OPML → document",
+    input: "OPML",
+    outFile: "from-opml.json",
+    sample:
+      '<?xml version="1.0" encoding="UTF-8"?>\n<opml version="2.0">\n  <head><title>Trip</title></head>\n' +
+      '  <body>\n    <outline text="Packing">\n      <outline text="Tent"/>\n    </outline>\n' +
+      '    <outline text="Route"/>\n  </body>\n</opml>\n',
+  },
+  {
+    method: "launchToMd",
+    label: "document → Markdown",
+    input: "Document JSON",
+    outFile: "to-md.md",
+    sample: SAMPLE_DOCUMENT,
+  },
+  {
+    method: "launchToOpml",
+    label: "document → OPML",
+    input: "Document JSON",
+    outFile: "to-opml.opml",
+    sample: SAMPLE_DOCUMENT,
+  },
+];

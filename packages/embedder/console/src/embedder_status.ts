@@ -1,0 +1,35 @@
+import { useEffect, useState } from "react";
+
+/** What GET /api/status tells the console about the run. */
+export interface EmbedderStatus {
+  pageConnected: boolean;
+  pageReady: boolean;
+  hosts: number;
+  heldMessages: number;
+  /** The workspace folder, an absolute path. */
+  workspace: string | null;
+}
+
+/** The run's status, asked for every `intervalMs`; null until the first answer or while unreachable. */
+export function useEmbedderStatus(intervalMs = 1500): EmbedderStatus | null {
+  const [status, setStatus] = useState<EmbedderStatus | null>(null);
+  useEffect(() => {
+    let stopped = false;
+    const poll = async () => {
+      try {
+        const response = await fetch("/api/status", { cache: "no-store" });
+        const next = response.ok ? ((await response.json()) as EmbedderStatus) : null;
+        if (!stopped) setStatus(next);
+      } catch {
+        if (!stopped) setStatus(null);
+      }
+    };
+    void poll();
+    const timer = setInterval(poll, intervalMs);
+    return () => {
+      stopped = true;
+      clearInterval(timer);
+    };
+  }, [intervalMs]);
+  return status;
+}
