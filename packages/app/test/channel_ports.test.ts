@@ -1,0 +1,143 @@
+import {
+  type BinaryMessageHandler,
+  type BinaryMessenger,
+  type MethodCall,
+  type MethodCallHandler,
+  MethodChannel,
+  PlatformException,
+  type StandardValue,
+} from "@quorvane/channel";
+import { FileAccessError } from "@quorvane/latex";
+import { describe, expect, test } from "vitest";
+import { ChannelFilePort } from "../src/ports/channel_file_port";
+import { ChannelSystemChromePort } from "../src/ports/channel_system_chrome_port";
+import { pageLinkUrl } from "../src/ports/websocket_messenger";
+
+/** A messenger whose other end is a set of method channels in the same process. */
+class Loopback implements BinaryMessenger {
+  private readonly handlers = new Map<string, BinaryMessageHandler>();
+  readonly calls: MethodCall[] = [];
+  async send(channel: string, payload: Uint8Array) {
+    return this.handlers.get(channel)?.(payload) ?? null;
+  }
+  setMessageHandler(channel: string, handler: BinaryMessageHandler | null) {
+    if (handler) this.handlers.set(channel, handler);
+    else this.handlers.delete(channel);
+  }
+  /** Answers `channel` with `answer`, recording each call. */
+  serve(channel: string, answer: MethodCallHandler) {
+    new MethodChannel(channel, this).setMethodCallHandler((call) => {
+      this.calls.push(call);
+      return answer(call);
+    });
+    return this;
+  }
+  sent(): [string, StandardValue][] {
+    return this.calls.map((c) => [c.method, c.args instanceof Map ? [...c.args] : c.args]);
+  }
+}
+
+describe("ChannelFilePort", () => {
+  test("sends each operation with its arguments", async () => {
+    const link = new Loopback().serve("quorvane/files", (c) =>
+      c.method === "exists" ? false : null,
+    );
+    const files = new ChannelFilePort(link);
+    expect(await files.exists("/a/b.md")).toBe(false);
+    await files.create("/a/b.md", { recursive: false });
+    await files.writeString("/a/b.md", "text");
+    await files.writeBytes("/a/c.png", new Uint8Array([1, 2]));
+    expect(link.sent()).toEqual([
+      ["exists", [["path", "/a/b.md"]]],
+      [
+        "create",
+        [
+          ["path", "/a/b.md"],
+          ["recursive", false],
+        ],
+      ],
+      [
+        "writeString",
+        [
+          ["path", "/a/b.md"],
+          ["text", "text"],
+        ],
+      ],
+      [
+        "writeBytes",
+        [
+          ["path", "/a/c.png"],
+          ["bytes", new Uint8Array([1, 2])],
+        ],
+      ],
+    ]);
+  });
+
+  test.each<[string, Loopback, string]>([
+    [
+      "an error envelope keeps its code",
+      new Loopback().serve("quorvane/files", () => {
+        throw new PlatformException("io", "ENOENT: no such directory");
+      }),
+      "io",
+    ],
+    ["no embedder channel is unavailable", new Loopback(), "unavailable"],
+    [
+      "a non-bool answer to exists is a bad reply",
+      new Loopback().serve("quorvane/files", () => "yes"),
+      "bad_reply",
+    ],
+  ])("%s", async (_name, link, code) => {
+    const error = await new ChannelFilePort(link).exists("/x").catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(FileAccessError);
+    expect([(error as FileAccessError).code, (error as FileAccessError).path]).toEqual([
+      code,
+      "/x",
+    ]);
+  });
+});
+
+describe("ChannelSystemChromePort", () => {
+  test("sends only the style members that are set, and the bars' visibility", async () => {
+    const link = new Loopback().serve("quorvane/system_chrome", () => null);
+    const chrome = new ChannelSystemChromePort(link);
+    chrome.setSystemUiOverlayStyle({});
+    chrome.setSystemUiOverlayStyle({ statusBarColor: 0xff112233, statusBarIconBrightness: "dark" });
+    chrome.setSystemBarsVisible(false);
+    await new Promise((r) => setTimeout(r));
+    expect(link.sent()).toEqual([
+      ["setSystemUiOverlayStyle", []],
+      [
+        "setSystemUiOverlayStyle",
+        [
+          ["statusBarColor", 0xff112233],
+          ["statusBarIconBrightness", "dark"],
+        ],
+      ],
+      ["setSystemBarsVisible", [["visible", false]]],
+    ]);
+  });
+
+  test("a host without the channel, or one that fails, is ignored", async () => {
+    const failing = new Loopback().serve("quorvane/system_chrome", () => {
+      throw new Error("no bars here");
+    });
+    for (const link of [new Loopback(), failing]) {
+      const chrome = new ChannelSystemChromePort(link);
+      expect(() => chrome.setSystemBarsVisible(true)).not.toThrow();
+    }
+    await new Promise((r) => setTimeout(r));
+  });
+});
+
+describe("pageLinkUrl", () => {
+  test.each([
+    ["http://127.0.0.1:4000/?secret=abc", "ws://127.0.0.1:4000/page?secret=abc"],
+    ["https://host.test/?secret=a%2Bb%26c", "wss://host.test/page?secret=a%2Bb%26c"],
+    ["http://127.0.0.1:4000/?debug=1&secret=s", "ws://127.0.0.1:4000/page?secret=s"],
+    ["http://127.0.0.1:4000/", null],
+    ["http://127.0.0.1:4000/?secret=", null],
+  ])("%s", (address, expected) => {
+    expect(pageLinkUrl(new URL(address) as unknown as Location)).toBe(expected);
+  });
+});
