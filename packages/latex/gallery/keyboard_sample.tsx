@@ -3,11 +3,11 @@ import {
   AppLocalizationsProvider,
   lookupAppLocalizations,
 } from "../src/gen_l10n/app_localizations";
+import { KeyboardPanel } from "../src/keyboard_panel";
 import type { KeyboardPageProps } from "../src/pages/keyboard_page";
 import { keyboardPages } from "../src/pages/keyboard_pages";
 import type { Brightness, BrightnessPort } from "../src/platform/brightness_port";
 import { browserPlatform, type Platform, PlatformProvider } from "../src/platform/platform";
-import { SelectTab } from "../src/select_tab";
 import { argbToCss, UiColor } from "../src/value/color/ui_color";
 
 /** A brightness that never changes, so light and dark panels can sit side by side. */
@@ -15,17 +15,17 @@ export function fixedBrightness(value: Brightness): BrightnessPort {
   return { current: () => value, subscribe: () => () => {} };
 }
 
-export interface KeyboardPanelProps {
+export interface GalleryKeyboardProps {
   width: number;
   height: number;
   onInsert: (snippet: string) => void;
 }
 
 /**
- * The keyboard panel as the editor lays it out: a bordered box with the tab bar above the
- * current page. A tab tap makes a new page object, as the editor screen does.
+ * The keyboard panel with the page switching of the editor screen: a tab tap makes a new page
+ * object for the chosen index, so a page keeps its state only while the same page stays shown.
  */
-export function KeyboardPanel({ width, height, onInsert }: KeyboardPanelProps) {
+export function GalleryKeyboard({ width, height, onInsert }: GalleryKeyboardProps) {
   const scheme = UiColor.of();
   const panelKey = useRef<HTMLDivElement>(null);
   const [page, setPage] = useState<{ Page: ComponentType<KeyboardPageProps> }>({
@@ -36,25 +36,14 @@ export function KeyboardPanel({ width, height, onInsert }: KeyboardPanelProps) {
     setPage((old) => (Page ? { Page } : { ...old }));
   };
   return (
-    <div
-      ref={panelKey}
-      data-testid="keyboard-panel"
-      style={{
-        width,
-        height,
-        boxSizing: "border-box",
-        border: `1px solid ${argbToCss(scheme.frameColor)}`,
-        borderRadius: 5,
-        overflow: "hidden",
-        display: "flex",
-        flexDirection: "column",
-      }}
-    >
-      <SelectTab onSelect={upDatePage} containerKey={panelKey} />
-      <div style={{ flex: "1 1 0", minHeight: 0 }}>
-        <page.Page onInsert={onInsert} />
-      </div>
-    </div>
+    <KeyboardPanel
+      panelKey={panelKey}
+      opacity={1}
+      frameColor={scheme.frameColor}
+      onSelect={upDatePage}
+      page={<page.Page onInsert={onInsert} />}
+      style={{ width, height }}
+    />
   );
 }
 
@@ -101,7 +90,7 @@ export function KeyboardSample({
             width: size.width,
           }}
         >
-          <KeyboardPanel {...size} onInsert={(s) => setInserted((old) => [...old, s])} />
+          <GalleryKeyboard {...size} onInsert={(s) => setInserted((old) => [...old, s])} />
           <output
             data-testid="echo"
             style={{

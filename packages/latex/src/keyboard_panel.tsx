@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode, RefObject } from "react";
 import { SelectTab } from "./select_tab";
+import { keepFocus } from "./tab_item";
 import { argbToCss } from "./value/color/ui_color";
 
 /** How long the panel takes to fade out or in when the soft keyboard opens or closes. */
@@ -28,9 +29,11 @@ export function KeyboardPanel({
   style,
 }: KeyboardPanelProps) {
   return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: a press on the panel's frame must not take the focus from the formula field
     <div
       ref={panelKey}
       data-testid="keyboard-panel"
+      onMouseDown={keepFocus}
       style={{
         boxSizing: "border-box",
         display: "flex",

@@ -1,6 +1,6 @@
 import { Component, createRef, type KeyboardEvent, type PointerEvent, type RefObject } from "react";
 import { type AppLocalizations, AppLocalizations as Texts } from "./gen_l10n/app_localizations";
-import { TabItem } from "./tab_item";
+import { keepFocus, TabItem } from "./tab_item";
 import { argbToCss, UiColor } from "./value/color/ui_color";
 
 /** Label keys of the ten category tabs, by page index. */
@@ -203,9 +203,11 @@ function TabBar({ selectedIndex, offset, rowRef, onTap, onFocusTab, handlers }: 
   const scheme = UiColor.of();
   const texts = Texts.of();
   return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: the bar is dragged as a whole; its tabs are the buttons
     <div
       data-testid="select-tab"
       {...handlers}
+      onMouseDown={keepFocus}
       style={{
         height: 40,
         flex: "none",

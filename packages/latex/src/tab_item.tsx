@@ -31,7 +31,10 @@ export function TabItem({ title, selected, onTap, stretch = false }: TabItemProp
         onTap();
       }}
       sx={{
+        // stretched tabs take equal shares even when a label is wider than its share
         flex: stretch ? "1 1 0" : "none",
+        minWidth: stretch ? 0 : undefined,
+        overflow: stretch ? "hidden" : undefined,
         height: "100%",
         padding: "0 15px",
         fontFamily: "inherit",

@@ -1,5 +1,6 @@
 import { type KeyboardEvent, type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import { flushSync } from "react-dom";
+import { keepFocus } from "../tab_item";
 import { columnLayout, keySpacing, visibleRows } from "./column_layout";
 
 export interface SymbolGridProps {
@@ -102,7 +103,11 @@ export function SymbolGrid({ snippets, maxKeyWidth, ratio, renderKey }: SymbolGr
   };
 
   return (
-    <div style={{ height: "100%", boxSizing: "border-box", padding: pagePadding }}>
+    // biome-ignore lint/a11y/noStaticElementInteractions: a press between keys must not take the focus from the formula field
+    <div
+      onMouseDown={keepFocus}
+      style={{ height: "100%", boxSizing: "border-box", padding: pagePadding }}
+    >
       {/* biome-ignore lint/a11y/noStaticElementInteractions: relays navigation keys to the key buttons inside */}
       <div
         ref={scroller}

@@ -1,6 +1,7 @@
 import { type KeyboardEvent, useCallback, useLayoutEffect, useRef, useState } from "react";
 import { flushSync } from "react-dom";
 import { MyGridItem } from "../../grid_item";
+import { keepFocus } from "../../tab_item";
 
 export interface FormulaListProps {
   /** One row per formula, top to bottom. */
@@ -57,6 +58,7 @@ export function FormulaList({ formulas, fontSize, onInsert }: FormulaListProps) 
       ref={scroller}
       data-testid="formula-list"
       onKeyDown={onKeyDown}
+      onMouseDown={keepFocus}
       onScroll={() => {
         if (made < formulas.length && wantsMore()) flushSync(() => setMade(made + 1));
       }}

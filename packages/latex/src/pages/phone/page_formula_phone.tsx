@@ -1,6 +1,6 @@
 import { Component, type ComponentType } from "react";
 import { AppLocalizations } from "../../gen_l10n/app_localizations";
-import { TabItem } from "../../tab_item";
+import { keepFocus, TabItem } from "../../tab_item";
 import type { KeyboardPageProps } from "../keyboard_page";
 import { PageFormulaPhone1 } from "./page_formula_phone1";
 import { PageFormulaPhone2 } from "./page_formula_phone2";
@@ -53,7 +53,11 @@ function SubTabRow({
 }) {
   const texts = AppLocalizations.of();
   return (
-    <div role="tablist" style={{ display: "flex", height: 30, margin: "5px 0", flex: "none" }}>
+    <div
+      role="tablist"
+      onMouseDown={keepFocus}
+      style={{ display: "flex", height: 30, margin: "5px 0", flex: "none" }}
+    >
       {subTabs.map(({ label }, n) => (
         <TabItem
           key={label}

@@ -1,0 +1,84 @@
+import type { ReactNode } from "react";
+import { render } from "vitest-browser-react";
+import {
+  AppLocalizationsProvider,
+  type Brightness,
+  browserPlatform,
+  lookupAppLocalizations,
+  type Platform,
+  PlatformProvider,
+} from "../src/index";
+import { ManualBrightness } from "./helpers/editor_harness";
+
+export interface KeyboardOptions {
+  brightness?: Brightness;
+  locale?: string;
+  /** Size of the box the keyboard part is rendered in. */
+  width?: number;
+  height?: number;
+}
+
+/**
+ * A keyboard part in a box of a given size, under a fake platform that counts tap feedback and
+ * lets the test switch the brightness, with the editor texts of `locale`.
+ */
+export async function renderKeyboard(ui: ReactNode, options: KeyboardOptions = {}) {
+  const brightness = new ManualBrightness(options.brightness ?? "light");
+  let feedback = 0;
+  const platform: Platform = {
+    ...browserPlatform(),
+    brightness,
+    haptics: {
+      tap: () => {
+        feedback++;
+      },
+    },
+  };
+  const texts = lookupAppLocalizations(options.locale ?? "en");
+  const wrap = (inner: ReactNode) => (
+    <PlatformProvider platform={platform}>
+      <AppLocalizationsProvider localizations={texts}>
+        <div
+          data-testid="box"
+          style={{ width: options.width ?? 350, height: options.height ?? 250, display: "flex" }}
+        >
+          <div style={{ flex: 1, minWidth: 0, height: "100%" }}>{inner}</div>
+        </div>
+      </AppLocalizationsProvider>
+    </PlatformProvider>
+  );
+  const screen = await render(wrap(ui));
+  /** Renders another part in the same place, under the same platform and texts. */
+  const rerender = (inner: ReactNode) => screen.rerender(wrap(inner));
+  return { screen, rerender, brightness, feedback: () => feedback };
+}
+
+/** The key buttons in the rendered tree, in document order. */
+export function keys(root: ParentNode = document): HTMLButtonElement[] {
+  return [...root.querySelectorAll<HTMLButtonElement>("button[data-latex]")];
+}
+
+/** The key button whose snippet is exactly `latex` (the `nth` of several equal ones). */
+export function keyFor(latex: string, nth = 0): HTMLButtonElement {
+  const found = keys().filter((key) => key.dataset.latex === latex)[nth];
+  if (!found) throw new Error(`no key ${JSON.stringify(latex)} #${nth}`);
+  return found;
+}
+
+/** A colour as the browser's computed style writes it, for an ARGB number. */
+export function rgb(argb: number): string {
+  const [r, g, b] = [16, 8, 0].map((shift) => (argb >>> shift) & 0xff);
+  return `rgb(${r}, ${g}, ${b})`;
+}
+
+/** The laid-out box of an element relative to another's. */
+export function boxIn(element: Element, origin: Element) {
+  const a = element.getBoundingClientRect();
+  const o = origin.getBoundingClientRect();
+  return { left: a.left - o.left, top: a.top - o.top, width: a.width, height: a.height };
+}
+
+/** Waits for the browser to lay out and paint what React committed. */
+export function nextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
