@@ -1,0 +1,92 @@
+import { describe, expect, test } from "vitest";
+import { applyFilters, denyPattern, formulaInputFilters, limitLength } from "../src/input_filters";
+import { wheelZoom } from "../src/preview_zoom";
+import type { TextEditingValue } from "../src/text_editing_controller";
+
+const at = (text: string, base = text.length, extent = base): TextEditingValue => ({
+  text,
+  selection: { base, extent },
+  composing: null,
+});
+
+describe("the length filter counts user-perceived characters", () => {
+  const family = "👨‍👩‍👧";
+  const cases: [string, TextEditingValue, TextEditingValue, TextEditingValue][] = [
+    ["an edit within the limit passes", at("ab"), at("abc"), at("abc")],
+    [
+      "typing into a full field changes nothing",
+      at("x".repeat(5)),
+      at("x".repeat(6)),
+      at("x".repeat(5)),
+    ],
+    [
+      "a paste beyond the limit is cut, the caret kept inside",
+      at("ab"),
+      at("abcdefg"),
+      at("abcde"),
+    ],
+    [
+      "a full field with a selection: the replacement is cut",
+      at("xxxxx", 0, 5),
+      at("abcdefgh"),
+      at("abcde"),
+    ],
+    [
+      "a cluster of several code points is one character",
+      at(family.repeat(4)),
+      at(family.repeat(5)),
+      at(family.repeat(5)),
+    ],
+    ["a cut never splits a cluster", at(""), at(`abcd${family}${family}`), at(`abcd${family}`)],
+  ];
+  test.each(cases)("%s", (_name, previous, next, expected) => {
+    expect(limitLength(5)(previous, next)).toEqual(expected);
+  });
+});
+
+describe("the line-feed filter", () => {
+  const cases: [string, TextEditingValue, TextEditingValue][] = [
+    ["pasted lines are joined with nothing between", at("a\nb\nc"), at("abc")],
+    ["Enter inserts nothing, the caret stays", at("ab\ncd", 3), at("abcd", 2)],
+    ["a selection moves with the text", at("\na\nb", 1, 3), at("ab", 0, 1)],
+    ["text without line feeds is left as it is", at("a b", 1), at("a b", 1)],
+  ];
+  test.each(cases)("%s", (_name, next, expected) => {
+    expect(denyPattern(/\n/g)(at(""), next)).toEqual(expected);
+  });
+});
+
+test("the length limit applies before the line feeds are removed", () => {
+  const pasted = `${"a\n".repeat(300)}tail`;
+  const result = applyFilters(formulaInputFilters, at(""), at(pasted));
+  expect(result.text).toBe("a".repeat(300));
+});
+
+describe("one wheel step of the preview zoom", () => {
+  const cases: [string, number, number, number][] = [
+    ["up from 1", 1, -1, 1.331],
+    ["down from 1", 1, 1, 0.729],
+    ["a zero delta zooms out", 1, 0, 0.729],
+    ["9.5 up: clamped to 10 after the first step, then once more", 9.5, -1, 11],
+    ["9.0 up: the bound is tested only after the first step", 9, -1, 11.979],
+    ["0.06 down: clamped to 0.05 after the second step", 0.06, 1, 0.05],
+  ];
+  test.each(cases)("%s", (_name, scale, deltaY, expected) => {
+    expect(wheelZoom(scale, deltaY)).toBeCloseTo(expected, 10);
+  });
+
+  test("from 1 the scale stays within 0.045 and 12.1, settling at 11 and 0.05", () => {
+    for (const [deltaY, settled] of [
+      [-1, 11],
+      [1, 0.05],
+    ] as const) {
+      let scale = 1;
+      for (let i = 0; i < 60; i++) {
+        scale = wheelZoom(scale, deltaY);
+        expect(scale).toBeGreaterThanOrEqual(0.045);
+        expect(scale).toBeLessThanOrEqual(12.1);
+      }
+      expect(scale).toBeCloseTo(settled, 10);
+    }
+  });
+});
