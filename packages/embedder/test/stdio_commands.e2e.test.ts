@@ -110,6 +110,7 @@ describe("conversions that answer false and touch no file", () => {
       () => ({ text: FRUIT_MARKDOWN, outPath: join(dir, "no-such-dir", "out.json") }),
     ],
     ["outPath naming a directory", "launchToMd", () => ({ ...good(), outPath: dir })],
+    ["outPath relative", "launchToMd", () => ({ ...good(), outPath: "quorvane-relative.md" })],
   ])("%s", async (_name, method, make) => {
     const call = make();
     expect(await host.invoke(method, args(call))).toBe(false);
