@@ -6,13 +6,14 @@ import {
   browserWindowMetrics,
   type Platform,
 } from "@quorvane/latex";
+import { addressBrightness } from "./address_brightness";
 import { ChannelFilePort } from "./channel_file_port";
 import { ChannelSystemChromePort } from "./channel_system_chrome_port";
 
 /** The page's device: the browser's own settings, with files and system bars from the host. */
 export function modulePlatform(messenger: BinaryMessenger, win: Window = window): Platform {
   return {
-    brightness: browserBrightness(win),
+    brightness: addressBrightness(win.location) ?? browserBrightness(win),
     windowMetrics: browserWindowMetrics(win),
     files: new ChannelFilePort(messenger),
     systemChrome: new ChannelSystemChromePort(messenger),
