@@ -1,0 +1,92 @@
+import { describe, expect, test } from "vitest";
+import { userEvent } from "vitest/browser";
+import { renderEditor } from "./helpers/editor_harness";
+
+type Editor = Awaited<ReturnType<typeof renderEditor>>;
+
+const placeholder = "Formula PreView";
+
+async function typeAtEnd(editor: Editor, keys: string) {
+  const area = editor.textarea();
+  area.focus();
+  area.setSelectionRange(area.value.length, area.value.length);
+  await userEvent.keyboard(keys);
+}
+
+const layer = (testId: "capture-boundary" | "display-layer") =>
+  document.querySelector<HTMLElement>(`[data-testid="${testId}"]`)!;
+
+describe("the result code follows the formula", () => {
+  test("an unclosed group fails with a log line; closing it typesets again", async () => {
+    const editor = await renderEditor({ screenOnly: true, initLatex: "" });
+    await typeAtEnd(editor, "\\frac{{a}{{");
+    await expect.poll(() => editor.view().resultCode).toBe(-1);
+    const errors = editor.log.filter((line) => line.startsWith("表达式出错"));
+    expect(errors.length).toBeGreaterThan(0);
+    expect(errors.at(-1)).toMatch(/^表达式出错KaTeX parse error/);
+    expect(layer("display-layer").querySelector(".katex-error")).not.toBeNull();
+
+    await typeAtEnd(editor, "b}");
+    expect(editor.textarea().value).toBe("\\frac{a}{b}");
+    await expect.poll(() => editor.view().resultCode).toBe(0);
+    expect(layer("display-layer").querySelector(".katex-error")).toBeNull();
+  });
+
+  test("an invalid initial formula fails from the first build", async () => {
+    const editor = await renderEditor({ screenOnly: true, initLatex: "x^" });
+    expect(editor.view().resultCode).toBe(-1);
+    expect(editor.log.some((line) => line.startsWith("表达式出错"))).toBe(true);
+  });
+
+  test("a rebuild without a text change fails again; emptying the text resets to 0", async () => {
+    const editor = await renderEditor({ screenOnly: true, initLatex: "\\sqrt{" });
+    const failures = () => editor.log.filter((line) => line.startsWith("表达式出错")).length;
+    const before = failures();
+    editor.view().upDatePage(4);
+    await expect.poll(failures).toBeGreaterThan(before);
+    expect(editor.view().resultCode).toBe(-1);
+
+    editor.textarea().focus();
+    editor.textarea().select();
+    await userEvent.keyboard("{Backspace}");
+    await expect.poll(() => editor.view().resultCode).toBe(0);
+    await expect.element(editor.screen.getByText(placeholder).first()).toBeInTheDocument();
+  });
+});
+
+describe("the two layers", () => {
+  const cases = [
+    { brightness: "light", visible: "rgb(0, 0, 0)" },
+    { brightness: "dark", visible: "rgb(255, 255, 255)" },
+  ] as const;
+  test.each(cases)(
+    "$brightness: the capture layer draws white under the visible formula",
+    async ({ brightness, visible }) => {
+      await renderEditor({ initLatex: "x^2", brightness });
+      const capture = layer("capture-boundary");
+      const display = layer("display-layer");
+      expect(getComputedStyle(capture.querySelector(".katex")!).color).toBe("rgb(255, 255, 255)");
+      expect(getComputedStyle(display.querySelector(".katex")!).color).toBe(visible);
+      expect(getComputedStyle(capture).backgroundColor).toBe("rgba(0, 0, 0, 0)");
+      // The display layer covers the capture layer exactly.
+      const [a, b] = [capture.getBoundingClientRect(), display.getBoundingClientRect()];
+      expect([b.left, b.top, b.width, b.height]).toEqual([a.left, a.top, a.width, a.height]);
+    },
+  );
+
+  test("an empty formula shows the placeholder, black in the capture layer", async () => {
+    await renderEditor({ initLatex: "", brightness: "dark" });
+    expect(layer("capture-boundary").textContent).toBe(placeholder);
+    expect(layer("display-layer").textContent).toBe(placeholder);
+    const colour = (el: HTMLElement) => getComputedStyle(el.firstElementChild!).color;
+    expect(colour(layer("capture-boundary"))).toBe("rgb(0, 0, 0)");
+    expect(colour(layer("display-layer"))).toBe("rgb(255, 255, 255)");
+  });
+
+  test("every build typesets the formula afresh", async () => {
+    const editor = await renderEditor({ screenOnly: true, initLatex: "a" });
+    const before = layer("display-layer").firstElementChild;
+    editor.view().upDatePage(2);
+    await expect.poll(() => layer("display-layer").firstElementChild).not.toBe(before);
+  });
+});
