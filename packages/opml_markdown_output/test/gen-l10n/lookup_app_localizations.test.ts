@@ -1,0 +1,49 @@
+import { describe, expect, test } from "vitest";
+import {
+  AppLocalizationsDe,
+  AppLocalizationsEn,
+  AppLocalizationsEs,
+  AppLocalizationsFr,
+  AppLocalizationsJa,
+  AppLocalizationsKo,
+  AppLocalizationsPt,
+  AppLocalizationsRu,
+  AppLocalizationsZh,
+  lookupAppLocalizations,
+  UnsupportedLocaleError,
+} from "../../src/index.js";
+
+describe("lookupAppLocalizations", () => {
+  const cases: [string, new () => { subTopic: string }, string][] = [
+    ["de", AppLocalizationsDe, "Unterthema"],
+    ["en", AppLocalizationsEn, "Subtopic"],
+    ["es", AppLocalizationsEs, "Subtema"],
+    ["fr", AppLocalizationsFr, "Sous-thème"],
+    ["ja", AppLocalizationsJa, "サブトピック"],
+    ["ko", AppLocalizationsKo, "하위 주제"],
+    ["pt", AppLocalizationsPt, "Sub tópico"],
+    ["ru", AppLocalizationsRu, "Подтема"],
+    ["zh", AppLocalizationsZh, "子主题"],
+    ["zh-Hant-TW", AppLocalizationsZh, "子主题"],
+    ["zh_TW", AppLocalizationsZh, "子主题"],
+    ["pt-BR", AppLocalizationsPt, "Sub tópico"],
+    ["en-GB", AppLocalizationsEn, "Subtopic"],
+    ["EN", AppLocalizationsEn, "Subtopic"],
+  ];
+  test.each(cases)("%s", (locale, kind, subTopic) => {
+    const texts = lookupAppLocalizations(locale);
+    expect(texts).toBeInstanceOf(kind);
+    expect(texts.subTopic).toBe(subTopic);
+    expect(lookupAppLocalizations(locale)).not.toBe(texts);
+  });
+
+  test.each(["it", "it-IT", "", "english", "toString", "__proto__"])(
+    "%j has no texts",
+    (locale) => {
+      expect(() => lookupAppLocalizations(locale)).toThrow(UnsupportedLocaleError);
+      expect(() => lookupAppLocalizations(locale)).toThrow(
+        new RegExp(`^AppLocalizations\\.delegate failed to load unsupported locale "${locale}"`),
+      );
+    },
+  );
+});

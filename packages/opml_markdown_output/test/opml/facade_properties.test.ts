@@ -1,0 +1,164 @@
+import fc from "fast-check";
+import { describe, expect, test } from "vitest";
+import { htmlBodyText, MarkDownConvert, NodeBeanList, OpmlConvert } from "../../src/index.js";
+import { anyText, bytesAsText, topicTree } from "../fixtures/arbitraries.js";
+import { chain, documentJson, sheet, type TopicSpec } from "../fixtures/documents.js";
+import { sheetOutline } from "../fixtures/sheet_outline.js";
+
+const facades: [string, (text: string) => string | null][] = [
+  ["MarkDownConvert.toTavrin", (text) => MarkDownConvert.toTavrin(text)],
+  ["MarkDownConvert.toMarkdown", (text) => MarkDownConvert.toMarkdown("en", text)],
+  ["OpmlConvert.toTavrin", (text) => OpmlConvert.toTavrin(text)],
+  ["OpmlConvert.toOpml", (text) => OpmlConvert.toOpml(text)],
+];
+
+const isTextOrNull = (result: unknown): boolean => result === null || typeof result === "string";
+
+const markdownish = fc
+  .array(
+    fc.tuple(
+      fc.constantFrom("", " ", "  ", "\t", "    "),
+      fc.constantFrom("# ", "## ", "### ", "####### ", "- ", "* ", "1. ", "10. ", "", "==", "--"),
+      anyText,
+    ),
+    { maxLength: 12 },
+  )
+  .map((lines) => lines.map((parts) => parts.join("")).join("\n"));
+const opmlish = fc
+  .array(
+    fc.constantFrom(
+      "<opml>",
+      "</opml>",
+      "<head>",
+      "</head>",
+      "<body>",
+      "</body>",
+      '<outline text="a">',
+      "<outline/>",
+      "</outline>",
+      "<title>t</title>",
+      "<!DOCTYPE opml>",
+      "&amp;",
+      "&x;",
+      "<?xml?>",
+    ),
+    { maxLength: 15 },
+  )
+  .map((parts) => parts.join(""));
+const jsonish = fc.oneof(
+  fc.json(),
+  fc
+    .tuple(topicTree(fc.option(anyText, { nil: null }), 4), fc.bigInt({ min: -2n, max: 2n }))
+    .map(([root, current]) => documentJson([sheet(root)], current)),
+);
+
+describe("the facades never throw", () => {
+  test.each(facades)("%s on arbitrary text", (_name, convert) => {
+    const input = fc.oneof(anyText, bytesAsText, markdownish, opmlish, jsonish);
+    fc.assert(
+      fc.property(input, (text) => isTextOrNull(convert(text))),
+      { numRuns: 1_500 },
+    );
+  });
+
+  const n = 10_000;
+  const huge: [string, string][] = [
+    ["a huge line", `# ${"x".repeat(2_000_000)}\n- ${"<".repeat(1_000_000)}`],
+    [
+      "Markdown lists nested 10,000 deep",
+      ["# r", ...Array.from({ length: n }, (_, i) => `${" ".repeat(2 * i)}- x`)].join("\n"),
+    ],
+    [
+      "OPML outlines nested 10,000 deep",
+      `<opml><head/><body>${'<outline text="x">'.repeat(n)}${"</outline>".repeat(n)}</body></opml>`,
+    ],
+    ["JSON arrays nested 10,000 deep", `${"[".repeat(n)}${"]".repeat(n)}`],
+    [
+      "JSON topics nested 10,000 deep",
+      `{"sheets":[{"root":${'{"data":{},"children":['.repeat(n)}${"]}".repeat(n)}}]}`,
+    ],
+    ["markup nested 10,000 deep", documentJson([sheet([`${"<b>".repeat(n)}x`])])],
+  ];
+  test.each(huge)("%s", (_name, text) => {
+    for (const [, convert] of facades) expect(isTextOrNull(convert(text))).toBe(true);
+  });
+
+  test("deep trees within the JSON depth limit convert in both directions", () => {
+    const markdown = MarkDownConvert.toMarkdown("en", documentJson([chain(4_000)]))!;
+    expect(markdown.split("\n")).toHaveLength(4_001);
+    const imported = MarkDownConvert.toTavrin(markdown.replaceAll("\t", "  "));
+    expect(imported).not.toBeNull();
+    const opml = OpmlConvert.toOpml(documentJson([chain(4_000)]))!;
+    const back = NodeBeanList.fromJsonText(OpmlConvert.toTavrin(opml)!);
+    expect(sheetOutline(back.sheets![0]!)).toHaveLength(4_000);
+  });
+});
+
+// Texts that Markdown carries unchanged: no markup, no line breaks, no blanks at either end.
+const plainText = fc.stringMatching(/^[A-Za-z0-9](?:[A-Za-z0-9 *#=.-]{0,8}[A-Za-z0-9])?$/);
+const sheetsOf = (json: string) => NodeBeanList.fromJsonText(json).sheets!;
+
+describe("round trips", () => {
+  test("document -> OPML -> document keeps the shape, the order and the flattened texts", () => {
+    const text = fc.option(
+      fc.oneof(
+        fc.string(),
+        anyText.filter(
+          (t) => !/[\ud800-\udfff\0-\u0008\u000b\u000c\u000e-\u001f\ufffe\uffff]/.test(t),
+        ),
+      ),
+      { nil: null },
+    );
+    fc.assert(
+      fc.property(
+        topicTree(text, 5),
+        fc.array(topicTree(text, 3), { maxLength: 3 }),
+        (root, free) => {
+          const original = sheet(root, ...free);
+          const flat = (spec: TopicSpec): TopicSpec => {
+            const [value, ...children] = spec;
+            return [htmlBodyText(value ?? "").replaceAll("\n", " "), ...children.map(flat)];
+          };
+          const flattened = sheetOutline(sheet(flat(root), ...free.map(flat)));
+          const opml = OpmlConvert.toOpml(documentJson([original]))!;
+          const back = sheetsOf(OpmlConvert.toTavrin(opml)!)[0]!;
+          expect(sheetOutline(back)).toEqual(flattened);
+        },
+      ),
+      { numRuns: 400 },
+    );
+  });
+
+  test("OPML -> document -> OPML is stable", () => {
+    fc.assert(
+      fc.property(
+        topicTree(plainText, 5),
+        fc.array(topicTree(plainText, 3), { maxLength: 3 }),
+        (root, free) => {
+          const opml = OpmlConvert.toOpml(documentJson([sheet(root, ...free)]))!;
+          expect(OpmlConvert.toOpml(OpmlConvert.toTavrin(opml)!)).toBe(opml);
+        },
+      ),
+      { numRuns: 300 },
+    );
+  });
+
+  // Deeper levels come back one level up (a tab is one indent, a child needs two), and
+  // several free topics come back in reverse order.
+  test("Markdown -> document -> Markdown is stable to seven levels and one free topic", () => {
+    fc.assert(
+      fc.property(
+        topicTree(plainText, 7),
+        fc.array(topicTree(plainText, 6), { maxLength: 1 }),
+        (root, free) => {
+          const markdown = MarkDownConvert.toMarkdown("en", documentJson([sheet(root, ...free)]))!;
+          // A text of one line is no Markdown outline to the import.
+          fc.pre(markdown.trim().includes("\n"));
+          const again = MarkDownConvert.toMarkdown("en", MarkDownConvert.toTavrin(markdown)!);
+          expect(again).toBe(markdown);
+        },
+      ),
+      { numRuns: 300 },
+    );
+  });
+});
