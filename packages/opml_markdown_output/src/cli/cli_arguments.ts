@@ -1,6 +1,7 @@
 import { parseArgs } from "node:util";
 import { type CliConversion, findCliConversion } from "./cli_conversion.js";
 import { CliError } from "./cli_error.js";
+import { tagOfPosixLocale } from "./system_locale.js";
 
 /** `-` as INPUT or OUTPUT: standard input or standard output. */
 export const STANDARD_STREAM = "-";
@@ -32,9 +33,17 @@ export function parseCliArguments(args: readonly string[]): CliRequest {
   }
   if (extra.length > 0) throw usage(`unexpected argument "${extra[0]}"`);
   if (input === "" || output === "") throw usage("INPUT and OUTPUT must not be empty");
-  const locale = parsed.values.locale ?? null;
-  if (locale === "") throw usage("--locale needs a language tag");
-  return { kind: "convert", conversion, input, output, locale };
+  return { kind: "convert", conversion, input, output, locale: localeOf(parsed.values.locale) };
+}
+
+/** A --locale value as a language tag; POSIX forms such as "pt_BR.UTF-8" are taken too. */
+function localeOf(value: string | undefined): string | null {
+  if (value === undefined) return null;
+  const tag = tagOfPosixLocale(value);
+  if (tag === null) {
+    throw usage(`--locale needs a language tag such as de or pt-BR, not ${JSON.stringify(value)}`);
+  }
+  return tag;
 }
 
 function parseOrFail(args: readonly string[]) {
@@ -49,9 +58,9 @@ function parseOrFail(args: readonly string[]) {
       strict: true,
     });
   } catch (error) {
-    // Node's own message names the option; its first line is all the user needs.
-    const message = error instanceof Error ? error.message.split("\n", 1)[0]! : String(error);
-    throw usage(message.replace(/^TypeError.*?: /, ""));
+    // Node's own message names the option in its first sentence; the rest is advice on "--".
+    const message = error instanceof Error ? error.message : String(error);
+    throw usage(message.split(/\.\s|\n/, 1)[0]!.replace(/^TypeError.*?: /, ""));
   }
 }
 

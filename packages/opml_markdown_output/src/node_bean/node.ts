@@ -11,7 +11,7 @@ import { textForm } from "./text_form.js";
  * this bound keeps a cyclic tree (built by mistake) from running on without end. It matches the
  * JSON layer's default depth, which a text of that many topic levels already exceeds.
  */
-export const MAX_TOPIC_DEPTH = 10_000;
+const MAX_TOPIC_DEPTH = 10_000;
 
 /** One topic: its attributes, its child topics and its callouts. */
 export class Node {

@@ -1,0 +1,64 @@
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterEach, beforeEach } from "vitest";
+import { runCli } from "../../src/cli/run_cli.js";
+
+export interface CliRun {
+  readonly code: number;
+  readonly stdout: string;
+  readonly stderr: string;
+}
+
+export interface RunOptions {
+  /** What standard input holds: text is written as UTF-8. Default: nothing. */
+  readonly stdin?: string | Uint8Array;
+  /** The environment; default: none of the locale variables set. */
+  readonly env?: Readonly<Record<string, string>>;
+  /** Makes every write to standard output fail with this error. */
+  readonly stdoutError?: Error;
+}
+
+/** Runs the command in this process with captured streams. */
+export async function run(args: readonly string[], options: RunOptions = {}): Promise<CliRun> {
+  const out: string[] = [];
+  const err: string[] = [];
+  const input = options.stdin ?? "";
+  const bytes = typeof input === "string" ? new TextEncoder().encode(input) : input;
+  const code = await runCli({
+    args,
+    env: options.env ?? {},
+    stdin: (async function* () {
+      yield bytes;
+    })(),
+    stdout: sinkOf(out, options.stdoutError),
+    stderr: sinkOf(err),
+  });
+  return { code, stdout: out.join(""), stderr: err.join("") };
+}
+
+function sinkOf(chunks: string[], failure?: Error) {
+  return {
+    write(text: string, callback: (error?: Error | null) => void) {
+      if (failure !== undefined) {
+        callback(failure);
+        return false;
+      }
+      chunks.push(text);
+      callback();
+      return true;
+    },
+  };
+}
+
+/** A fresh temporary directory for each test of the calling file; `dir.path` names it. */
+export function useTempDir(): { readonly path: string; file(name: string): string } {
+  const dir = { path: "", file: (name: string) => join(dir.path, name) };
+  beforeEach(async () => {
+    dir.path = await mkdtemp(join(tmpdir(), "quorvane-convert-"));
+  });
+  afterEach(async () => {
+    await rm(dir.path, { recursive: true, force: true });
+  });
+  return dir;
+}

@@ -1,0 +1,63 @@
+import { spawnSync } from "node:child_process";
+import { fileURLToPath } from "node:url";
+import { describe, expect, test } from "vitest";
+import { MarkDownConvert } from "../../src/index.js";
+
+const ENTRY = fileURLToPath(new URL("../../src/cli/quorvane_convert.ts", import.meta.url));
+
+/** Runs the command as its own process, from its sources. */
+function spawnCli(args: string[], stdin: string) {
+  const result = spawnSync(process.execPath, ["--import", "tsx", ENTRY, ...args], {
+    input: stdin,
+    encoding: "utf8",
+    env: { PATH: process.env.PATH, LANG: "de_DE.UTF-8" },
+  });
+  return { code: result.status, stdout: result.stdout, stderr: result.stderr };
+}
+
+describe("the command as a process", () => {
+  test.each<[string, string[], string, { code: number; stdout: string; stderr: string | RegExp }]>([
+    [
+      "converts standard input to standard output",
+      ["from-md", "-", "-"],
+      "# R\n- a\n",
+      { code: 0, stdout: MarkDownConvert.toTavrin("# R\n- a\n")!, stderr: "" },
+    ],
+    [
+      "takes the language from LANG",
+      ["to-md", "-", "-"],
+      '{"sheets":[{"root":{"data":{}},"android_style":0,"android_layout":0,"isFreeLayout":false,"isTierSameWidth":false}]}',
+      { code: 0, stdout: "# Unterthema\n", stderr: "" },
+    ],
+    [
+      "reports a failed import in one line with exit status 1",
+      ["from-opml", "-", "-"],
+      "<opml>",
+      {
+        code: 1,
+        stdout: "",
+        stderr: "quorvane-convert: from-opml failed: 不含</outline>标签 非法OPML文件\n",
+      },
+    ],
+    [
+      "reports a usage error in one line with exit status 2",
+      ["to-md", "-"],
+      "",
+      {
+        code: 2,
+        stdout: "",
+        stderr: /^quorvane-convert: [^\n]+\(see quorvane-convert --help\)\n$/,
+      },
+    ],
+  ])(
+    "%s",
+    (_, args, stdin, expected) => {
+      const result = spawnCli(args, stdin);
+      expect(result.code).toBe(expected.code);
+      expect(result.stdout).toBe(expected.stdout);
+      if (typeof expected.stderr === "string") expect(result.stderr).toBe(expected.stderr);
+      else expect(result.stderr).toMatch(expected.stderr);
+    },
+    30_000,
+  );
+});

@@ -1,0 +1,209 @@
+import { mkdir, readdir, readFile, stat, writeFile } from "node:fs/promises";
+import { describe, expect, test } from "vitest";
+import { MarkDownConvert, OpmlConvert } from "../../src/index.js";
+import { run, useTempDir } from "./cli_harness.js";
+
+const MARKDOWN = "# Root\n## A\n- a1\n## B\n";
+const OPML =
+  '<?xml version="1.0"?><opml version="2.0"><head/><body><outline text="Root"><outline text="A"/></outline></body></opml>';
+/** A sheet whose second topic has no text, so that to-md writes the placeholder. */
+const DOCUMENT =
+  '{"sheets":[{"root":{"data":{"text":"Root"},"children":[{"data":{}}]},"android_style":0,"android_layout":0,"isFreeLayout":false,"isTierSameWidth":false}]}';
+
+const markdownIn = (placeholder: string) => `# Root\n## ${placeholder}\n`;
+
+describe("conversions from standard input to standard output", () => {
+  test.each<[string, string[], string, string]>([
+    ["from-md", ["from-md", "-", "-"], MARKDOWN, MarkDownConvert.toTavrin(MARKDOWN)!],
+    ["from-opml", ["from-opml", "-", "-"], OPML, OpmlConvert.toTavrin(OPML)!],
+    ["to-md", ["to-md", "-", "-", "--locale", "en"], DOCUMENT, markdownIn("Subtopic")],
+    ["to-opml", ["to-opml", "-", "-"], DOCUMENT, OpmlConvert.toOpml(DOCUMENT)!],
+    [
+      "options before the conversion",
+      ["--locale", "en", "to-md", "-", "-"],
+      DOCUMENT,
+      markdownIn("Subtopic"),
+    ],
+    [
+      "a leading byte order mark",
+      ["from-md", "-", "-"],
+      `\ufeff${MARKDOWN}`,
+      MarkDownConvert.toTavrin(MARKDOWN)!,
+    ],
+  ])("%s writes what the facade gives", async (_, args, input, expected) => {
+    expect(await run(args, { stdin: input })).toEqual({ code: 0, stdout: expected, stderr: "" });
+  });
+
+  test.each<[string, Record<string, string>, string[], string]>([
+    ["--locale", { LANG: "fr_FR.UTF-8" }, ["--locale", "de"], "Unterthema"],
+    ["--locale in POSIX form", {}, ["--locale", "pt_BR.UTF-8"], "Sub tópico"],
+    [
+      "LC_ALL before LC_MESSAGES and LANG",
+      { LC_ALL: "de_DE.UTF-8", LC_MESSAGES: "fr", LANG: "es" },
+      [],
+      "Unterthema",
+    ],
+    ["LC_MESSAGES before LANG", { LC_MESSAGES: "fr_FR", LANG: "de_DE" }, [], "Sous-thème"],
+    ["LANG", { LANG: "de_DE.UTF-8@euro" }, [], "Unterthema"],
+    ["an empty variable is passed over", { LC_ALL: "", LANG: "de" }, [], "Unterthema"],
+    ["the C locale is English", { LC_ALL: "C.UTF-8", LANG: "de_DE" }, [], "Subtopic"],
+    ["a language without texts gets the English ones", { LANG: "it_IT.UTF-8" }, [], "Subtopic"],
+  ])("to-md takes the language from %s", async (_, env, options, placeholder) => {
+    const result = await run(["to-md", "-", "-", ...options], { stdin: DOCUMENT, env });
+    expect(result).toEqual({ code: 0, stdout: markdownIn(placeholder), stderr: "" });
+  });
+
+  test("without locale variables, the runtime's own locale decides", async () => {
+    const result = await run(["to-md", "-", "-"], { stdin: DOCUMENT });
+    expect(result.code).toBe(0);
+    const expected = MarkDownConvert.toMarkdown(
+      new Intl.DateTimeFormat().resolvedOptions().locale,
+      DOCUMENT,
+    );
+    expect(result.stdout).toBe(expected);
+  });
+});
+
+describe("help", () => {
+  test.each([["--help"], ["-h"], ["from-md", "--help"]])(
+    "%s explains the command",
+    async (...args) => {
+      const result = await run(args);
+      expect(result.code).toBe(0);
+      expect(result.stdout).toMatch(
+        /^Usage: quorvane-convert CONVERSION INPUT OUTPUT \[--locale TAG\]\n/,
+      );
+      for (const name of ["from-md", "from-opml", "to-md", "to-opml", "--locale", "Exit status"]) {
+        expect(result.stdout).toContain(name);
+      }
+      expect(result.stderr).toBe("");
+    },
+  );
+});
+
+/** Every failure is one line on standard error, named after the program, and nothing else. */
+function expectFailure(
+  result: { code: number; stdout: string; stderr: string },
+  code: number,
+  message: string | RegExp,
+) {
+  expect(result.code).toBe(code);
+  expect(result.stdout).toBe("");
+  expect(result.stderr).toMatch(/^quorvane-convert: [^\n]+\n$/);
+  expect(result.stderr).not.toMatch(/\bat .+:\d+:\d+/);
+  const line = result.stderr.slice("quorvane-convert: ".length, -1);
+  if (typeof message === "string") expect(line).toBe(message);
+  else expect(line).toMatch(message);
+}
+
+describe("usage errors exit with 2", () => {
+  test.each<[string, string[], string]>([
+    ["no arguments", [], "no conversion given"],
+    ["an unknown conversion", ["from-doc", "a", "b"], 'unknown conversion "from-doc"'],
+    ["no OUTPUT", ["from-md", "a"], "from-md needs an INPUT and an OUTPUT"],
+    ["an extra argument", ["to-md", "a", "b", "c"], 'unexpected argument "c"'],
+    ["an empty INPUT", ["to-md", "", "b"], "INPUT and OUTPUT must not be empty"],
+    ["an unknown option", ["to-md", "a", "b", "--bogus"], "Unknown option '--bogus'"],
+    [
+      "--locale without its value",
+      ["to-md", "a", "b", "--locale"],
+      "Option '--locale <value>' argument missing",
+    ],
+    [
+      "a malformed --locale",
+      ["to-md", "a", "b", "--locale", "not a tag"],
+      '--locale needs a language tag such as de or pt-BR, not "not a tag"',
+    ],
+  ])("%s", async (_, args, message) => {
+    expectFailure(await run(args), 2, `${message} (see quorvane-convert --help)`);
+  });
+});
+
+describe("conversions that give nothing exit with 1", () => {
+  test.each<[string, string, string]>([
+    ["from-md", "", "from-md failed: 不含换行符、标题#符，导入非法文件"],
+    ["from-opml", "plain text", "from-opml failed: 不含</outline>标签 非法OPML文件"],
+    ["to-md", "not json", "to-md failed"],
+    ["to-opml", '{"current":3,"sheets":[]}', "to-opml failed"],
+    ["to-opml", '{"sheets":[{"root":{"data":{}}}]}', "to-opml failed"],
+  ])("%s of %j", async (conversion, input, message) => {
+    expectFailure(await run([conversion, "-", "-"], { stdin: input }), 1, message);
+  });
+});
+
+describe("files", () => {
+  const dir = useTempDir();
+
+  test("reads INPUT and creates a missing OUTPUT", async () => {
+    await writeFile(dir.file("in.md"), MARKDOWN);
+    const result = await run(["from-md", dir.file("in.md"), dir.file("out.json")]);
+    expect(result).toEqual({ code: 0, stdout: "", stderr: "" });
+    expect(await readFile(dir.file("out.json"), "utf8")).toBe(MarkDownConvert.toTavrin(MARKDOWN));
+  });
+
+  test("replaces an existing OUTPUT whole and leaves no temporary file", async () => {
+    await writeFile(dir.file("out.md"), "x".repeat(10_000));
+    const result = await run(["to-md", "-", dir.file("out.md"), "--locale", "de"], {
+      stdin: DOCUMENT,
+    });
+    expect(result.code).toBe(0);
+    expect(await readFile(dir.file("out.md"), "utf8")).toBe(markdownIn("Unterthema"));
+    expect(await readdir(dir.path)).toEqual(["out.md"]);
+  });
+
+  test("a failed conversion leaves an existing OUTPUT as it was", async () => {
+    await writeFile(dir.file("out.json"), "earlier");
+    expect((await run(["from-md", "-", dir.file("out.json")], { stdin: "" })).code).toBe(1);
+    expect(await readFile(dir.file("out.json"), "utf8")).toBe("earlier");
+  });
+
+  test.each<[string, (path: string) => string[], string | RegExp]>([
+    [
+      "a missing INPUT",
+      (p) => ["from-md", `${p}/none.md`, `${p}/out.json`],
+      /^cannot read ".*none\.md": no such file or directory$/,
+    ],
+    [
+      "a directory as INPUT",
+      (p) => ["from-md", p, `${p}/out.json`],
+      /^cannot read ".*": is a directory$/,
+    ],
+    [
+      "OUTPUT in a missing directory",
+      (p) => ["to-opml", "-", `${p}/missing/out.opml`],
+      /^cannot write ".*out\.opml": no such file or directory$/,
+    ],
+    ["a directory as OUTPUT", (p) => ["to-opml", "-", p], /^cannot write ".*": is a directory$/],
+  ])("%s exits with 2", async (_, args, message) => {
+    const result = await run(args(dir.path), { stdin: DOCUMENT });
+    expectFailure(result, 2, message);
+    await expect(stat(`${dir.path}/missing`)).rejects.toThrow();
+  });
+
+  test("input that is not UTF-8 exits with 2", async () => {
+    await writeFile(dir.file("latin1.md"), Buffer.from([0x23, 0x20, 0xe9, 0x0a]));
+    const result = await run(["from-md", dir.file("latin1.md"), "-"]);
+    expectFailure(result, 2, /^cannot read ".*latin1\.md": not UTF-8 text$/);
+    expectFailure(
+      await run(["from-md", "-", "-"], { stdin: new Uint8Array([0xff, 0xfe]) }),
+      2,
+      "cannot read standard input: not UTF-8 text",
+    );
+  });
+
+  test("a standard output that cannot be written exits with 2", async () => {
+    const broken = Object.assign(new Error("write EPIPE"), { code: "EPIPE" });
+    const result = await run(["to-opml", "-", "-"], { stdin: DOCUMENT, stdoutError: broken });
+    expect(result.code).toBe(2);
+    expect(result.stderr).toBe(
+      "quorvane-convert: cannot write standard output: the reader closed the pipe\n",
+    );
+  });
+
+  test("an OUTPUT file inside a path through a file exits with 2", async () => {
+    await mkdir(dir.file("sub"));
+    await writeFile(dir.file("sub/file"), "");
+    const result = await run(["to-opml", "-", dir.file("sub/file/out.opml")], { stdin: DOCUMENT });
+    expectFailure(result, 2, /^cannot write ".*out\.opml": a part of the path is not a directory$/);
+  });
+});
