@@ -46,6 +46,12 @@ export class StartupError extends Error {
 type Ending = { code: number; why?: string };
 
 /**
+ * Signals that end the run cleanly. Chromium runs in its own process group, so a hang-up of the
+ * terminal reaches only us: we must close it, or it would outlive the run.
+ */
+const ENDING_SIGNALS: readonly NodeJS.Signals[] = ["SIGINT", "SIGTERM", "SIGHUP"];
+
+/**
  * Runs the module until the host leaves, a signal arrives or Chromium dies; resolves to the exit
  * code. Chromium is closed and its profile removed on every way out.
  */
@@ -90,8 +96,7 @@ export async function runModule(options: CliOptions, io: ModuleRunIo): Promise<n
   });
   // Listening from the start: a signal during start-up must not leave a browser behind.
   const onSignal = (signal: NodeJS.Signals) => finish({ code: 0, why: `${signal}: shutting down` });
-  process.on("SIGINT", onSignal);
-  process.on("SIGTERM", onSignal);
+  for (const signal of ENDING_SIGNALS) process.on(signal, onSignal);
 
   try {
     const server = await EmbedderServer.start({
@@ -158,8 +163,7 @@ export async function runModule(options: CliOptions, io: ModuleRunIo): Promise<n
     await server.close();
     return how.code;
   } finally {
-    process.off("SIGINT", onSignal);
-    process.off("SIGTERM", onSignal);
+    for (const signal of ENDING_SIGNALS) process.off(signal, onSignal);
     io.stdin.pause();
   }
 }

@@ -33,6 +33,7 @@ describe("the run ends cleanly", () => {
     ["standard input closing", (host: TestHost) => void host.stop()],
     ["SIGINT", (host: TestHost) => host.signal("SIGINT")],
     ["SIGTERM", (host: TestHost) => host.signal("SIGTERM")],
+    ["SIGHUP", (host: TestHost) => host.signal("SIGHUP")],
   ])("on %s: exit 0, Chromium and its profile gone", async (_how, end) => {
     const { tmp, host, marker } = await startRun();
     cleanup.push(
