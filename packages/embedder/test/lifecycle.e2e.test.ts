@@ -1,4 +1,4 @@
-import { mkdtemp, readdir, rm } from "node:fs/promises";
+import { chmod, mkdtemp, readdir, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, test } from "vitest";
@@ -70,5 +70,21 @@ describe("the run ends cleanly", () => {
     await waitFor("Chromium's processes to end", () =>
       processesMatching(marker).length === 0 ? true : undefined,
     );
+  });
+
+  test("a browser that fails at once ends the run with its exit code and last words", async () => {
+    const tmp = await mkdtemp(join(tmpdir(), "quorvane-lifecycle-"));
+    const fake = join(tmp, "broken-chromium");
+    await writeFile(fake, "#!/bin/sh\necho 'cannot open display' >&2\nexit 3\n");
+    await chmod(fake, 0o755);
+    const host = TestHost.start({ args: ["--browser", fake], env: { TMPDIR: tmp } });
+    cleanup.push(
+      () => host.dispose(),
+      () => rm(tmp, { recursive: true, force: true }),
+    );
+
+    expect((await host.exited).code).toBe(1);
+    await host.stderrMatching(/Chromium exited unexpectedly \(code 3\)\n\s+cannot open display/);
+    expect(await profiles(tmp)).toEqual([]);
   });
 });
