@@ -97,7 +97,13 @@ function AnswerChip({ answer }: { answer: Answer }) {
       color={color}
       label={describeAnswer(answer)}
       data-testid="answer"
-      sx={{ fontFamily: "monospace", maxWidth: 520 }}
+      sx={{
+        fontFamily: "monospace",
+        maxWidth: "100%",
+        height: "auto",
+        minHeight: 24,
+        "& .MuiChip-label": { whiteSpace: "normal", wordBreak: "break-word" },
+      }}
     />
   );
 }

@@ -19,13 +19,15 @@ import { type EmbedderStatus, useEmbedderStatus } from "./embedder_status";
 import { HostLink, hostLinkUrl, type LinkState } from "./host_link";
 import { LatexPanel } from "./latex_panel";
 import { MethodPanel } from "./method_panel";
-import { PhoneFrame } from "./phone_frame";
+import { type Orientation, PhoneFrame } from "./phone_frame";
 import type { Send } from "./send";
 
 /** The host console: the module page in a phone frame, and a host's controls beside it. */
 export function ConsoleApp({ secret }: { secret: string }) {
   const status = useEmbedderStatus();
   const { linkState, entries, send } = useHostLink(secret);
+  const [orientation, setOrientation] = useState<Orientation>("portrait");
+  const portrait = orientation === "portrait";
   return (
     <>
       <CssBaseline />
@@ -44,15 +46,17 @@ export function ConsoleApp({ secret }: { secret: string }) {
           gap: 2,
           p: 2,
           alignItems: "start",
-          gridTemplateColumns: {
-            xs: "minmax(0, 1fr)",
-            md: "auto minmax(0, 1fr)",
-            xl: "auto minmax(0, 1fr) minmax(0, 1fr)",
-          },
+          gridTemplateColumns: portrait
+            ? {
+                xs: "minmax(0, 1fr)",
+                md: "auto minmax(0, 1fr)",
+                xl: "auto minmax(0, 1fr) minmax(0, 1fr)",
+              }
+            : { xs: "minmax(0, 1fr)", lg: "minmax(0, 1fr) minmax(0, 1fr)" },
         }}
       >
-        <Box sx={{ position: { md: "sticky" }, top: 16 }}>
-          <PhoneFrame secret={secret} />
+        <Box sx={portrait ? { position: { md: "sticky" }, top: 16 } : { gridColumn: "1 / -1" }}>
+          <PhoneFrame secret={secret} orientation={orientation} onOrientation={setOrientation} />
         </Box>
         <Stack spacing={2} sx={{ minWidth: 0 }}>
           <Section title="Formula editor">
@@ -65,7 +69,7 @@ export function ConsoleApp({ secret }: { secret: string }) {
             <MethodPanel send={send} />
           </Section>
         </Stack>
-        <Box sx={{ minWidth: 0, gridColumn: { md: "1 / -1", xl: "auto" } }}>
+        <Box sx={{ minWidth: 0, gridColumn: portrait ? { md: "1 / -1", xl: "auto" } : "auto" }}>
           <Section title="Activity">
             <ActivityList entries={entries} />
           </Section>

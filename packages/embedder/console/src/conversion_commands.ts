@@ -10,35 +10,39 @@ export interface ConversionCommand {
   readonly sample: string;
 }
 
-const SAMPLE_DOCUMENT = JSON.stringify({
-  sheets: [
-    {
-      root: {
-        data: { text: "Trip" },
-        children: [
-          { data: { text: "Packing" }, children: [{ data: { text: "Tent" } }] },
-          { data: { text: "Route" } },
-        ],
+const SAMPLE_DOCUMENT = JSON.stringify(
+  {
+    sheets: [
+      {
+        root: {
+          data: { text: "Trip" },
+          children: [
+            { data: { text: "Packing" }, children: [{ data: { text: "Tent" } }] },
+            { data: { text: "Route" } },
+          ],
+        },
+        android_style: 0,
+        android_layout: 0,
+        isFreeLayout: false,
+        isTierSameWidth: false,
       },
-      android_style: 0,
-      android_layout: 0,
-      isFreeLayout: false,
-      isTierSameWidth: false,
-    },
-  ],
-});
+    ],
+  },
+  null,
+  2,
+);
 
 export const CONVERSION_COMMANDS: readonly ConversionCommand[] = [
   {
     method: "launchFromMd",
-    label: "Markdown → document",
+    label: "From Markdown",
     input: "Markdown",
     outFile: "from-md.json",
     sample: "# Trip\n\n## Packing\n\n- Tent\n- Stove\n\n## Route\n",
   },
   {
     method: "launchFromOpml",
-    label: "OPML → document",
+    label: "From OPML",
     input: "OPML",
     outFile: "from-opml.json",
     sample:
@@ -48,14 +52,14 @@ export const CONVERSION_COMMANDS: readonly ConversionCommand[] = [
   },
   {
     method: "launchToMd",
-    label: "document → Markdown",
+    label: "To Markdown",
     input: "Document JSON",
     outFile: "to-md.md",
     sample: SAMPLE_DOCUMENT,
   },
   {
     method: "launchToOpml",
-    label: "document → OPML",
+    label: "To OPML",
     input: "Document JSON",
     outFile: "to-opml.opml",
     sample: SAMPLE_DOCUMENT,

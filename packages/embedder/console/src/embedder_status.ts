@@ -33,3 +33,20 @@ export function useEmbedderStatus(intervalMs = 1500): EmbedderStatus | null {
   }, [intervalMs]);
   return status;
 }
+
+/**
+ * Resolves once the embedder has no module page linked, or after `timeoutMs`: a reloaded page
+ * that connects before the old one's link has closed would be turned away as a second page.
+ */
+export async function pageGone(timeoutMs = 3000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  while (Date.now() < until) {
+    try {
+      const response = await fetch("/api/status", { cache: "no-store" });
+      if (response.ok && !((await response.json()) as EmbedderStatus).pageConnected) return;
+    } catch {
+      return;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}

@@ -1,5 +1,6 @@
 import { Box, Button, Stack, ToggleButton, ToggleButtonGroup, Typography } from "@mui/material";
-import { useState } from "react";
+import { useRef, useState } from "react";
+import { pageGone } from "./embedder_status";
 
 export type Orientation = "portrait" | "landscape";
 export type Scheme = "light" | "dark";
@@ -9,16 +10,17 @@ const SCREEN = { long: 720, short: 360 };
 
 export interface PhoneFrameProps {
   secret: string;
+  orientation: Orientation;
+  onOrientation: (orientation: Orientation) => void;
 }
 
 /**
- * The module page as a phone would show it: a portrait or landscape screen, light or dark. A
- * change of scheme reloads the page, which reads it from its address.
+ * The module page as a phone would show it: a portrait or landscape screen, light or dark. The
+ * page reads the scheme from its address, so a change of scheme loads it again.
  */
-export function PhoneFrame({ secret }: PhoneFrameProps) {
-  const [orientation, setOrientation] = useState<Orientation>("portrait");
+export function PhoneFrame({ secret, orientation, onOrientation }: PhoneFrameProps) {
   const [scheme, setScheme] = useState<Scheme>("light");
-  const [loads, setLoads] = useState(0);
+  const loads = useReload();
   const portrait = orientation === "portrait";
   const width = portrait ? SCREEN.short : SCREEN.long;
   const height = portrait ? SCREEN.long : SCREEN.short;
@@ -31,7 +33,7 @@ export function PhoneFrame({ secret }: PhoneFrameProps) {
           exclusive
           value={orientation}
           aria-label="orientation"
-          onChange={(_event, value: Orientation | null) => value && setOrientation(value)}
+          onChange={(_event, value: Orientation | null) => value && onOrientation(value)}
         >
           <ToggleButton value="portrait">Portrait</ToggleButton>
           <ToggleButton value="landscape">Landscape</ToggleButton>
@@ -41,42 +43,54 @@ export function PhoneFrame({ secret }: PhoneFrameProps) {
           exclusive
           value={scheme}
           aria-label="colour scheme"
-          onChange={(_event, value: Scheme | null) => value && setScheme(value)}
+          onChange={(_event, value: Scheme | null) => {
+            if (!value) return;
+            setScheme(value);
+            loads.reload();
+          }}
         >
           <ToggleButton value="light">Light</ToggleButton>
           <ToggleButton value="dark">Dark</ToggleButton>
         </ToggleButtonGroup>
-        <Button size="small" onClick={() => setLoads((n) => n + 1)}>
+        <Button size="small" onClick={loads.reload}>
           Reload page
         </Button>
       </Stack>
       <Box
-        sx={{
-          p: "14px",
-          borderRadius: "36px",
-          bgcolor: "#1c1c1e",
-          boxShadow: 6,
-          lineHeight: 0,
-        }}
+        sx={{ p: "14px", borderRadius: "36px", bgcolor: "#1c1c1e", boxShadow: 6, lineHeight: 0 }}
       >
-        <Box
-          component="iframe"
-          key={`${scheme}-${loads}`}
-          title="module page"
-          src={`/?${query}`}
-          sx={{
-            width,
-            height,
-            border: 0,
-            borderRadius: "22px",
-            bgcolor: scheme === "dark" ? "#000" : "#fff",
-            colorScheme: scheme,
-          }}
-        />
+        {loads.current === null ? (
+          <Box sx={{ width, height, borderRadius: "22px", bgcolor: "#000" }} />
+        ) : (
+          <Box
+            component="iframe"
+            key={loads.current}
+            title="module page"
+            src={`/?${query}`}
+            sx={{
+              width,
+              height,
+              border: 0,
+              borderRadius: "22px",
+              bgcolor: scheme === "dark" ? "#000" : "#fff",
+            }}
+          />
+        )}
       </Box>
       <Typography variant="caption" color="text.secondary">
         {width} × {height}, {scheme}
       </Typography>
     </Stack>
   );
+}
+
+/** Which load of the page is showing: null between two, while the last one's link closes. */
+function useReload(): { current: number | null; reload: () => void } {
+  const [current, setCurrent] = useState<number | null>(0);
+  const count = useRef(0);
+  const reload = () => {
+    setCurrent(null);
+    void pageGone().then(() => setCurrent(++count.current));
+  };
+  return { current, reload };
 }

@@ -1,0 +1,246 @@
+import { type ChildProcess, execFileSync, spawn } from "node:child_process";
+import { existsSync } from "node:fs";
+import { mkdir, mkdtemp, readFile, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { type Browser, chromium, type FrameLocator, type Locator, type Page } from "playwright";
+import { PNG } from "pngjs";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { CLI_PATH } from "./helpers/test_host.js";
+
+/**
+ * The console as a person uses it: `quorvane-module --console` started as `npm start` does, the
+ * printed address opened in Chromium, commands sent from the panels, answers and the module's
+ * calls read off the page, written files opened through the embedder.
+ */
+const CONSOLE_BUILD = fileURLToPath(new URL("../dist/console/index.html", import.meta.url));
+const SCREENSHOTS = fileURLToPath(new URL("../../../test-artifacts/screenshots/", import.meta.url));
+
+let dir: string;
+let workspace: string;
+let child: ChildProcess;
+let stdout = "";
+let stderr = "";
+let address: string;
+let browser: Browser;
+let page: Page;
+let phone: FrameLocator;
+
+function chromiumPath(): string | undefined {
+  const set = process.env.QUORVANE_CHROMIUM;
+  if (set && existsSync(set)) return set;
+  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
+    try {
+      const found = execFileSync("which", [name], { encoding: "utf8" }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH; try the next name
+    }
+  }
+  return undefined;
+}
+
+async function printedAddress(): Promise<string> {
+  for (let waited = 0; waited < 20_000; waited += 50) {
+    const found = /Console: (\S+)/.exec(stdout);
+    if (found?.[1]) return found[1];
+    if (child.exitCode !== null) break;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  throw new Error(`no console address printed:\n${stdout}\n${stderr}`);
+}
+
+/** The mean brightness of the phone's screen, from 0 (black) to 1 (white). */
+async function screenBrightness(): Promise<number> {
+  const png = PNG.sync.read(await page.locator('iframe[title="module page"]').screenshot());
+  let sum = 0;
+  for (let i = 0; i < png.data.length; i += 4) {
+    sum += 0.2126 * png.data[i]! + 0.7152 * png.data[i + 1]! + 0.0722 * png.data[i + 2]!;
+  }
+  return sum / (png.data.length / 4) / 255;
+}
+
+function section(name: string): Locator {
+  return page.getByRole("region", { name });
+}
+
+/** The activity entry the console added last for `method`, sent or received. */
+function entry(kind: "sent" | "received", method: string): Locator {
+  return page
+    .getByTestId(kind)
+    .filter({ has: page.getByText(method, { exact: true }) })
+    .first();
+}
+
+async function shoot(name: string): Promise<void> {
+  await mkdir(SCREENSHOTS, { recursive: true });
+  // Back to the top, so the sticky phone frame sits where a person first sees it.
+  await page.keyboard.press("Home");
+  await page.screenshot({ path: join(SCREENSHOTS, `console_${name}.png`), fullPage: true });
+}
+
+beforeAll(async () => {
+  for (const built of [CLI_PATH, CONSOLE_BUILD]) {
+    if (!existsSync(built)) throw new Error(`${built} is missing: run npm run build first`);
+  }
+  dir = await mkdtemp(join(tmpdir(), "quorvane-console-e2e-"));
+  workspace = join(dir, "quorvane-workspace");
+  child = spawn(process.execPath, [CLI_PATH, "--console"], {
+    cwd: dir,
+    stdio: ["ignore", "pipe", "pipe"],
+    env: { ...process.env, QUORVANE_SECRET: undefined },
+  });
+  child.stdout?.on("data", (chunk: Buffer) => {
+    stdout += chunk.toString("utf8");
+  });
+  child.stderr?.on("data", (chunk: Buffer) => {
+    stderr += chunk.toString("utf8");
+  });
+  address = await printedAddress();
+  const executablePath = chromiumPath();
+  browser = await chromium.launch({
+    headless: true,
+    ...(executablePath ? { executablePath } : {}),
+  });
+  page = await browser.newPage({
+    viewport: { width: 1600, height: 1000 },
+    colorScheme: "light",
+    locale: "en-US",
+  });
+  await page.goto(address);
+  phone = page.frameLocator('iframe[title="module page"]');
+  await page.getByText("module page: ready").waitFor();
+  await page.getByText("host link: open").waitFor();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  if (child && child.exitCode === null) {
+    const exited = new Promise((resolve) => child.once("exit", resolve));
+    child.kill("SIGTERM");
+    await exited;
+  }
+  if (dir) await rm(dir, { recursive: true, force: true });
+});
+
+describe("the host console", () => {
+  test("npm start's address carries the secret once, on stdout only", () => {
+    const secret = new URL(address).searchParams.get("secret") ?? "";
+    expect(new URL(address).pathname).toBe("/console/");
+    expect(secret.length).toBeGreaterThanOrEqual(16);
+    expect(stdout.split(secret).length - 1).toBe(1);
+    expect(stderr).not.toContain(secret);
+  });
+
+  test("a conversion answers true, writes the file and opens it read-only", async () => {
+    const panel = section("Conversion");
+    await panel.getByRole("tab", { name: "From Markdown" }).click();
+    await panel.getByLabel("Markdown input").fill("# Trip\n\n- Tent\n- Stove\n");
+    const outPath = join(workspace, "from-md.json");
+    await expect.poll(() => panel.getByLabel("Output path").inputValue()).toBe(outPath);
+    await panel.getByRole("button", { name: "Run launchFromMd" }).click();
+
+    const sent = entry("sent", "launchFromMd");
+    await expect.poll(() => sent.getByTestId("answer").textContent()).toBe("true");
+    const written = await readFile(outPath, "utf8");
+    expect(JSON.parse(written).sheets[0].root.data.text).toBe("Trip");
+    const href = await sent.getByRole("link", { name: "open written file" }).getAttribute("href");
+    const opened = await page.request.get(new URL(href ?? "", address).href);
+    expect(opened.status()).toBe(200);
+    expect(opened.headers()["content-type"]).toBe("text/plain; charset=utf-8");
+    expect(await opened.text()).toBe(written);
+    await shoot("conversion");
+  });
+
+  test("a document back to Markdown, and a conversion that fails, answer as they should", async () => {
+    const panel = section("Conversion");
+    await panel.getByRole("tab", { name: "To Markdown" }).click();
+    await panel.getByLabel("Document JSON input").fill("{ not json");
+    await panel.getByLabel("Output path").fill(join(workspace, "broken.md"));
+    await panel.getByRole("button", { name: "Run launchToMd" }).click();
+    const failed = entry("sent", "launchToMd");
+    await expect.poll(() => failed.getByTestId("answer").textContent()).toBe("false");
+    await expect.poll(() => failed.getByRole("link").count()).toBe(0);
+    expect(existsSync(join(workspace, "broken.md"))).toBe(false);
+
+    await panel.getByRole("button", { name: "Sample" }).click();
+    await panel.getByLabel("Output path").fill(join(workspace, "to-md.md"));
+    await panel.getByRole("button", { name: "Run launchToMd" }).click();
+    await expect
+      .poll(() => entry("sent", "launchToMd").getByTestId("answer").textContent())
+      .toBe("true");
+    expect(await readFile(join(workspace, "to-md.md"), "utf8")).toContain("Trip");
+  });
+
+  test("launchLatex shows the editor; its add and back reach the console with a preview", async () => {
+    const panel = section("Formula editor");
+    const imagePath = join(workspace, "formula.png");
+    await expect.poll(() => panel.getByLabel("Image path").inputValue()).toBe(imagePath);
+    await panel.getByLabel("Initial formula").fill("\\sqrt{x^2+1}");
+    await panel.getByRole("button", { name: "Launch editor" }).click();
+    await expect
+      .poll(() => entry("sent", "launchLatex").getByTestId("answer").textContent())
+      .toBe("null");
+    await expect.poll(() => phone.getByRole("textbox").inputValue()).toBe("\\sqrt{x^2+1}");
+
+    expect(await screenBrightness()).toBeGreaterThan(0.6);
+    await phone.getByRole("button", { name: "Add Latex" }).click();
+    const saved = entry("received", "onLatexSave");
+    await saved.waitFor();
+    expect(await saved.textContent()).toContain(`"latexStr": "\\\\sqrt{x^2+1}"`);
+    const preview = saved.getByRole("img");
+    await expect
+      .poll(() => preview.evaluate((img: { naturalWidth: number }) => img.naturalWidth))
+      .toBeGreaterThan(0);
+    const png = PNG.sync.read(await readFile(imagePath));
+    expect(png.width).toBeGreaterThan(0);
+    await shoot("editor_saved");
+
+    await phone.getByRole("button", { name: "Back" }).click();
+    await entry("received", "finish").waitFor();
+    expect(await phone.getByRole("textbox").inputValue()).toBe("\\sqrt{x^2+1}");
+
+    await panel.getByRole("button", { name: "Clear app" }).click();
+    await expect
+      .poll(() => entry("sent", "clearApp").getByTestId("answer").textContent())
+      .toBe("null");
+    await phone.getByRole("textbox").waitFor({ state: "detached" });
+  });
+
+  test("any method: a name in the wrong case, a bad argument, and text that is not JSON", async () => {
+    const panel = section("Any method");
+    const cases: [string, string, string][] = [
+      ["launchlatex", "", "null"],
+      ["launchLatex", '{"imageSavePath": 5}', "error"],
+      ["launchFromMd", '{"text": 1, "outPath": null}', "false"],
+    ];
+    for (const [method, argument, answer] of cases) {
+      await panel.getByLabel("Method name").fill(method);
+      await panel.getByLabel(/^Argument/).fill(argument);
+      await panel.getByRole("button", { name: "Send" }).click();
+      const sent = entry("sent", method);
+      await expect
+        .poll(() => sent.getByTestId("answer").textContent())
+        .toMatch(new RegExp(`^${answer}`));
+    }
+    await panel.getByLabel(/^Argument/).fill("{oops");
+    const before = await page.getByTestId("sent").count();
+    await panel.getByRole("button", { name: "Send" }).click();
+    await panel.getByText(/The argument is not JSON/).waitFor();
+    expect(await page.getByTestId("sent").count()).toBe(before);
+  });
+
+  test("the phone frame turns to landscape and dark", async () => {
+    await page.getByRole("button", { name: "Landscape" }).click();
+    await page.getByRole("button", { name: "Dark" }).click();
+    const frame = page.locator('iframe[title="module page"]');
+    await expect.poll(async () => (await frame.boundingBox())?.width).toBe(720);
+    expect((await frame.boundingBox())?.height).toBe(360);
+    await page.getByText("module page: ready").waitFor();
+    await section("Formula editor").getByRole("button", { name: "Launch editor" }).click();
+    await phone.getByRole("textbox").waitFor();
+    expect(await screenBrightness()).toBeLessThan(0.4);
+    await shoot("landscape_dark");
+  });
+});
