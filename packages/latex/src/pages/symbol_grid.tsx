@@ -96,9 +96,11 @@ export function SymbolGrid({ snippets, maxKeyWidth, ratio, renderKey }: SymbolGr
     if (target === Number(cell.dataset.index) || target < 0 || target >= snippets.length) return;
     event.preventDefault();
     const top = Math.floor(target / layout.columns) * (layout.keyHeight + keySpacing);
-    if (top < element.scrollTop) scrollTo(top);
+    // whole pixels, rounded outwards: the browser snaps fractional scroll offsets and would
+    // otherwise leave the key's edge just outside the view
+    if (top < element.scrollTop) scrollTo(Math.floor(top));
     else if (top + layout.keyHeight > element.scrollTop + view.height)
-      scrollTo(top + layout.keyHeight - view.height);
+      scrollTo(Math.ceil(top + layout.keyHeight - view.height));
     element.querySelector<HTMLElement>(`[data-index="${target}"] button`)?.focus();
   };
 

@@ -1,0 +1,101 @@
+import { describe, expect, test } from "vitest";
+import {
+  AppLocalizations,
+  AppLocalizationsDe,
+  AppLocalizationsEn,
+  AppLocalizationsEs,
+  AppLocalizationsFr,
+  AppLocalizationsJa,
+  AppLocalizationsKo,
+  AppLocalizationsPt,
+  AppLocalizationsRu,
+  AppLocalizationsZh,
+  lookupAppLocalizations,
+  UnsupportedLocaleError,
+} from "../src/index";
+import { type EditorLanguage, editorLanguages, textsOf } from "./l10n_texts";
+
+const classes: Record<EditorLanguage, abstract new () => AppLocalizations> = {
+  de: AppLocalizationsDe,
+  en: AppLocalizationsEn,
+  es: AppLocalizationsEs,
+  fr: AppLocalizationsFr,
+  ja: AppLocalizationsJa,
+  ko: AppLocalizationsKo,
+  pt: AppLocalizationsPt,
+  ru: AppLocalizationsRu,
+  zh: AppLocalizationsZh,
+};
+
+describe("editor texts", () => {
+  test.each(editorLanguages)("%s has every text exactly", (language) => {
+    const texts = lookupAppLocalizations(language);
+    expect(texts).toBeInstanceOf(classes[language]);
+    const expected = textsOf(language);
+    const actual = Object.fromEntries(
+      Object.keys(expected).map((key) => [key, texts[key as keyof typeof expected]]),
+    );
+    expect(actual).toEqual(expected);
+  });
+
+  // locale as the platform gives it, language whose texts it gets
+  const variants: [string, EditorLanguage][] = [
+    ["zh-TW", "zh"],
+    ["zh-Hant-TW", "zh"],
+    ["zh_Hans_CN", "zh"],
+    ["pt-BR", "pt"],
+    ["pt-PT", "pt"],
+    ["en-GB", "en"],
+    ["EN-us", "en"],
+    ["de-CH", "de"],
+    ["ja", "ja"],
+  ];
+  test.each(variants)("%s gets the %s texts", (locale, language) => {
+    expect(AppLocalizations.delegate.isSupported(locale)).toBe(true);
+    expect(lookupAppLocalizations(locale)).toBeInstanceOf(classes[language]);
+  });
+
+  test("every lookup makes a new catalogue", () => {
+    expect(lookupAppLocalizations("en")).not.toBe(lookupAppLocalizations("en"));
+  });
+});
+
+describe("unsupported locales", () => {
+  test.each(["it", "it-IT", "nl", "sv_SE", "", "not a locale"])("%j is refused", (locale) => {
+    expect(AppLocalizations.delegate.isSupported(locale)).toBe(false);
+    let caught: unknown;
+    try {
+      lookupAppLocalizations(locale);
+    } catch (error) {
+      caught = error;
+    }
+    expect(caught).toBeInstanceOf(UnsupportedLocaleError);
+    const error = caught as UnsupportedLocaleError;
+    expect(error.code).toBe("unsupported-locale");
+    expect(error.locale).toBe(locale);
+    expect(
+      error.message.startsWith(
+        `AppLocalizations.delegate failed to load unsupported locale "${locale}"`,
+      ),
+    ).toBe(true);
+  });
+
+  test("a refused lookup leaves later lookups working", () => {
+    expect(() => lookupAppLocalizations("it")).toThrow(UnsupportedLocaleError);
+    expect(lookupAppLocalizations("fr").add).toBe("Ajouter du LaTex");
+  });
+});
+
+describe("the delegate", () => {
+  test("loads the catalogue of a locale at once", async () => {
+    const loaded = AppLocalizations.delegate.load("ko-KR");
+    expect(loaded).toBeInstanceOf(Promise);
+    expect(await loaded).toBeInstanceOf(AppLocalizationsKo);
+  });
+
+  test("never asks to reload, whatever the old delegate", () => {
+    const other = { ...AppLocalizations.delegate };
+    expect(AppLocalizations.delegate.shouldReload(other)).toBe(false);
+    expect(AppLocalizations.delegate.shouldReload(AppLocalizations.delegate)).toBe(false);
+  });
+});
