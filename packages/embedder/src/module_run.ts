@@ -13,7 +13,7 @@ import { FILES_CHANNEL, filesChannelHandler } from "./files/files_channel.js";
 import { attachSocket, socketTransmit } from "./link/socket_link.js";
 import { openStdioHostLink } from "./link/stdio_host_link.js";
 import { MIN_SECRET_LENGTH, newSecret } from "./secret.js";
-import { EmbedderServer } from "./server/embedder_server.js";
+import { EmbedderServer, type EmbedderServerOptions } from "./server/embedder_server.js";
 import { WorkspaceFiles } from "./server/workspace_files.js";
 import { SYSTEM_CHROME_CHANNEL, SystemChromeState } from "./system_chrome/system_chrome_state.js";
 import { systemLocale } from "./system_locale.js";
@@ -36,7 +36,12 @@ export interface ModuleRunIo {
 export class StartupError extends Error {
   override readonly name = "StartupError";
   constructor(
-    readonly code: "page_not_built" | "console_not_built" | "weak_secret" | "browser_not_found",
+    readonly code:
+      | "page_not_built"
+      | "console_not_built"
+      | "weak_secret"
+      | "browser_not_found"
+      | "port_unavailable",
     message: string,
   ) {
     super(message);
@@ -99,8 +104,7 @@ export async function runModule(options: CliOptions, io: ModuleRunIo): Promise<n
   for (const signal of ENDING_SIGNALS) process.on(signal, onSignal);
 
   try {
-    const server = await EmbedderServer.start({
-      port: options.port,
+    const server = await startServer(options.port, {
       secret,
       pageRoot,
       ...(workspace ? { consoleRoot, workspace } : {}),
@@ -165,6 +169,23 @@ export async function runModule(options: CliOptions, io: ModuleRunIo): Promise<n
   } finally {
     for (const signal of ENDING_SIGNALS) process.off(signal, onSignal);
     io.stdin.pause();
+  }
+}
+
+/** The server on the asked port; a port that cannot be had is a start-up error, not a crash. */
+async function startServer(
+  port: number,
+  options: Omit<EmbedderServerOptions, "port">,
+): Promise<EmbedderServer> {
+  try {
+    return await EmbedderServer.start({ ...options, port });
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code;
+    if (code !== "EADDRINUSE" && code !== "EACCES") throw error;
+    throw new StartupError(
+      "port_unavailable",
+      `Port ${port} on 127.0.0.1 is ${code === "EADDRINUSE" ? "in use" : "not allowed"}: pick another with --port, or 0 for a free one`,
+    );
   }
 }
 

@@ -1,5 +1,6 @@
 import { spawn } from "node:child_process";
 import { mkdtemp, readFile, rm } from "node:fs/promises";
+import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
@@ -118,6 +119,22 @@ describe("runs that cannot start", () => {
     expect(run.code).toBe(code);
     expect(run.stderr).toMatch(message);
     expect(run.stdout).toBe("");
+  });
+
+  test("a port in use", async () => {
+    const busy = createServer();
+    await new Promise<void>((resolve) => busy.listen(0, "127.0.0.1", resolve));
+    try {
+      const address = busy.address();
+      const port = String(typeof address === "object" && address ? address.port : 0);
+      const run = await runToEnd(["--stdio", "--port", port]);
+      expect(run.code).toBe(1);
+      expect(run.stderr).toBe(
+        `quorvane-module: Port ${port} on 127.0.0.1 is in use: pick another with --port, or 0 for a free one\n`,
+      );
+    } finally {
+      busy.close();
+    }
   });
 
   test("--help prints the usage and exits 0", async () => {
