@@ -93,7 +93,7 @@ describe("MyApp and the editor commands", () => {
     await launch(app, "b");
   });
 
-  test("clearApp forgets the formula; an unknown command keeps it for the root", async () => {
+  test("a launchLatex after hiding starts from its own arguments, not the kept formula", async () => {
     const app = await mount();
     await launch(app, "kept");
     await app.host.send("somethingElse");
