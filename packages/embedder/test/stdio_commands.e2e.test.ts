@@ -192,9 +192,17 @@ describe("editor commands", () => {
 });
 
 describe("the link", () => {
-  test("a channel nobody handles answers empty: not implemented", async () => {
-    const other = new MethodChannel("quorvane/nothing", host.link);
-    await expect(other.invokeMethod("launchLatex")).rejects.toBeInstanceOf(MissingPluginException);
+  test.each<[string, string, () => EncodableValue]>([
+    ["a channel nobody handles", "quorvane/nothing", () => null],
+    // The page's own services are the page's: a host cannot write files through them.
+    ["the page's file service", "quorvane/files", () => args({ path: join(dir, "x"), text: "x" })],
+    ["the page's ready call", "quorvane/embedder", () => null],
+    ["the page's system bars", "quorvane/system_chrome", () => args({ visible: false })],
+  ])("%s answers the host empty: not implemented", async (_name, channel, make) => {
+    const method = channel === "quorvane/files" ? "writeString" : "ready";
+    const other = new MethodChannel(channel, host.link);
+    await expect(other.invokeMethod(method, make())).rejects.toBeInstanceOf(MissingPluginException);
+    expect(existsSync(join(dir, "x"))).toBe(false);
   });
 
   test("two conversions in flight at once both finish", async () => {
