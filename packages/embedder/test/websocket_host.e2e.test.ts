@@ -116,6 +116,26 @@ describe("a host over the WebSocket at /host", () => {
   });
 });
 
+/** Local addresses of the listening TCP sockets on `port`, from /proc/net/tcp and tcp6. */
+async function listeners(port: number): Promise<string[]> {
+  const found: string[] = [];
+  for (const table of ["/proc/net/tcp", "/proc/net/tcp6"]) {
+    const lines = (await readFile(table, "utf8")).split("\n").slice(1);
+    for (const line of lines) {
+      const [, local, , state] = line.trim().split(/\s+/);
+      if (!local || state !== "0A") continue;
+      const [address, hexPort] = local.split(":");
+      if (Number.parseInt(hexPort!, 16) === port) found.push(address!);
+    }
+  }
+  return found;
+}
+
+test("the embedder listens on 127.0.0.1 only", async () => {
+  // 127.0.0.1 as /proc writes it: the address bytes in host (little-endian) order.
+  expect(await listeners(port)).toEqual(["0100007F"]);
+});
+
 describe("the one module page", () => {
   test("a second page is refused with a clear reason; the first keeps working", async () => {
     const origin = `http://127.0.0.1:${port}`;
