@@ -124,7 +124,7 @@ export async function runModule(options: CliOptions, io: ModuleRunIo): Promise<n
           socket.close(PAGE_BUSY_CODE, PAGE_BUSY_REASON);
           return;
         }
-        attachSocket(socket, role === "host" && workspace ? workspace.watch(end) : end, log, name);
+        attachSocket(socket, workspace ? workspace.watch(role, end) : end, log, name);
       },
     });
 

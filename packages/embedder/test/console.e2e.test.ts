@@ -175,8 +175,12 @@ describe("the host console", () => {
 
   test("launchLatex shows the editor; its add and back reach the console with a preview", async () => {
     const panel = section("Formula editor");
-    const imagePath = join(workspace, "formula.png");
-    await expect.poll(() => panel.getByLabel("Image path").inputValue()).toBe(imagePath);
+    await expect
+      .poll(() => panel.getByLabel("Image path").inputValue())
+      .toBe(join(workspace, "formula.png"));
+    // Outside the workspace: readable only because this console named it and the page wrote it.
+    const imagePath = join(dir, "images", "formula.png");
+    await panel.getByLabel("Image path").fill(imagePath);
     await panel.getByLabel("Initial formula").fill("\\sqrt{x^2+1}");
     await panel.getByRole("button", { name: "Launch editor" }).click();
     await expect
@@ -195,6 +199,11 @@ describe("the host console", () => {
       .toBeGreaterThan(0);
     const png = PNG.sync.read(await readFile(imagePath));
     expect(png.width).toBeGreaterThan(0);
+    const fileAt = (path: string) =>
+      page.request.get(new URL(`/file?path=${encodeURIComponent(path)}`, address).href);
+    expect((await fileAt(imagePath)).headers()["content-type"]).toBe("image/png");
+    expect((await fileAt(join(dir, "images"))).status()).toBe(404);
+    expect((await fileAt("/etc/hostname")).status()).toBe(404);
     await shoot("editor_saved");
 
     await phone.getByRole("button", { name: "Back" }).click();

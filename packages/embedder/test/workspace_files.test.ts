@@ -23,6 +23,11 @@ function commandFrame(method: string, args: unknown, channel = "quorvane/latex",
   return encodeFrame({ kind: kind as typeof FRAME_MESSAGE, id: 7, channel, payload });
 }
 
+/** The page asking the embedder to write `path`, as the module does after a command. */
+function pageWrite(path: string, method = "writeString") {
+  return commandFrame(method, { path, text: "x" }, "quorvane/files");
+}
+
 const longAgo = new Date(Date.now() - 3_600_000);
 
 beforeAll(async () => {
@@ -58,7 +63,7 @@ describe("which files can be read back", () => {
     }
   });
 
-  test("a path a host named counts once the file was written after the command", async () => {
+  test("a path a host named counts once the page wrote it, and only if it changed since", async () => {
     const files = new WorkspaceFiles(root);
     const written = join(outside, "written.json");
     const stale = join(outside, "stale.json");
@@ -66,22 +71,24 @@ describe("which files can be read back", () => {
     await utimes(stale, longAgo, longAgo);
     files.noteHostFrame(commandFrame("launchFromMd", { text: "# a", outPath: written }));
     files.noteHostFrame(commandFrame("launchToMd", { text: "{}", outPath: stale }));
-    expect(await files.find(written)).toBeUndefined(); // named, not written yet
     await writeFile(written, "{}");
+    expect(await files.find(written)).toBeUndefined(); // named, but the page wrote nothing
+    files.notePageFrame(pageWrite(written));
+    files.notePageFrame(pageWrite(stale));
     expect(await files.find(written)).toBe(written);
     expect(await files.find(join(outside, "x/../written.json"))).toBe(written);
-    // Naming an old file does not make it readable.
+    // A write request that left an old file as it was does not make it readable.
     expect(await files.find(stale)).toBeUndefined();
   });
 
-  test("only commands on the host channel name paths", async () => {
+  test("only host commands name paths, and only page writes of named paths count", async () => {
     const files = new WorkspaceFiles(root);
-    const target = join(outside, "image.png");
+    const image = join(outside, "image.png");
     const other = join(outside, "other.md");
-    await writeFile(target, "png");
-    await writeFile(other, "md");
-    files.noteHostFrame(commandFrame("launchLatex", { imageSavePath: target, initLatex: "x" }));
-    const ignored = [
+    const unasked = join(outside, "unasked.md");
+    for (const path of [image, other, unasked]) await writeFile(path, "x");
+    files.noteHostFrame(commandFrame("launchLatex", { imageSavePath: image, initLatex: "x" }));
+    const ignoredHostFrames = [
       commandFrame("launchToMd", { outPath: other }, "quorvane/files"),
       commandFrame("launchToMd", { outPath: other }, "quorvane/latex", FRAME_REPLY),
       commandFrame("launchToMd", { outPath: "relative/other.md" }),
@@ -94,29 +101,47 @@ describe("which files can be read back", () => {
         payload: new Uint8Array([9, 9]),
       }),
     ];
-    for (const frame of ignored) files.noteHostFrame(frame);
-    expect(await files.find(target)).toBe(target);
+    for (const frame of ignoredHostFrames) files.noteHostFrame(frame);
+    const pageFrames = [
+      pageWrite(image, "writeBytes"),
+      pageWrite(other),
+      pageWrite(unasked),
+      commandFrame("exists", { path: other }, "quorvane/files"),
+      new Uint8Array([0]),
+    ];
+    for (const frame of pageFrames) files.notePageFrame(frame);
+    expect(await files.find(image)).toBe(image);
     expect(await files.find(other)).toBeUndefined();
+    expect(await files.find(unasked)).toBeUndefined();
   });
 
-  test("watch passes every frame on and notes its paths", async () => {
+  test("watch passes every frame on and notes its paths by the side it came from", async () => {
     const files = new WorkspaceFiles(root);
     const received: Uint8Array[] = [];
-    let disconnected = false;
-    const end = files.watch({
-      receive: (bytes) => received.push(bytes),
+    let disconnected = 0;
+    const inner = {
+      receive: (bytes: Uint8Array) => received.push(bytes),
       disconnect: () => {
-        disconnected = true;
+        disconnected++;
       },
-    });
+    };
+    const host = files.watch("host", inner);
+    const page = files.watch("page", inner);
     const path = join(outside, "watched.opml");
     await writeFile(path, "<opml/>");
-    const frame = commandFrame("launchToOpml", { text: "{}", outPath: path });
-    end.receive(frame);
-    end.receive(new Uint8Array([1]));
-    end.disconnect();
-    expect(received).toEqual([frame, new Uint8Array([1])]);
-    expect(disconnected).toBe(true);
+    const command = commandFrame("launchToOpml", { text: "{}", outPath: path });
+    // The page naming a path, or the host asking for a write, counts for nothing.
+    page.receive(command);
+    host.receive(pageWrite(path));
+    expect(await files.find(path)).toBeUndefined();
+    host.receive(command);
+    page.receive(pageWrite(path));
+    host.receive(new Uint8Array([1]));
+    host.disconnect();
+    page.disconnect();
+    expect(received).toHaveLength(5);
+    expect(received[4]).toEqual(new Uint8Array([1]));
+    expect(disconnected).toBe(2);
     expect(await files.find(path)).toBe(path);
   });
 });
@@ -168,6 +193,7 @@ describe("the read-back routes", () => {
     const image = join(outside, "route.png");
     await writeFile(image, "not really a png");
     files.noteHostFrame(commandFrame("launchLatex", { imageSavePath: image }));
+    files.notePageFrame(pageWrite(image, "writeBytes"));
     const q = (path: string) => `/file?path=${encodeURIComponent(path)}&secret=${SECRET}`;
     const cases: [string, number, string | undefined][] = [
       [q(join(root, "sub/out.md")), 200, "text/plain; charset=utf-8"],

@@ -3,10 +3,15 @@ import { extname, isAbsolute, normalize, relative, resolve, sep } from "node:pat
 import { decodeFrame, FRAME_MESSAGE, StandardMethodCodec } from "@quorvane/channel";
 import type { LinkEnd } from "../bridge/module_bridge.js";
 import { LATEX_CHANNEL } from "../bridge/module_bridge.js";
+import { FILES_CHANNEL } from "../files/files_channel.js";
+import type { SocketRole } from "./embedder_server.js";
 import { fileUnder } from "./static_files.js";
 
 /** The argument keys of host commands that name a file the module is to write. */
 const PATH_KEYS = ["outPath", "imageSavePath"] as const;
+
+/** The page's calls on the files channel that write a file at their "path". */
+const WRITE_METHODS = new Set(["writeString", "writeBytes"]);
 
 /** Only these are shown as what they are; anything else is sent as plain text. */
 const SHOWN_TYPES: Record<string, string> = {
@@ -19,64 +24,63 @@ const SHOWN_TYPES: Record<string, string> = {
 
 export interface WorkspaceFilesOptions {
   /**
-   * How long before a command its file may have been written and still count, for file systems
-   * whose modification times are coarse. Default: 2000 ms.
+   * How much older than the page's write request a file may look and still count, for file
+   * systems whose modification times are coarse. Default: 2000 ms.
    */
   clockSlackMs?: number;
-  /** Default: `Date.now`. */
-  now?: () => number;
 }
 
 const codec = StandardMethodCodec.instance;
 
 /**
- * Which written files the console may read back. Everything under the workspace directory, and
- * each absolute path that a host named in a command this run ("outPath", "imageSavePath") once
- * that file has been written since: naming a path alone does not make an older file readable.
+ * Which written files the console may read back: everything under the workspace directory, and
+ * each absolute path that a host named in a command this run ("outPath", "imageSavePath") and
+ * that the module page then wrote. Naming a path alone makes nothing readable, and neither does
+ * a write the host did not ask for.
  */
 export class WorkspaceFiles {
-  /** Normalized absolute path -> when a host first named it. */
-  private readonly named = new Map<string, number>();
+  /** Normalized absolute paths that a host named. */
+  private readonly named = new Set<string>();
+  /** Named paths the page asked to write -> when it first asked. */
+  private readonly written = new Map<string, number>();
   private readonly slack: number;
-  private readonly now: () => number;
 
   constructor(
     readonly root: string,
     options: WorkspaceFilesOptions = {},
   ) {
     this.slack = options.clockSlackMs ?? 2000;
-    this.now = options.now ?? Date.now;
   }
 
-  /** `end`, noting the file paths in the commands that pass through it. */
-  watch(end: LinkEnd): LinkEnd {
+  /** `end`, noting the paths in the frames that arrive through it from a host or the page. */
+  watch(role: SocketRole, end: LinkEnd): LinkEnd {
+    const note = role === "host" ? this.noteHostFrame : this.notePageFrame;
     return {
       receive: (bytes) => {
-        this.noteHostFrame(bytes);
+        note.call(this, bytes);
         end.receive(bytes);
       },
       disconnect: () => end.disconnect(),
     };
   }
 
-  /** Notes the paths of one frame from a host; anything that is not a command is ignored. */
+  /** Notes the paths a host's command names; anything that is not a command is ignored. */
   noteHostFrame(bytes: Uint8Array): void {
-    let args: unknown;
-    try {
-      const frame = decodeFrame(bytes);
-      if (frame.kind !== FRAME_MESSAGE || frame.channel !== LATEX_CHANNEL) return;
-      args = codec.decodeMethodCall(frame.payload).args;
-    } catch {
-      // The link itself reports frames it cannot read.
-      return;
-    }
+    const args = methodCall(bytes, LATEX_CHANNEL)?.args;
     if (!(args instanceof Map)) return;
     for (const key of PATH_KEYS) {
-      const path = args.get(key);
-      if (typeof path === "string" && isAbsolute(path) && !path.includes("\0")) {
-        const at = normalize(path);
-        if (!this.named.has(at)) this.named.set(at, this.now());
-      }
+      const path = absolute(args.get(key));
+      if (path !== undefined) this.named.add(path);
+    }
+  }
+
+  /** Notes a write the page asks for at a path a host named; anything else is ignored. */
+  notePageFrame(bytes: Uint8Array): void {
+    const call = methodCall(bytes, FILES_CHANNEL);
+    if (!call || !WRITE_METHODS.has(call.method) || !(call.args instanceof Map)) return;
+    const path = absolute(call.args.get("path"));
+    if (path !== undefined && this.named.has(path) && !this.written.has(path)) {
+      this.written.set(path, Date.now());
     }
   }
 
@@ -93,11 +97,11 @@ export class WorkspaceFiles {
     if (inside !== ".." && !inside.startsWith(`..${sep}`) && !isAbsolute(inside)) {
       return this.underRoot(inside.split(sep).map(encodeURIComponent).join("/"));
     }
-    const namedAt = this.named.get(at);
-    if (namedAt === undefined) return undefined;
+    const writtenAt = this.written.get(at);
+    if (writtenAt === undefined) return undefined;
     try {
       const info = await stat(at);
-      return info.isFile() && info.mtimeMs >= namedAt - this.slack ? at : undefined;
+      return info.isFile() && info.mtimeMs >= writtenAt - this.slack ? at : undefined;
     } catch {
       return undefined;
     }
@@ -113,4 +117,21 @@ export class WorkspaceFiles {
       "Content-Security-Policy": "sandbox; default-src 'none'",
     };
   }
+}
+
+function methodCall(bytes: Uint8Array, channel: string) {
+  try {
+    const frame = decodeFrame(bytes);
+    if (frame.kind !== FRAME_MESSAGE || frame.channel !== channel) return undefined;
+    return codec.decodeMethodCall(frame.payload);
+  } catch {
+    // The link itself reports frames it cannot read.
+    return undefined;
+  }
+}
+
+/** `value` as a normalized absolute path, or undefined when it is none. */
+function absolute(value: unknown): string | undefined {
+  if (typeof value !== "string" || !isAbsolute(value) || value.includes("\0")) return undefined;
+  return normalize(value);
 }
