@@ -153,6 +153,26 @@ describe("the host console", () => {
     await shoot("conversion");
   });
 
+  test("an input chosen as a file converts like typed text", async () => {
+    const panel = section("Conversion");
+    await panel.getByRole("tab", { name: "From OPML" }).click();
+    const opml =
+      '<?xml version="1.0" encoding="UTF-8"?><opml version="2.0"><head><title>Chosen</title></head>' +
+      '<body><outline text="From a file"><outline text="Leaf"/></outline></body></opml>';
+    await panel.getByLabel("input file").setInputFiles({
+      name: "chosen.opml",
+      mimeType: "text/xml",
+      buffer: Buffer.from(opml),
+    });
+    await panel.getByText("from chosen.opml").waitFor();
+    expect(await panel.getByLabel("OPML input").inputValue()).toBe(opml);
+    await panel.getByRole("button", { name: "Run launchFromOpml" }).click();
+    await expect
+      .poll(() => entry("sent", "launchFromOpml").getByTestId("answer").textContent())
+      .toBe("true");
+    expect(await readFile(join(workspace, "from-opml.json"), "utf8")).toContain("From a file");
+  });
+
   test("a document back to Markdown, and a conversion that fails, answer as they should", async () => {
     const panel = section("Conversion");
     await panel.getByRole("tab", { name: "To Markdown" }).click();
