@@ -102,9 +102,15 @@ export async function runModule(options: CliOptions, io: ModuleRunIo): Promise<n
   // Listening from the start: a signal during start-up must not leave a browser behind.
   const onSignal = (signal: NodeJS.Signals) => finish({ code: 0, why: `${signal}: shutting down` });
   for (const signal of ENDING_SIGNALS) process.on(signal, onSignal);
+  // A fault of ours must not leave Chromium and its profile behind either.
+  const onFault = (error: unknown) =>
+    finish({ code: 1, why: `internal error: ${error instanceof Error ? error.stack : error}` });
+  process.on("uncaughtException", onFault);
 
+  let server: EmbedderServer | undefined;
+  let chromium: ChromiumProcess | undefined;
   try {
-    const server = await startServer(options.port, {
+    server = await startServer(options.port, {
       secret,
       pageRoot,
       ...(workspace ? { consoleRoot, workspace } : {}),
@@ -142,7 +148,6 @@ export async function runModule(options: CliOptions, io: ModuleRunIo): Promise<n
     if (options.console) say(`Console: ${server.consoleUrl}`);
     if (options.noBrowser) say(`Module page: ${server.pageUrl}`);
 
-    let chromium: ChromiumProcess | undefined;
     if (executable && !ending) {
       chromium = await ChromiumProcess.launch({
         executable,
@@ -163,11 +168,12 @@ export async function runModule(options: CliOptions, io: ModuleRunIo): Promise<n
 
     const how = await ended;
     if (how.why) (how.code === 0 ? debug : log)(how.why);
-    await chromium?.close();
-    await server.close();
     return how.code;
   } finally {
+    await chromium?.close();
+    await server?.close();
     for (const signal of ENDING_SIGNALS) process.off(signal, onSignal);
+    process.off("uncaughtException", onFault);
     io.stdin.pause();
   }
 }
