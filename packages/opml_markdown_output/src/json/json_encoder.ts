@@ -13,19 +13,6 @@ export interface JsonEncoderOptions {
 
 const DEFAULT_MAX_DEPTH = 10_000;
 
-/** Anything that JSON writes as an escape: quote, backslash, controls, and surrogates. */
-const NEEDS_ESCAPE = /["\\\u0000-\u001f\ud800-\udfff]/;
-
-const SHORT_ESCAPES: Readonly<Record<number, string>> = {
-  34: '\\"',
-  92: "\\\\",
-  8: "\\b",
-  12: "\\f",
-  10: "\\n",
-  13: "\\r",
-  9: "\\t",
-};
-
 interface Frame {
   readonly values: readonly JsonValue[];
   /** Member names for an object, `null` for an array. */
@@ -52,49 +39,47 @@ export class JsonEncoder {
 
   encode(value: JsonValue): string {
     const frames: Frame[] = [];
-    let out = "";
+    const out = new TextSink();
     let current: JsonValue = value;
     for (;;) {
-      const opened = this.open(current, frames);
-      if (opened !== null) {
-        out += opened;
+      if (this.open(current, frames, out)) {
         current = frames[frames.length - 1]!.values[0]!;
         continue;
       }
-      out += writeScalar(current, frames);
+      out.write(writeScalar(current, frames));
       // Move to the next sibling, closing every container that has none left.
       for (;;) {
         const frame = frames[frames.length - 1];
-        if (frame === undefined) return out;
+        if (frame === undefined) return out.text();
         const next = ++frame.index;
         if (next < frame.values.length) {
-          out += frame.names === null ? "," : `,${quote(frame.names[next]!)}:`;
+          out.write(frame.names === null ? "," : memberStart(",", frame.names[next]!));
           current = frame.values[next]!;
           break;
         }
-        out += frame.names === null ? "]" : "}";
+        out.write(frame.names === null ? "]" : "}");
         frames.pop();
       }
     }
   }
 
   /**
-   * Opens a non-empty container: pushes its frame and gives the text up to its first value.
-   * Gives `null` for anything else, empty containers included, which are written as scalars.
+   * Opens a non-empty container: pushes its frame and writes the text up to its first value.
+   * Gives false for anything else, empty containers included, which are written as scalars.
    */
-  private open(value: JsonValue, frames: Frame[]): string | null {
+  private open(value: JsonValue, frames: Frame[], out: TextSink): boolean {
     let frame: Frame;
     let opening: string;
     if (Array.isArray(value)) {
-      if (value.length === 0) return null;
+      if (value.length === 0) return false;
       frame = { values: value, names: null, index: 0 };
       opening = "[";
     } else if (value instanceof JsonObject) {
-      if (value.size === 0) return null;
+      if (value.size === 0) return false;
       frame = { values: value.values, names: value.names, index: 0 };
-      opening = `{${quote(value.names[0]!)}:`;
+      opening = memberStart("{", value.names[0]!);
     } else {
-      return null;
+      return false;
     }
     if (frames.length >= this.maxDepth) {
       throw new JsonEncodeError(
@@ -104,8 +89,56 @@ export class JsonEncoder {
       );
     }
     frames.push(frame);
-    return opening;
+    out.write(opening);
+    return true;
   }
+}
+
+/**
+ * Collects the output in pieces of a few kilobytes. Appending to one growing string would keep
+ * every small piece alive in a rope until the end, and a large document would spend most of
+ * its time in the garbage collector moving them.
+ */
+class TextSink {
+  private readonly pieces: string[] = [];
+  private piece = "";
+
+  write(text: string): void {
+    this.piece += text;
+    if (this.piece.length >= PIECE_LENGTH) {
+      this.pieces.push(flat(this.piece));
+      this.piece = "";
+    }
+  }
+
+  text(): string {
+    if (this.pieces.length === 0) return this.piece;
+    this.pieces.push(this.piece);
+    return this.pieces.join("");
+  }
+}
+
+const PIECE_LENGTH = 8192;
+
+/** Reading a character makes the runtime flatten a string built by appending. */
+function flat(text: string): string {
+  text.charCodeAt(0);
+  return text;
+}
+
+/** The quoted member names written so far, with the "{" or "," before them and ":" after. */
+const MEMBER_STARTS = { "{": new Map<string, string>(), ",": new Map<string, string>() };
+/** Member names repeat throughout a document; past this many the cache stops growing. */
+const MAX_CACHED_NAMES = 1024;
+
+function memberStart(before: "{" | ",", name: string): string {
+  const cache = MEMBER_STARTS[before];
+  let start = cache.get(name);
+  if (start === undefined) {
+    start = `${before}${quote(name)}:`;
+    if (cache.size < MAX_CACHED_NAMES) cache.set(name, start);
+  }
+  return start;
 }
 
 /** Encodes one value compactly; see {@link JsonEncoder}. */
@@ -158,37 +191,12 @@ function writeDouble(value: number, frames: readonly Frame[]): string {
   return `${text}.0`;
 }
 
-function quote(text: string): string {
-  return NEEDS_ESCAPE.test(text) ? `"${escapeText(text)}"` : `"${text}"`;
-}
-
-function escapeText(text: string): string {
-  let out = "";
-  let chunkStart = 0;
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    let replacement: string | undefined;
-    if (c < 0x20 || c === 0x22 || c === 0x5c) {
-      replacement = SHORT_ESCAPES[c] ?? unicodeEscape(c);
-    } else if (c >= 0xd800 && c <= 0xdfff) {
-      const next = text.charCodeAt(i + 1);
-      if (c <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) {
-        i++;
-        continue;
-      }
-      replacement = unicodeEscape(c);
-    } else {
-      continue;
-    }
-    out += text.slice(chunkStart, i) + replacement;
-    chunkStart = i + 1;
-  }
-  return out + text.slice(chunkStart);
-}
-
-function unicodeEscape(unit: number): string {
-  return `\\u${unit.toString(16).padStart(4, "0")}`;
-}
+/**
+ * The runtime's own quoting escapes exactly what JSON requires: quotation mark, backslash,
+ * control characters (short forms where JSON has them, else `\u00xx`) and unpaired surrogates,
+ * and leaves every other character as it is. It is also far faster than a loop of our own.
+ */
+const quote: (text: string) => string = JSON.stringify;
 
 /** Where the value being written sits, as `a.b[2].c`. */
 function pathOf(frames: readonly Frame[]): string {

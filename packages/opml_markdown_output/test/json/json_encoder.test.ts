@@ -40,6 +40,19 @@ describe("compact output", () => {
   });
 });
 
+describe("large values", () => {
+  test("a text of many pieces and thousands of member names is written whole", () => {
+    const members = Array.from({ length: 5000 }, (_, i): [string, JsonValue] => [
+      `name ${i % 3000} "q"`,
+      [`value ${i}\n`, "é中😀".repeat(i % 7), `\ud800${i}`],
+    ]);
+    const plain = members.map(([name, value]) => ({ [name]: value }));
+    const ours = encodeJson(members.map((member) => JsonObject.of(member)));
+    expect(ours.length).toBeGreaterThan(200_000);
+    expect(ours).toBe(JSON.stringify(plain));
+  });
+});
+
 describe("numbers", () => {
   test.each<[JsonValue, string]>([
     [0n, "0"],
