@@ -1,3 +1,4 @@
+import { ThemeProvider } from "@mui/material/styles";
 import { type ComponentType, useMemo, useRef, useState } from "react";
 import {
   AppLocalizationsProvider,
@@ -8,6 +9,8 @@ import type { KeyboardPageProps } from "../src/pages/keyboard_page";
 import { keyboardPages } from "../src/pages/keyboard_pages";
 import type { Brightness, BrightnessPort } from "../src/platform/brightness_port";
 import { browserPlatform, type Platform, PlatformProvider } from "../src/platform/platform";
+import { muiLocalizationFor, resolveEditorLanguage } from "../src/theme/editor_locales";
+import { editorMuiTheme } from "../src/theme/editor_theme";
 import { argbToCss, UiColor } from "../src/value/color/ui_color";
 
 /** A brightness that never changes, so light and dark panels can sit side by side. */
@@ -75,39 +78,47 @@ export function KeyboardSample({
     [brightness, platform],
   );
   const texts = useMemo(() => lookupAppLocalizations(locale), [locale]);
+  // the editor app's theme, which gives the panel its font and ripples as in the editor
+  const theme = useMemo(
+    () => editorMuiTheme(brightness, muiLocalizationFor(resolveEditorLanguage(locale))),
+    [brightness, locale],
+  );
   const [inserted, setInserted] = useState<string[]>([]);
   const scheme = brightness === "light" ? UiColor.light : UiColor.dark;
   const size = panelSizes[orientation];
   return (
     <PlatformProvider platform={ports}>
-      <AppLocalizationsProvider localizations={texts}>
-        <section
-          aria-label={`${orientation} ${brightness}`}
-          style={{
-            background: argbToCss(scheme.screenBackground),
-            color: argbToCss(scheme.textColor),
-            padding: 5,
-            width: size.width,
-          }}
-        >
-          <GalleryKeyboard {...size} onInsert={(s) => setInserted((old) => [...old, s])} />
-          <output
-            data-testid="echo"
+      <ThemeProvider theme={theme}>
+        <AppLocalizationsProvider localizations={texts}>
+          <section
+            aria-label={`${orientation} ${brightness}`}
             style={{
-              display: "block",
-              fontSize: 12,
-              marginTop: 6,
-              minHeight: 32,
-              wordBreak: "break-all",
+              background: argbToCss(scheme.screenBackground),
+              color: argbToCss(scheme.textColor),
+              fontFamily: theme.typography.fontFamily,
+              padding: 5,
+              width: size.width,
             }}
           >
-            <div data-testid="formula">{inserted.join("")}</div>
-            <div style={{ opacity: 0.7 }}>
-              {inserted.length > 0 ? `last: ${JSON.stringify(inserted.at(-1))}` : "tap a key"}
-            </div>
-          </output>
-        </section>
-      </AppLocalizationsProvider>
+            <GalleryKeyboard {...size} onInsert={(s) => setInserted((old) => [...old, s])} />
+            <output
+              data-testid="echo"
+              style={{
+                display: "block",
+                fontSize: 12,
+                marginTop: 6,
+                minHeight: 32,
+                wordBreak: "break-all",
+              }}
+            >
+              <div data-testid="formula">{inserted.join("")}</div>
+              <div style={{ opacity: 0.7 }}>
+                {inserted.length > 0 ? `last: ${JSON.stringify(inserted.at(-1))}` : "tap a key"}
+              </div>
+            </output>
+          </section>
+        </AppLocalizationsProvider>
+      </ThemeProvider>
     </PlatformProvider>
   );
 }

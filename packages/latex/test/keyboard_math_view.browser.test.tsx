@@ -1,0 +1,79 @@
+import type { ReactNode } from "react";
+import { describe, expect, test } from "vitest";
+import { render } from "vitest-browser-react";
+import { MathView } from "../src/index";
+
+async function typeset(ui: ReactNode) {
+  const screen = await render(<div data-testid="host">{ui}</div>);
+  return screen.getByTestId("host").element();
+}
+
+describe("the typesetting view", () => {
+  // display, the class only display style has
+  const styles: [boolean, number][] = [
+    [true, 1],
+    [false, 0],
+  ];
+  test.each(styles)(
+    "typesets in the given colour and size (display %s)",
+    async (display, displays) => {
+      const host = await typeset(
+        <MathView tex="\sum_{i=1}^n x_i" fontSize={23} color="#123456" display={display} />,
+      );
+      const katex = host.querySelector<HTMLElement>(".katex")!;
+      expect(getComputedStyle(katex).fontSize).toBe("23px");
+      expect(getComputedStyle(katex).color).toBe("rgb(18, 52, 86)");
+      expect(host.querySelectorAll(".katex-display")).toHaveLength(displays);
+    },
+  );
+
+  test("shows what the fallback returns for a string that does not parse", async () => {
+    const errors: Error[] = [];
+    const host = await typeset(
+      <MathView
+        tex="\frac{a"
+        fontSize={18}
+        onError={(error) => {
+          errors.push(error);
+          return <em>cannot typeset</em>;
+        }}
+      />,
+    );
+    expect(host.textContent).toBe("cannot typeset");
+    expect(errors[0]?.name).toBe("ParseError");
+    expect(errors[0]?.message).toMatch(/expected '}'/);
+  });
+
+  test("without a fallback shows the typesetter's own error presentation", async () => {
+    const host = await typeset(<MathView tex="\frac{a" fontSize={18} color="#000000" />);
+    const error = host.querySelector<HTMLElement>(".katex-error")!;
+    expect(error.textContent).toBe("\\frac{a");
+    expect(getComputedStyle(error).color).toBe("rgb(204, 0, 0)");
+    expect(error.title).toMatch(/expected '}'/);
+  });
+
+  test.each([
+    ["\\href{https://example.com}{x}", "a"],
+    ["\\url{https://example.com}", "a"],
+    ["\\includegraphics[height=1em]{https://example.com/a.png}", "img"],
+    ["\\htmlId{x}{y}", "#x"],
+  ])("does not trust %s", async (tex, selector) => {
+    const host = await typeset(<MathView tex={tex} fontSize={18} />);
+    expect(host.querySelector(selector)).toBeNull();
+  });
+
+  test("loads its fonts from our own bundle", async () => {
+    await typeset(<MathView tex="\alpha" fontSize={18} />);
+    const sources: string[] = [];
+    for (const sheet of document.styleSheets)
+      for (const rule of sheet.cssRules)
+        if (rule instanceof CSSFontFaceRule && rule.style.fontFamily.includes("KaTeX"))
+          sources.push(rule.style.getPropertyValue("src"));
+    expect(sources.length).toBeGreaterThan(0);
+    for (const source of sources)
+      for (const [, url] of source.matchAll(/url\("?([^")]+)"?\)/g))
+        expect(new URL(url!, location.href).origin).toBe(location.origin);
+    const loaded = await document.fonts.load("18px KaTeX_Main");
+    expect(loaded.length).toBeGreaterThan(0);
+  });
+});
