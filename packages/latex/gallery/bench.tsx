@@ -1,0 +1,100 @@
+import katex from "katex";
+import { createRoot } from "react-dom/client";
+import { KeyboardSample } from "./keyboard_sample";
+
+/** One figure of the page: a tab tap until its page is painted, against KaTeX alone. */
+export interface TapFigure {
+  page: number;
+  keys: number;
+  /** Median milliseconds from the tab's click until the frame with the new page is painted. */
+  tap: number;
+  /** Median milliseconds to typeset the same snippets with KaTeX alone and paint them. */
+  alone: number;
+}
+
+declare global {
+  interface Window {
+    keyboardBench: (runs: number) => Promise<TapFigure[]>;
+  }
+}
+
+/** Resolves once the frame after the current one has been painted. */
+function painted(): Promise<void> {
+  return new Promise((resolve) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve();
+      channel.port2.postMessage(undefined);
+    }),
+  );
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+}
+
+const tabs = () => [
+  ...document.querySelectorAll<HTMLElement>("[data-testid=select-tab] [role=tab]"),
+];
+const shownKeys = () => [...document.querySelectorAll<HTMLElement>("#root button[data-latex]")];
+
+/** Taps tab `index` and waits for the paint; fails when the page did not come. */
+async function tap(index: number): Promise<number> {
+  const start = performance.now();
+  tabs()[index]!.click();
+  await painted();
+  const time = performance.now() - start;
+  if (tabs()[index]!.getAttribute("aria-selected") !== "true" || shownKeys().length === 0)
+    throw new Error(`tab ${index} did not show its page`);
+  return time;
+}
+
+/** Typesets `snippets` with KaTeX into a bare box of the same width and waits for the paint. */
+async function typesetAlone(snippets: { latex: string; size: number }[]): Promise<number> {
+  const box = document.getElementById("alone")!;
+  box.replaceChildren();
+  await painted();
+  const start = performance.now();
+  for (const { latex, size } of snippets) {
+    const span = document.createElement("span");
+    span.style.fontSize = `${size}px`;
+    katex.render(latex, span, {
+      displayMode: true,
+      throwOnError: false,
+      trust: false,
+      strict: "ignore",
+    });
+    box.append(span);
+  }
+  await painted();
+  const time = performance.now() - start;
+  if (box.querySelectorAll(".katex").length < snippets.length)
+    throw new Error("KaTeX lost a snippet");
+  return time;
+}
+
+window.keyboardBench = async (runs) => {
+  const figures: TapFigure[] = [];
+  for (let page = 0; page < 10; page++) {
+    const other = page === 0 ? 1 : 0;
+    const taps: number[] = [];
+    for (let run = 0; run < runs; run++) {
+      await tap(other);
+      taps.push(await tap(page));
+    }
+    const snippets = shownKeys().map((key) => ({
+      latex: key.dataset.latex!,
+      size: Number.parseFloat(getComputedStyle(key.querySelector(".katex")!).fontSize),
+    }));
+    const alone: number[] = [];
+    for (let run = 0; run < runs; run++) alone.push(await typesetAlone(snippets));
+    figures.push({ page, keys: snippets.length, tap: median(taps), alone: median(alone) });
+  }
+  return figures;
+};
+
+createRoot(document.getElementById("root")!).render(
+  <KeyboardSample orientation="portrait" brightness="light" />,
+);
