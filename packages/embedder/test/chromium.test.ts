@@ -1,9 +1,10 @@
-import { chmod, mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
+import { chmod, mkdir, mkdtemp, readFile, rm, stat, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { type ChromiumArgsOptions, chromiumArgs } from "../src/browser/chromium_args.js";
 import { BrowserNotFoundError, findChromium } from "../src/browser/find_chromium.js";
+import { writeStartPage } from "../src/browser/start_page.js";
 
 describe("chromiumArgs", () => {
   const base: ChromiumArgsOptions = {
@@ -112,5 +113,26 @@ describe("findChromium", () => {
     expect(() => findChromium(undefined, { PATH: other, QUORVANE_CHROMIUM: "" })).toThrow(
       /No Chromium found/,
     );
+  });
+});
+
+describe("writeStartPage", () => {
+  test("keeps the address in a file for this user only, safe inside its script", async () => {
+    const dir = await mkdtemp(join(tmpdir(), "quorvane-start-test-"));
+    try {
+      const url = "http://127.0.0.1:1234/?secret=s</script><b>";
+      const address = await writeStartPage(dir, url);
+      expect(address).toBe(`file://${join(dir, "quorvane-start.html")}`);
+      const file = join(dir, "quorvane-start.html");
+      expect((await stat(file)).mode & 0o777).toBe(0o600);
+      const html = await readFile(file, "utf8");
+      expect(html).not.toContain("</script><b>");
+      const literal = /location\.replace\((.*)\);<\/script>/.exec(html)?.[1];
+      expect(JSON.parse(literal!)).toBe(url);
+      // A second page in the same folder is refused rather than written over.
+      await expect(writeStartPage(dir, url)).rejects.toThrow(/EEXIST/);
+    } finally {
+      await rm(dir, { recursive: true, force: true });
+    }
   });
 });

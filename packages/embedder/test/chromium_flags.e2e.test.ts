@@ -14,6 +14,7 @@ interface Seen {
 
 const REPORTER = `<!doctype html><script>
 fetch("/report", { method: "POST", body: JSON.stringify({
+  path: location.pathname,
   dark: matchMedia("(prefers-color-scheme: dark)").matches,
   language: navigator.language,
   languages: navigator.languages,
@@ -33,7 +34,8 @@ beforeAll(async () => {
         body += chunk;
       });
       request.on("end", () => {
-        reports.get(request.headers.referer ?? "")?.(JSON.parse(body) as Seen);
+        const seen = JSON.parse(body) as Seen & { path: string };
+        reports.get(seen.path)?.(seen);
         response.end();
       });
       return;
@@ -49,11 +51,11 @@ afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 
 /** Starts Chromium as the embedder does on a page that reports back, and closes it. */
 async function seenWith(lang: string, colorScheme: ColorScheme): Promise<Seen> {
-  const url = `${base}/${lang}-${colorScheme}`;
-  const seen = new Promise<Seen>((resolve) => reports.set(url, resolve));
+  const path = `/${lang}-${colorScheme}`;
+  const seen = new Promise<Seen>((resolve) => reports.set(path, resolve));
   const browser = await ChromiumProcess.launch({
     executable: findChromium(undefined),
-    url,
+    url: `${base}${path}`,
     headless: true,
     lang,
     colorScheme,

@@ -11,6 +11,7 @@ import {
 } from "@quorvane/channel";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { FRUIT_MARKDOWN, FRUIT_OPML, fruitDocument, outlineOf } from "./helpers/documents.js";
+import { processesMatching } from "./helpers/processes.js";
 import { TestHost } from "./helpers/test_host.js";
 
 const codec = StandardMethodCodec.instance;
@@ -271,8 +272,10 @@ describe("the link", () => {
     );
   });
 
-  test("the run's secret never reaches stderr", () => {
+  test("the run's secret reaches neither stderr nor any command line", () => {
     expect(host.stderr).toMatch(/module page ready/);
     expect(host.stderr).not.toContain(SECRET);
+    // Every user of the machine can read command lines, Chromium's included.
+    expect(processesMatching(SECRET)).toEqual([]);
   });
 });

@@ -4,9 +4,11 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { ColorScheme } from "../cli_options.js";
 import { chromiumArgs } from "./chromium_args.js";
+import { writeStartPage } from "./start_page.js";
 
 export interface ChromiumLaunchOptions {
   executable: string;
+  /** The page to show. It may carry a secret: Chromium reaches it through a private start page. */
   url: string;
   headless: boolean;
   lang: string;
@@ -67,9 +69,10 @@ export class ChromiumProcess {
   }
 
   static async launch(options: ChromiumLaunchOptions): Promise<ChromiumProcess> {
+    // mkdtemp makes the folder for this user alone (mode 0700).
     const profileDir = await mkdtemp(join(tmpdir(), "quorvane-chromium-"));
     const args = chromiumArgs({
-      url: options.url,
+      url: await writeStartPage(profileDir, options.url),
       profileDir,
       headless: options.headless,
       lang: options.lang,
