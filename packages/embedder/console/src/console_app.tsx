@@ -50,7 +50,7 @@ export function ConsoleApp({ secret }: { secret: string }) {
             ? {
                 xs: "minmax(0, 1fr)",
                 md: "auto minmax(0, 1fr)",
-                xl: "auto minmax(0, 1fr) minmax(0, 1fr)",
+                lg: "auto minmax(0, 1fr) minmax(0, 1fr)",
               }
             : { xs: "minmax(0, 1fr)", lg: "minmax(0, 1fr) minmax(0, 1fr)" },
         }}
@@ -69,7 +69,7 @@ export function ConsoleApp({ secret }: { secret: string }) {
             <MethodPanel send={send} />
           </Section>
         </Stack>
-        <Box sx={{ minWidth: 0, gridColumn: portrait ? { md: "1 / -1", xl: "auto" } : "auto" }}>
+        <Box sx={{ minWidth: 0, gridColumn: portrait ? { md: "1 / -1", lg: "auto" } : "auto" }}>
           <Section title="Activity">
             <ActivityList entries={entries} />
           </Section>

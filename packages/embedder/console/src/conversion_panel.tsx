@@ -47,11 +47,11 @@ export function ConversionPanel({ workspace, send }: ConversionPanelProps) {
           setIndex(value);
           setLoaded(null);
         }}
-        variant="scrollable"
+        variant="fullWidth"
         aria-label="conversion"
       >
         {CONVERSION_COMMANDS.map((c) => (
-          <Tab key={c.method} label={c.label} sx={{ textTransform: "none" }} />
+          <Tab key={c.method} label={c.label} sx={{ textTransform: "none", minWidth: 0, px: 1 }} />
         ))}
       </Tabs>
       <TextField
@@ -77,9 +77,11 @@ export function ConversionPanel({ workspace, send }: ConversionPanelProps) {
           setOutPaths((all) => all.map((p, i) => (i === index ? event.target.value : p)))
         }
       />
-      <Stack direction="row" spacing={1} sx={{ alignItems: "center" }}>
+      <Stack direction="row" spacing={1} useFlexGap sx={{ alignItems: "center", flexWrap: "wrap" }}>
         <Button
           variant="contained"
+          // Method names are case-sensitive: show them as they are sent.
+          sx={{ textTransform: "none" }}
           onClick={() => send(command.method, { text, outPath }, { writes: outPath })}
         >
           Run {command.method}

@@ -1,5 +1,5 @@
 import { Box, Button, Stack, ToggleButton, ToggleButtonGroup, Typography } from "@mui/material";
-import { useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { pageGone } from "./embedder_status";
 
 export type Orientation = "portrait" | "landscape";
@@ -7,6 +7,9 @@ export type Scheme = "light" | "dark";
 
 /** A phone's screen in logical pixels, the long side first. */
 const SCREEN = { long: 720, short: 360 };
+const BEZEL = 14;
+/** Room the console needs above and below the phone: its bar, the toggles and the caption. */
+const CHROME_HEIGHT = 150;
 
 export interface PhoneFrameProps {
   secret: string;
@@ -25,6 +28,9 @@ export function PhoneFrame({ secret, orientation, onOrientation }: PhoneFramePro
   const width = portrait ? SCREEN.short : SCREEN.long;
   const height = portrait ? SCREEN.long : SCREEN.short;
   const query = new URLSearchParams({ secret, colorScheme: scheme });
+  const outerWidth = width + 2 * BEZEL;
+  const outerHeight = height + 2 * BEZEL;
+  const scale = useFit(outerHeight);
   return (
     <Stack spacing={1} sx={{ alignItems: "center" }}>
       <Stack direction="row" spacing={1} useFlexGap sx={{ alignItems: "center", flexWrap: "wrap" }}>
@@ -56,29 +62,41 @@ export function PhoneFrame({ secret, orientation, onOrientation }: PhoneFramePro
           Reload page
         </Button>
       </Stack>
-      <Box
-        sx={{ p: "14px", borderRadius: "36px", bgcolor: "#1c1c1e", boxShadow: 6, lineHeight: 0 }}
-      >
-        {loads.current === null ? (
-          <Box sx={{ width, height, borderRadius: "22px", bgcolor: "#000" }} />
-        ) : (
-          <Box
-            component="iframe"
-            key={loads.current}
-            title="module page"
-            src={`/?${query}`}
-            sx={{
-              width,
-              height,
-              border: 0,
-              borderRadius: "22px",
-              bgcolor: scheme === "dark" ? "#000" : "#fff",
-            }}
-          />
-        )}
+      <Box sx={{ width: outerWidth * scale, height: outerHeight * scale }}>
+        <Box
+          sx={{
+            p: `${BEZEL}px`,
+            borderRadius: "36px",
+            bgcolor: "#1c1c1e",
+            boxShadow: 6,
+            lineHeight: 0,
+            width: outerWidth,
+            transform: scale === 1 ? "none" : `scale(${scale})`,
+            transformOrigin: "top left",
+          }}
+        >
+          {loads.current === null ? (
+            <Box sx={{ width, height, borderRadius: "22px", bgcolor: "#000" }} />
+          ) : (
+            <Box
+              component="iframe"
+              key={loads.current}
+              title="module page"
+              src={`/?${query}`}
+              sx={{
+                width,
+                height,
+                border: 0,
+                borderRadius: "22px",
+                bgcolor: scheme === "dark" ? "#000" : "#fff",
+              }}
+            />
+          )}
+        </Box>
       </Box>
       <Typography variant="caption" color="text.secondary">
         {width} × {height}, {scheme}
+        {scale < 1 ? `, shown at ${Math.round(scale * 100)} %` : ""}
       </Typography>
     </Stack>
   );
@@ -93,4 +111,23 @@ function useReload(): { current: number | null; reload: () => void } {
     void pageGone().then(() => setCurrent(++count.current));
   };
   return { current, reload };
+}
+
+/**
+ * How far to shrink a phone `height` pixels tall so it fits the window. The page inside still
+ * sees its full screen size: only what the console draws shrinks.
+ */
+function useFit(height: number): number {
+  const [scale, setScale] = useState(() => fitScale(height));
+  useEffect(() => {
+    const onResize = () => setScale(fitScale(height));
+    onResize();
+    window.addEventListener("resize", onResize);
+    return () => window.removeEventListener("resize", onResize);
+  }, [height]);
+  return scale;
+}
+
+function fitScale(height: number): number {
+  return Math.min(1, Math.max(0.4, (window.innerHeight - CHROME_HEIGHT) / height));
 }
