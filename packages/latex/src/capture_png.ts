@@ -12,15 +12,36 @@ export type PngRenderer = (
   fontCss: string,
 ) => Promise<Blob | null>;
 
-export const htmlToImageRenderer: PngRenderer = (node, { width, height }, fontCss) =>
-  toBlob(node, {
-    width,
-    height,
-    pixelRatio: capturePixelRatio,
-    fontEmbedCSS: fontCss,
-    cacheBust: false,
-  });
+/**
+ * The computed properties a typeset formula depends on. The libraries copy every computed
+ * property of every node by default, hundreds per node, which makes a long formula take seconds;
+ * KaTeX's output looks the same with these alone (checked pixel by pixel over the whole symbol
+ * catalogue).
+ */
+export const formulaStyleProperties: readonly string[] = [
+  ...["display", "position", "top", "right", "bottom", "left", "float", "z-index", "box-sizing"],
+  ...["width", "height", "min-width", "min-height", "max-width"],
+  ...sides("margin"),
+  ...sides("padding"),
+  ...sides("border", "-width"),
+  ...sides("border", "-style"),
+  ...sides("border", "-color"),
+  ...["border-collapse", "border-spacing", "table-layout", "vertical-align", "text-align"],
+  ...["white-space", "line-height", "direction", "unicode-bidi", "content"],
+  ...["font-family", "font-size", "font-style", "font-weight", "font-variant", "font-synthesis"],
+  ...["letter-spacing", "word-spacing", "text-rendering", "text-transform", "text-indent"],
+  ...["color", "background-color", "opacity", "visibility", "overflow-x", "overflow-y"],
+  ...["clip", "clip-path", "transform", "transform-origin"],
+  ...["fill", "fill-opacity", "fill-rule", "stroke", "stroke-width", "stroke-opacity"],
+  ...["stroke-linecap", "stroke-linejoin", "stroke-miterlimit", "stroke-dasharray"],
+  "stroke-dashoffset",
+];
 
+function sides(property: string, suffix = ""): string[] {
+  return ["top", "right", "bottom", "left"].map((side) => `${property}-${side}${suffix}`);
+}
+
+/** The renderer the add action uses: faithful to the preview and the faster of the two. */
 export const modernScreenshotRenderer: PngRenderer = (node, { width, height }, fontCss) =>
   domToBlob(node, {
     width,
@@ -28,6 +49,21 @@ export const modernScreenshotRenderer: PngRenderer = (node, { width, height }, f
     scale: capturePixelRatio,
     type: "image/png",
     font: { cssText: fontCss },
+    includeStyleProperties: [...formulaStyleProperties],
+  });
+
+/**
+ * Kept for comparison in the bench. It rounds font sizes down to avoid text wrapping, so a formula
+ * comes out slightly smaller than on screen.
+ */
+export const htmlToImageRenderer: PngRenderer = (node, { width, height }, fontCss) =>
+  toBlob(node, {
+    width,
+    height,
+    pixelRatio: capturePixelRatio,
+    fontEmbedCSS: fontCss,
+    cacheBust: false,
+    includeStyleProperties: [...formulaStyleProperties],
   });
 
 let fontCssOnce: Promise<string> | undefined;
@@ -110,7 +146,7 @@ function blobToDataUrl(blob: Blob): Promise<string> {
  */
 export async function renderBoundaryPng(
   boundary: HTMLElement,
-  renderer: PngRenderer = htmlToImageRenderer,
+  renderer: PngRenderer = modernScreenshotRenderer,
 ): Promise<Uint8Array | null> {
   try {
     const fontCss = await katexFontCss();
