@@ -207,6 +207,10 @@ describe("the host console", () => {
       .poll(() => entry("sent", "launchLatex").getByTestId("answer").textContent())
       .toBe("null");
     await expect.poll(() => phone.getByRole("textbox").inputValue()).toBe("\\sqrt{x^2+1}");
+    // A desktop draws no system bars: the frame says what the page asked of them instead.
+    await expect
+      .poll(() => page.getByTestId("system-chrome").textContent(), { timeout: 10_000 })
+      .toMatch(/^System bars: shown; style .+ \(\d+ requests?\)$/);
 
     expect(await screenBrightness()).toBeGreaterThan(0.6);
     await phone.getByRole("button", { name: "Add Latex" }).click();

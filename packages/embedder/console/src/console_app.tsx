@@ -56,7 +56,12 @@ export function ConsoleApp({ secret }: { secret: string }) {
         }}
       >
         <Box sx={portrait ? { position: { md: "sticky" }, top: 16 } : { gridColumn: "1 / -1" }}>
-          <PhoneFrame secret={secret} orientation={orientation} onOrientation={setOrientation} />
+          <PhoneFrame
+            secret={secret}
+            chrome={status?.systemChrome}
+            orientation={orientation}
+            onOrientation={setOrientation}
+          />
         </Box>
         <Stack spacing={2} sx={{ minWidth: 0 }}>
           <Section title="Formula editor">

@@ -8,6 +8,15 @@ export interface EmbedderStatus {
   heldMessages: number;
   /** The workspace folder, an absolute path. */
   workspace: string | null;
+  /** What the page last asked of the system bars, which a desktop does not have. */
+  systemChrome?: SystemChromeStatus;
+}
+
+export interface SystemChromeStatus {
+  /** The style members the page set; absent ones are left as they were. */
+  style: Record<string, number | string | boolean>;
+  barsVisible: boolean | null;
+  requests: number;
 }
 
 /** The run's status, asked for every `intervalMs`; null until the first answer or while unreachable. */

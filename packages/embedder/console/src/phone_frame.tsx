@@ -1,6 +1,7 @@
 import { Box, Button, Stack, ToggleButton, ToggleButtonGroup, Typography } from "@mui/material";
 import { useEffect, useRef, useState } from "react";
-import { pageGone } from "./embedder_status";
+import { pageGone, type SystemChromeStatus } from "./embedder_status";
+import { SystemChromeLine } from "./system_chrome_line";
 
 export type Orientation = "portrait" | "landscape";
 export type Scheme = "light" | "dark";
@@ -13,6 +14,7 @@ const CHROME_HEIGHT = 150;
 
 export interface PhoneFrameProps {
   secret: string;
+  chrome: SystemChromeStatus | undefined;
   orientation: Orientation;
   onOrientation: (orientation: Orientation) => void;
 }
@@ -21,7 +23,7 @@ export interface PhoneFrameProps {
  * The module page as a phone would show it: a portrait or landscape screen, light or dark. The
  * page reads the scheme from its address, so a change of scheme loads it again.
  */
-export function PhoneFrame({ secret, orientation, onOrientation }: PhoneFrameProps) {
+export function PhoneFrame({ secret, chrome, orientation, onOrientation }: PhoneFrameProps) {
   const [scheme, setScheme] = useState<Scheme>("light");
   const loads = useReload();
   const portrait = orientation === "portrait";
@@ -98,6 +100,7 @@ export function PhoneFrame({ secret, orientation, onOrientation }: PhoneFramePro
         {width} × {height}, {scheme}
         {scale < 1 ? `, shown at ${Math.round(scale * 100)} %` : ""}
       </Typography>
+      <SystemChromeLine chrome={chrome} />
     </Stack>
   );
 }
