@@ -173,6 +173,20 @@ describe("the host console", () => {
     expect(await readFile(join(workspace, "from-opml.json"), "utf8")).toContain("From a file");
   });
 
+  test("an input dropped on the field replaces the text", async () => {
+    const panel = section("Conversion");
+    await panel.getByRole("tab", { name: "From Markdown" }).click();
+    // Made in the page: a drop carries the page's own DataTransfer and File.
+    const dropped = await page.evaluateHandle(`(() => {
+      const data = new DataTransfer();
+      data.items.add(new File(["# Dropped\\n- leaf\\n"], "dropped.md", { type: "text/markdown" }));
+      return data;
+    })()`);
+    await panel.getByLabel("Markdown input").dispatchEvent("drop", { dataTransfer: dropped });
+    await panel.getByText("from dropped.md").waitFor();
+    expect(await panel.getByLabel("Markdown input").inputValue()).toBe("# Dropped\n- leaf\n");
+  });
+
   test("a document back to Markdown, and a conversion that fails, answer as they should", async () => {
     const panel = section("Conversion");
     await panel.getByRole("tab", { name: "To Markdown" }).click();
