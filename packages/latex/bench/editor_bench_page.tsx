@@ -2,7 +2,9 @@ import katex from "katex";
 import { createRoot } from "react-dom/client";
 import {
   htmlToImageRenderer,
+  katexFontCss,
   modernScreenshotRenderer,
+  type PngRenderer,
   renderBoundaryPng,
 } from "../src/capture_png";
 import {
@@ -221,21 +223,28 @@ async function addTap(imagePath: string, runs: number): Promise<Figure[]> {
   }
   const boundary = query('[data-testid="capture-boundary"]');
   const libraries: Figure[] = [];
-  for (const [name, renderer] of [
+  const allFonts: PngRenderer = async (node, size) =>
+    modernScreenshotRenderer(node, size, await katexFontCss());
+  const variants = [
     ["html-to-image", htmlToImageRenderer],
     ["modern-screenshot", modernScreenshotRenderer],
-  ] as const) {
-    const samples: number[] = [];
-    for (let i = 0; i < runs + 2; i++) {
+    ["modern-screenshot, every KaTeX font", allFonts],
+  ] as const;
+  const samples = new Map<string, number[]>(variants.map(([name]) => [name, []]));
+  // Interleaved, so that a busy moment of the machine weighs on every variant alike.
+  for (let i = 0; i < runs + 2; i++) {
+    for (const [name, renderer] of variants) {
       const t0 = performance.now();
       const png = await renderBoundaryPng(boundary, renderer);
       const t1 = performance.now();
       if (!png || png.length < 100) throw new Error(`${name} gave no image`);
-      if (i >= 2) samples.push(t1 - t0);
+      if (i >= 2) samples.get(name)!.push(t1 - t0);
     }
+  }
+  for (const [name] of variants) {
     libraries.push({
       name: `render to PNG, ${name}`,
-      editor: median(samples),
+      editor: median(samples.get(name)!),
       baseline: median(bare),
       baselineName: "bare KaTeX",
     });

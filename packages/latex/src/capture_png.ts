@@ -66,18 +66,49 @@ export const htmlToImageRenderer: PngRenderer = (node, { width, height }, fontCs
     includeStyleProperties: [...formulaStyleProperties],
   });
 
-let fontCssOnce: Promise<string> | undefined;
+interface InlinedFace {
+  readonly family: string;
+  readonly rule: string;
+}
+
+let facesOnce: Promise<InlinedFace[]> | undefined;
 
 /**
  * The page's KaTeX @font-face rules with every font inlined as a data URL. Built once per page and
  * reused by every capture, so a tap never fetches fonts again; a font that cannot be read is left
  * out rather than failing the capture (the glyphs then fall back like any missing font).
  */
-export function katexFontCss(): Promise<string> {
-  fontCssOnce ??= collectFontFaces()
-    .then((faces) => Promise.all(faces.map(inlineFontFace)))
-    .then((rules) => rules.filter((rule) => rule !== "").join("\n"));
-  return fontCssOnce;
+function inlinedKatexFaces(): Promise<InlinedFace[]> {
+  facesOnce ??= collectFontFaces()
+    .then((faces) =>
+      Promise.all(
+        faces.map(async (face) => ({ family: face.family, rule: await inlineFontFace(face) })),
+      ),
+    )
+    .then((faces) => faces.filter((face) => face.rule !== ""));
+  return facesOnce;
+}
+
+/**
+ * The inlined KaTeX fonts as CSS: all of them, or only those of `families`. A formula uses a few
+ * of KaTeX's twenty faces, and every embedded font is decoded again at each capture.
+ */
+export async function katexFontCss(families?: ReadonlySet<string>): Promise<string> {
+  const faces = await inlinedKatexFaces();
+  return faces
+    .filter((face) => !families || families.has(face.family))
+    .map((face) => face.rule)
+    .join("\n");
+}
+
+/** The first font family of every element under `root`, itself included. */
+function usedFontFamilies(root: HTMLElement): Set<string> {
+  const families = new Set<string>();
+  for (const element of [root, ...Array.from(root.querySelectorAll("*"))]) {
+    const first = getComputedStyle(element).fontFamily.split(",")[0];
+    if (first) families.add(first.replace(/["']/g, "").trim());
+  }
+  return families;
 }
 
 interface FontFace {
@@ -149,11 +180,12 @@ export async function renderBoundaryPng(
   renderer: PngRenderer = modernScreenshotRenderer,
 ): Promise<Uint8Array | null> {
   try {
-    const fontCss = await katexFontCss();
+    await inlinedKatexFaces();
     // Measured once the fonts are in: a formula laid out in a fallback font has another size.
     await document.fonts.ready;
     const size = { width: boundary.offsetWidth, height: boundary.offsetHeight };
     if (size.width === 0 || size.height === 0) return null;
+    const fontCss = await katexFontCss(usedFontFamilies(boundary));
     const blob = await renderer(boundary, size, fontCss);
     if (!blob || blob.size === 0) return null;
     return new Uint8Array(await blob.arrayBuffer());
