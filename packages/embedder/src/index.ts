@@ -29,6 +29,8 @@ export type { ModuleRunIo } from "./module_run.js";
 export { runModule, StartupError, WORKSPACE_DIR } from "./module_run.js";
 export type { EmbedderServerOptions, SocketRole } from "./server/embedder_server.js";
 export { EmbedderServer, LOOPBACK } from "./server/embedder_server.js";
+export type { WorkspaceFilesOptions } from "./server/workspace_files.js";
+export { WorkspaceFiles } from "./server/workspace_files.js";
 export type { SystemChromeSnapshot } from "./system_chrome/system_chrome_state.js";
 export { SYSTEM_CHROME_CHANNEL, SystemChromeState } from "./system_chrome/system_chrome_state.js";
 export { systemLocale } from "./system_locale.js";
