@@ -1,5 +1,6 @@
 import { isInt64 } from "./int64.js";
 import { JsonEncodeError } from "./json_encode_error.js";
+import { doubleText, memberStart, quote, TextSink } from "./json_text.js";
 import { JsonObject, type JsonValue } from "./json_value.js";
 
 export interface JsonEncoderOptions {
@@ -94,53 +95,6 @@ export class JsonEncoder {
   }
 }
 
-/**
- * Collects the output in pieces of a few kilobytes. Appending to one growing string would keep
- * every small piece alive in a rope until the end, and a large document would spend most of
- * its time in the garbage collector moving them.
- */
-class TextSink {
-  private readonly pieces: string[] = [];
-  private piece = "";
-
-  write(text: string): void {
-    this.piece += text;
-    if (this.piece.length >= PIECE_LENGTH) {
-      this.pieces.push(flat(this.piece));
-      this.piece = "";
-    }
-  }
-
-  text(): string {
-    if (this.pieces.length === 0) return this.piece;
-    this.pieces.push(this.piece);
-    return this.pieces.join("");
-  }
-}
-
-const PIECE_LENGTH = 8192;
-
-/** Reading a character makes the runtime flatten a string built by appending. */
-function flat(text: string): string {
-  text.charCodeAt(0);
-  return text;
-}
-
-/** The quoted member names written so far, with the "{" or "," before them and ":" after. */
-const MEMBER_STARTS = { "{": new Map<string, string>(), ",": new Map<string, string>() };
-/** Member names repeat throughout a document; past this many the cache stops growing. */
-const MAX_CACHED_NAMES = 1024;
-
-function memberStart(before: "{" | ",", name: string): string {
-  const cache = MEMBER_STARTS[before];
-  let start = cache.get(name);
-  if (start === undefined) {
-    start = `${before}${quote(name)}:`;
-    if (cache.size < MAX_CACHED_NAMES) cache.set(name, start);
-  }
-  return start;
-}
-
 /** Encodes one value compactly; see {@link JsonEncoder}. */
 export function encodeJson(value: JsonValue, options?: JsonEncoderOptions): string {
   return new JsonEncoder(options).encode(value);
@@ -182,21 +136,8 @@ function writeDouble(value: number, frames: readonly Frame[]): string {
       pathOf(frames),
     );
   }
-  if (Object.is(value, -0)) return "-0.0";
-  const text = String(value);
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    if (c === 0x2e || c === 0x65) return text;
-  }
-  return `${text}.0`;
+  return doubleText(value);
 }
-
-/**
- * The runtime's own quoting escapes exactly what JSON requires: quotation mark, backslash,
- * control characters (short forms where JSON has them, else `\u00xx`) and unpaired surrogates,
- * and leaves every other character as it is. It is also far faster than a loop of our own.
- */
-const quote: (text: string) => string = JSON.stringify;
 
 /** Where the value being written sits, as `a.b[2].c`. */
 function pathOf(frames: readonly Frame[]): string {

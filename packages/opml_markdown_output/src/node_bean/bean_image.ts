@@ -1,5 +1,6 @@
-import { JsonObject } from "../json/json_value.js";
-import { readInteger, readString, writeValue } from "./record_json.js";
+import type { JsonObject } from "../json/json_value.js";
+import { type MemberWriter, objectOf } from "./member_writer.js";
+import { readInteger, readString } from "./record_json.js";
 import { textForm } from "./text_form.js";
 
 /** An image attached to a topic; every field optional, initially absent (null). */
@@ -17,11 +18,13 @@ export class BeanImage {
   }
 
   toJson(): JsonObject {
-    const json = new JsonObject();
-    writeValue(json, "src", this.src);
-    writeValue(json, "width", this.width);
-    writeValue(json, "height", this.height);
-    return json;
+    return objectOf(this);
+  }
+
+  writeMembers(out: MemberWriter): void {
+    out.value("src", this.src);
+    out.value("width", this.width);
+    out.value("height", this.height);
   }
 
   toString(): string {

@@ -1,5 +1,6 @@
-import { JsonObject } from "../json/json_value.js";
+import type { JsonObject } from "../json/json_value.js";
 import { BeanImage } from "./bean_image.js";
+import { type MemberWriter, objectOf } from "./member_writer.js";
 import { CalloutBean, Node } from "./node.js";
 import {
   readDouble,
@@ -7,8 +8,6 @@ import {
   readRecordList,
   readString,
   requireInteger,
-  writeRecordList,
-  writeValue,
 } from "./record_json.js";
 import { textForm } from "./text_form.js";
 
@@ -51,9 +50,7 @@ export class Data {
   }
 
   toJson(): JsonObject {
-    const json = new JsonObject();
-    this.writeMembers(json);
-    return json;
+    return objectOf(this);
   }
 
   toString(): string {
@@ -94,33 +91,33 @@ export class Data {
   }
 
   /** Writes the fields that hold a value, in field order. */
-  protected writeMembers(json: JsonObject): void {
-    writeValue(json, "id", this.id);
-    writeValue(json, "text", this.text);
-    writeValue(json, "expandState", this.expandState);
-    writeValue(json, "note", this.note);
-    writeValue(json, "hyperlink", this.hyperlink);
-    writeValue(json, "layout", this.layout);
-    writeRecordList(json, "conspectuses", this.conspectuses);
-    writeRecordList(json, "boundaries", this.boundaries);
-    writeRecordList(json, "images", this.images);
-    writeValue(json, "imageLocation", this.imageLocation);
-    writeValue(json, "lineEffect", this.lineEffect);
-    writeValue(json, "lineStyle", this.lineStyle);
-    writeValue(json, "lineColor", this.lineColor);
-    writeValue(json, "lineWidth", this.lineWidth);
-    writeValue(json, "backgroundShape", this.backgroundShape);
-    writeValue(json, "backgroundFrameColor", this.backgroundFrameColor);
-    writeValue(json, "backgroundFrameEffect", this.backgroundFrameEffect);
-    writeValue(json, "backgroundFrameWidth", this.backgroundFrameWidth);
-    writeValue(json, "backgroundColor", this.backgroundColor);
-    writeValue(json, "backgroundEffect", this.backgroundEffect);
-    writeValue(json, "x", this.x);
-    writeValue(json, "y", this.y);
-    writeValue(json, "freeX", this.freeX);
-    writeValue(json, "freeY", this.freeY);
-    writeValue(json, "layoutXDp", this.layoutXDp);
-    writeValue(json, "layoutYDp", this.layoutYDp);
+  writeMembers(out: MemberWriter): void {
+    out.value("id", this.id);
+    out.value("text", this.text);
+    out.value("expandState", this.expandState);
+    out.value("note", this.note);
+    out.value("hyperlink", this.hyperlink);
+    out.value("layout", this.layout);
+    out.records("conspectuses", this.conspectuses);
+    out.records("boundaries", this.boundaries);
+    out.records("images", this.images);
+    out.value("imageLocation", this.imageLocation);
+    out.value("lineEffect", this.lineEffect);
+    out.value("lineStyle", this.lineStyle);
+    out.value("lineColor", this.lineColor);
+    out.value("lineWidth", this.lineWidth);
+    out.value("backgroundShape", this.backgroundShape);
+    out.value("backgroundFrameColor", this.backgroundFrameColor);
+    out.value("backgroundFrameEffect", this.backgroundFrameEffect);
+    out.value("backgroundFrameWidth", this.backgroundFrameWidth);
+    out.value("backgroundColor", this.backgroundColor);
+    out.value("backgroundEffect", this.backgroundEffect);
+    out.value("x", this.x);
+    out.value("y", this.y);
+    out.value("freeX", this.freeX);
+    out.value("freeY", this.freeY);
+    out.value("layoutXDp", this.layoutXDp);
+    out.value("layoutYDp", this.layoutYDp);
   }
 }
 
@@ -135,10 +132,10 @@ export abstract class RangeData extends Data {
     this.rangeTo = requireInteger(json, "rangeTo");
   }
 
-  protected override writeMembers(json: JsonObject): void {
-    super.writeMembers(json);
-    json.add("rangeFrom", this.rangeFrom);
-    json.add("rangeTo", this.rangeTo);
+  override writeMembers(out: MemberWriter): void {
+    super.writeMembers(out);
+    out.value("rangeFrom", this.rangeFrom);
+    out.value("rangeTo", this.rangeTo);
   }
 }
 
@@ -161,9 +158,9 @@ export class Boundary extends RangeData {
     this.callouts = readRecordList(json, "callouts", CalloutBean.fromJson);
   }
 
-  protected override writeMembers(json: JsonObject): void {
-    super.writeMembers(json);
-    writeRecordList(json, "callouts", this.callouts);
+  override writeMembers(out: MemberWriter): void {
+    super.writeMembers(out);
+    out.records("callouts", this.callouts);
   }
 }
 
@@ -203,13 +200,13 @@ export class Conspectus extends RangeData {
     this.conspectusLineEffect = readInteger(json, "conspectusLineEffect");
   }
 
-  protected override writeMembers(json: JsonObject): void {
-    super.writeMembers(json);
-    writeRecordList(json, "children", this.children);
-    writeRecordList(json, "callouts", this.callouts);
-    writeValue(json, "conspectusLineStyle", this.conspectusLineStyle);
-    writeValue(json, "conspectusLineColor", this.conspectusLineColor);
-    writeValue(json, "conspectusLineWidth", this.conspectusLineWidth);
-    writeValue(json, "conspectusLineEffect", this.conspectusLineEffect);
+  override writeMembers(out: MemberWriter): void {
+    super.writeMembers(out);
+    out.records("children", this.children);
+    out.records("callouts", this.callouts);
+    out.value("conspectusLineStyle", this.conspectusLineStyle);
+    out.value("conspectusLineColor", this.conspectusLineColor);
+    out.value("conspectusLineWidth", this.conspectusLineWidth);
+    out.value("conspectusLineEffect", this.conspectusLineEffect);
   }
 }

@@ -1,5 +1,6 @@
-import { JsonObject } from "../json/json_value.js";
-import { readInteger, readIntegerList, readString, writeValue } from "./record_json.js";
+import type { JsonObject } from "../json/json_value.js";
+import { type MemberWriter, objectOf } from "./member_writer.js";
+import { readInteger, readIntegerList, readString } from "./record_json.js";
 import { textForm } from "./text_form.js";
 
 /** A sheet's background image; every field optional, initially absent (null). */
@@ -17,11 +18,13 @@ export class ImageBackgroundBean {
   }
 
   toJson(): JsonObject {
-    const json = new JsonObject();
-    writeValue(json, "path", this.path);
-    writeValue(json, "fillMode", this.fillMode);
-    writeValue(json, "region", this.region === null ? null : [...this.region]);
-    return json;
+    return objectOf(this);
+  }
+
+  writeMembers(out: MemberWriter): void {
+    out.value("path", this.path);
+    out.value("fillMode", this.fillMode);
+    out.integers("region", this.region);
   }
 
   toString(): string {

@@ -1,8 +1,9 @@
 import { JsonEncodeError } from "../json/json_encode_error.js";
 import { type JsonArray, JsonObject } from "../json/json_value.js";
 import { Data } from "./data.js";
+import type { MemberWriter } from "./member_writer.js";
 import { NodeBeanReadError } from "./node_bean_read_error.js";
-import { readRecordList, requireRecord, writeRecordList, wrongType } from "./record_json.js";
+import { readRecordList, requireRecord, wrongType } from "./record_json.js";
 import { textForm } from "./text_form.js";
 
 /**
@@ -27,8 +28,15 @@ export class Node {
     return readTopicTree(json, (data) => new Node(data));
   }
 
+  /** Walks the children with a stack of its own, so that deep outlines do not need a deep call stack. */
   toJson(): JsonObject {
     return writeTopicTree(this);
+  }
+
+  writeMembers(out: MemberWriter): void {
+    out.record("data", this.data);
+    out.records("children", this.children);
+    out.records("callouts", this.callouts);
   }
 
   /** A callout prints as a topic: same word, and its callouts left out. */
@@ -137,7 +145,12 @@ function writeTopicTree(top: Node): JsonObject {
       frame.written!.push(child.json);
       stack.push(child);
     } else {
-      writeRecordList(frame.json, "callouts", frame.node.callouts);
+      const callouts = frame.node.callouts;
+      if (callouts !== null)
+        frame.json.add(
+          "callouts",
+          callouts.map((callout) => callout.toJson()),
+        );
       stack.pop();
     }
   }

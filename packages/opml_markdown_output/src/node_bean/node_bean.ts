@@ -1,5 +1,6 @@
-import { JsonObject } from "../json/json_value.js";
+import type { JsonObject } from "../json/json_value.js";
 import { ImageBackgroundBean } from "./image_background_bean.js";
+import { type MemberWriter, objectOf } from "./member_writer.js";
 import { Node } from "./node.js";
 import {
   readBoolean,
@@ -11,10 +12,6 @@ import {
   requireBoolean,
   requireInteger,
   requireRecord,
-  writeIntegerMap,
-  writeRecord,
-  writeRecordList,
-  writeValue,
 } from "./record_json.js";
 import { RelationshipBean } from "./relationship_bean.js";
 import { textForm } from "./text_form.js";
@@ -66,24 +63,27 @@ export class NodeBean {
   }
 
   toJson(): JsonObject {
-    const json = new JsonObject().add("root", this.root.toJson());
-    writeValue(json, "title", this.title);
-    writeRecordList(json, "freeNodes", this.freeNodes);
-    writeRecordList(json, "relationShips", this.relationShips);
-    writeValue(json, "template", this.template);
-    writeValue(json, "imageShowLimit", this.imageShowLimit);
-    json.add("android_style", this.android_style);
-    json.add("android_layout", this.android_layout);
-    writeValue(json, "android_ppt_style", this.android_ppt_style);
-    writeValue(json, "background", this.background);
-    writeRecord(json, "imageBackground", this.imageBackground);
-    writeValue(json, "colorGroup", this.colorGroup);
-    json.add("isFreeLayout", this.isFreeLayout);
-    json.add("isTierSameWidth", this.isTierSameWidth);
-    writeIntegerMap(json, "tierSameWidth", this.tierSameWidth);
-    writeValue(json, "isOutlineDoc", this.isOutlineDoc);
-    writeValue(json, "version", this.version);
-    return json;
+    return objectOf(this);
+  }
+
+  writeMembers(out: MemberWriter): void {
+    out.record("root", this.root);
+    out.value("title", this.title);
+    out.records("freeNodes", this.freeNodes);
+    out.records("relationShips", this.relationShips);
+    out.value("template", this.template);
+    out.value("imageShowLimit", this.imageShowLimit);
+    out.value("android_style", this.android_style);
+    out.value("android_layout", this.android_layout);
+    out.value("android_ppt_style", this.android_ppt_style);
+    out.value("background", this.background);
+    out.record("imageBackground", this.imageBackground);
+    out.value("colorGroup", this.colorGroup);
+    out.value("isFreeLayout", this.isFreeLayout);
+    out.value("isTierSameWidth", this.isTierSameWidth);
+    out.integerMap("tierSameWidth", this.tierSameWidth);
+    out.value("isOutlineDoc", this.isOutlineDoc);
+    out.value("version", this.version);
   }
 
   toString(): string {

@@ -17,15 +17,10 @@ import { JsonDecoder, type JsonDecoderOptions } from "../json/json_decoder.js";
 import { JsonEncodeError } from "../json/json_encode_error.js";
 import { JsonEncoder } from "../json/json_encoder.js";
 import { JsonObject } from "../json/json_value.js";
+import { type MemberWriter, objectOf, quickJsonText } from "./member_writer.js";
 import { NodeBean } from "./node_bean.js";
 import { NodeBeanReadError } from "./node_bean_read_error.js";
-import {
-  readBoolean,
-  readInteger,
-  readRecordList,
-  writeRecordList,
-  writeValue,
-} from "./record_json.js";
+import { readBoolean, readInteger, readRecordList } from "./record_json.js";
 import { textForm } from "./text_form.js";
 
 /** The whole document: its sheets and which of them the exporters convert. */
@@ -59,20 +54,20 @@ export class NodeBeanList {
 
   toJson(): JsonObject {
     return beforeStackRunsOut(
-      () => {
-        const json = new JsonObject();
-        writeValue(json, "current", this.current);
-        writeValue(json, "isOutlineDoc", this.isOutlineDoc);
-        writeRecordList(json, "sheets", this.sheets);
-        return json;
-      },
+      () => objectOf(this),
       () => new JsonEncodeError("DEPTH_LIMIT", "The document nests too deeply to write", ""),
     );
   }
 
+  writeMembers(out: MemberWriter): void {
+    out.value("current", this.current);
+    out.value("isOutlineDoc", this.isOutlineDoc);
+    out.records("sheets", this.sheets);
+  }
+
   /** The document as one compact JSON text. */
   toJsonText(): string {
-    return new JsonEncoder().encode(this.toJson());
+    return quickJsonText(this) ?? new JsonEncoder().encode(this.toJson());
   }
 
   toString(): string {

@@ -1,13 +1,8 @@
 import { JsonObject, type JsonValue } from "../json/json_value.js";
 import { NodeBeanReadError } from "./node_bean_read_error.js";
 
-// Readers and writers of single members, shared by the records. Readers follow one rule set:
+// Readers of single members, shared by the records. Readers follow one rule set:
 // an absent member and a null member are alike; anything of another JSON kind fails the read.
-
-/** Anything with a JSON object form. */
-export interface JsonRecord {
-  toJson(): JsonObject;
-}
 
 const DECIMAL_INTEGER = /^-?[0-9]+$/;
 
@@ -120,38 +115,6 @@ export function readIntegerMap(json: JsonObject, key: string): Map<bigint, bigin
     map.set(parsed, entry);
   }
   return map;
-}
-
-/** Adds the member when it holds a value; absent fields are left out, never written as null. */
-export function writeValue(json: JsonObject, key: string, value: JsonValue | undefined): void {
-  if (value !== null && value !== undefined) json.add(key, value);
-}
-
-export function writeRecord(json: JsonObject, key: string, record: JsonRecord | null): void {
-  if (record !== null) json.add(key, record.toJson());
-}
-
-export function writeRecordList(
-  json: JsonObject,
-  key: string,
-  records: readonly JsonRecord[] | null,
-): void {
-  if (records !== null)
-    json.add(
-      key,
-      records.map((record) => record.toJson()),
-    );
-}
-
-export function writeIntegerMap(
-  json: JsonObject,
-  key: string,
-  map: ReadonlyMap<bigint, bigint> | null,
-): void {
-  if (map === null) return;
-  const object = new JsonObject();
-  for (const [entryKey, entryValue] of map) object.add(entryKey.toString(), entryValue);
-  json.add(key, object);
 }
 
 function within<T>(segment: string | number, read: () => T): T {

@@ -1,5 +1,6 @@
-import { JsonObject } from "../json/json_value.js";
-import { readDouble, readInteger, readString, writeValue } from "./record_json.js";
+import type { JsonObject } from "../json/json_value.js";
+import { type MemberWriter, objectOf } from "./member_writer.js";
+import { readDouble, readInteger, readString } from "./record_json.js";
 import { textForm } from "./text_form.js";
 
 /** A line between two topics, named by their ids; every field optional, initially absent. */
@@ -35,9 +36,11 @@ export class RelationshipBean {
   }
 
   toJson(): JsonObject {
-    const json = new JsonObject();
-    for (const [key, value] of this.fields()) writeValue(json, key, value);
-    return json;
+    return objectOf(this);
+  }
+
+  writeMembers(out: MemberWriter): void {
+    for (const [key, value] of this.fields()) out.value(key, value);
   }
 
   toString(): string {

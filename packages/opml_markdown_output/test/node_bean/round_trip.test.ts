@@ -6,6 +6,7 @@ import {
   CalloutBean,
   Conspectus,
   Data,
+  encodeJson,
   ImageBackgroundBean,
   Node,
   NodeBean,
@@ -176,6 +177,15 @@ describe("round trips of whole documents", () => {
     fc.assert(
       fc.property(document, (original) => {
         expect(NodeBeanList.fromJsonText(original.toJsonText())).toStrictEqual(original);
+      }),
+      { numRuns: 200 },
+    );
+  });
+
+  test("the document's text is the encoding of its JSON object", () => {
+    fc.assert(
+      fc.property(document, (original) => {
+        expect(original.toJsonText()).toBe(encodeJson(original.toJson()));
       }),
       { numRuns: 200 },
     );

@@ -7,6 +7,8 @@ import {
   Data,
   encodeJson,
   ImageBackgroundBean,
+  JsonEncodeError,
+  type JsonEncodeErrorCode,
   Node,
   NodeBean,
   NodeBeanList,
@@ -197,5 +199,44 @@ describe("a document as the importers build it", () => {
 
   test("a topic with absent text has an empty data object", () => {
     expect(written(topic(null as unknown as string))).toBe('{"data":{},"children":[]}');
+  });
+});
+
+describe("values without a JSON form", () => {
+  const documentWith = (fields: Partial<Data>) => {
+    const sheet = new NodeBean(new Node(data(fields)));
+    return Object.assign(new NodeBeanList(), {
+      sheets: [new NodeBean(new Node(new Data())), sheet],
+    });
+  };
+
+  test.each<[string, Partial<Data>, JsonEncodeErrorCode, string]>([
+    [
+      "a double that is not a number",
+      { x: Number.NaN },
+      "NON_FINITE_NUMBER",
+      "sheets[1].root.data.x",
+    ],
+    [
+      "an infinite double",
+      { layoutYDp: -Infinity },
+      "NON_FINITE_NUMBER",
+      "sheets[1].root.data.layoutYDp",
+    ],
+    [
+      "an integer beyond 64 bits",
+      { lineColor: 2n ** 64n },
+      "INTEGER_OUT_OF_RANGE",
+      "sheets[1].root.data.lineColor",
+    ],
+  ])("%s fails the document's text, saying where", (_, fields, code, path) => {
+    let caught: unknown;
+    try {
+      documentWith(fields).toJsonText();
+    } catch (error) {
+      caught = error;
+    }
+    expect(caught).toBeInstanceOf(JsonEncodeError);
+    expect(caught).toMatchObject({ code, path });
   });
 });
