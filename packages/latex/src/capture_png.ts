@@ -41,6 +41,9 @@ function sides(property: string, suffix = ""): string[] {
   return ["top", "right", "bottom", "left"].map((side) => `${property}-${side}${suffix}`);
 }
 
+/** The boundary is kept transparent on screen; its image is not. */
+const capturedRootStyle: Partial<CSSStyleDeclaration> = { opacity: "1" };
+
 /** The renderer the add action uses: faithful to the preview and the faster of the two. */
 export const modernScreenshotRenderer: PngRenderer = (node, { width, height }, fontCss) =>
   domToBlob(node, {
@@ -50,6 +53,7 @@ export const modernScreenshotRenderer: PngRenderer = (node, { width, height }, f
     type: "image/png",
     font: { cssText: fontCss },
     includeStyleProperties: [...formulaStyleProperties],
+    style: capturedRootStyle,
   });
 
 /**
@@ -64,6 +68,7 @@ export const htmlToImageRenderer: PngRenderer = (node, { width, height }, fontCs
     fontEmbedCSS: fontCss,
     cacheBust: false,
     includeStyleProperties: [...formulaStyleProperties],
+    style: capturedRootStyle,
   });
 
 interface InlinedFace {

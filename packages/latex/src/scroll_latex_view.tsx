@@ -55,7 +55,9 @@ export class ScrollLaTexView extends Component<ScrollLaTexViewProps> {
           ref={captureKey}
           data-testid="capture-boundary"
           aria-hidden="true"
-          style={{ gridArea: "1 / 1", padding: layerMargin, background: "transparent" }}
+          // Not painted on screen: the display layer shows the formula, and anti-aliased edges
+          // drawn twice would make it look bolder. The capture makes its copy opaque again.
+          style={{ gridArea: "1 / 1", padding: layerMargin, background: "transparent", opacity: 0 }}
         >
           <CaptureLayer key={this.build} latex={latex} onError={this.errorCallBack} />
         </div>
