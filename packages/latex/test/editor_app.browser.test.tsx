@@ -1,0 +1,36 @@
+import { describe, expect, test } from "vitest";
+import { renderEditor } from "./helpers/editor_harness";
+
+describe("the app's language", () => {
+  test.each([
+    ["en-US", "Add Latex", "en"],
+    ["zh-CN", "添加Latex公式", "zh"],
+    ["de-AT", "LaTex hinzufügen", "de"],
+    ["it-IT", "Add Latex", "en"],
+    ["not a tag", "Add Latex", "en"],
+  ])("%s shows %s", async (locale, title, lang) => {
+    const editor = await renderEditor({ locale });
+    await expect.element(editor.screen.getByRole("heading", { name: title })).toBeInTheDocument();
+    expect(document.querySelector(`[lang="${lang}"]`)).not.toBeNull();
+  });
+});
+
+describe("the app follows the platform brightness while it runs", () => {
+  test("switching to dark repaints the screen, the bar and the formula, and keeps the text", async () => {
+    const editor = await renderEditor({ initLatex: "y=mx+b", brightness: "light" });
+    const screen = () => getComputedStyle(editor.screen.getByTestId("latex-view").element());
+    const bar = () => getComputedStyle(editor.screen.getByTestId("main-app-bar").element());
+    const formula = () =>
+      getComputedStyle(document.querySelector('[data-testid="display-layer"] .katex')!).color;
+    expect([screen().backgroundColor, bar().backgroundColor, formula()]).toEqual([
+      "rgb(250, 250, 250)",
+      "rgb(255, 255, 255)",
+      "rgb(0, 0, 0)",
+    ]);
+    editor.brightness.set("dark");
+    await expect
+      .poll(() => [screen().backgroundColor, bar().backgroundColor, formula()])
+      .toEqual(["rgb(28, 28, 28)", "rgb(0, 0, 0)", "rgb(255, 255, 255)"]);
+    expect(editor.textarea().value).toBe("y=mx+b");
+  });
+});
