@@ -60,8 +60,10 @@ async function typesetAlone(snippets: { latex: string; size: number }[]): Promis
   for (const { latex, size } of snippets) {
     const span = document.createElement("span");
     span.style.fontSize = `${size}px`;
+    // the options a key typesets with
     katex.render(latex, span, {
       displayMode: true,
+      output: "html",
       throwOnError: false,
       trust: false,
       strict: "ignore",

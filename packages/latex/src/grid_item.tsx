@@ -1,4 +1,6 @@
 import ButtonBase from "@mui/material/ButtonBase";
+import type { CSSProperties } from "react";
+import "./grid_item.css";
 import { MathView } from "./math_view";
 import { usePlatform } from "./platform/platform";
 import { keepFocus } from "./tab_item";
@@ -29,6 +31,19 @@ export interface MyGridItemProps {
 }
 
 const hoverTint = argbToCss(keyHoverTint);
+const accent = argbToCss(accentColor);
+
+/** What differs between keys, on top of the shared rules of grid_item.css. */
+function keyStyle(scheme: UiColor, alignment: KeyAlignment, inset: Inset): CSSProperties {
+  return {
+    padding: `${inset.top}px ${inset.right}px ${inset.bottom}px ${inset.left}px`,
+    justifyContent: alignment === "center" ? "center" : "flex-start",
+    "--qv-key-face": argbToCss(scheme.frameColor),
+    "--qv-key-glyph": argbToCss(glyphColor(scheme)),
+    "--qv-key-hover": hoverTint,
+    "--qv-accent": accent,
+  } as CSSProperties;
+}
 
 /**
  * A key of the symbol keyboard: the snippet typeset on a frame-coloured rounded face. A real
@@ -46,24 +61,10 @@ export function MyGridItem({ latex, onTap, fontSize, alignment, inset }: MyGridI
         haptics.tap();
         onTap(latex);
       }}
-      sx={{
-        display: "flex",
-        width: "100%",
-        height: "100%",
-        boxSizing: "border-box",
-        padding: `${inset.top}px ${inset.right}px ${inset.bottom}px ${inset.left}px`,
-        justifyContent: alignment === "center" ? "center" : "flex-start",
-        alignItems: "center",
-        overflow: "hidden",
-        borderRadius: "5px",
-        backgroundColor: argbToCss(scheme.frameColor),
-        color: argbToCss(glyphColor(scheme)),
-        "&:hover": { backgroundImage: `linear-gradient(${hoverTint}, ${hoverTint})` },
-        "&.Mui-focusVisible": { outline: `2px solid ${argbToCss(accentColor)}`, outlineOffset: -2 },
-        "& > .qv-math": { flex: "none" },
-      }}
+      className="qv-key"
+      style={keyStyle(scheme, alignment, inset)}
     >
-      <MathView tex={latex} fontSize={fontSize} />
+      <MathView tex={latex} fontSize={fontSize} mathml={false} />
     </ButtonBase>
   );
 }

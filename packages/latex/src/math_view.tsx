@@ -2,6 +2,7 @@ import katex from "katex";
 import "katex/dist/katex.min.css";
 import "./math_view.css";
 import { type CSSProperties, type ReactNode, useMemo } from "react";
+import { MathViewCache } from "./math_view_cache";
 
 export interface MathViewProps {
   /** The TeX source to typeset. */
@@ -17,6 +18,12 @@ export interface MathViewProps {
    * error presentation (the source in the error colour) is shown.
    */
   onError?: (error: Error) => ReactNode;
+  /**
+   * Also give assistive technology the formula as MathML, the default. A view whose container
+   * already names the formula (a key labelled with its snippet) leaves it out, which halves the
+   * markup to lay out.
+   */
+  mathml?: boolean;
 }
 
 /** Colour of KaTeX's own error presentation. */
@@ -24,11 +31,15 @@ const errorColor = "#cc0000";
 
 type Typeset = { html: string } | { error: Error };
 
-function typeset(tex: string, display: boolean, throwOnError: boolean): Typeset {
+/** Every keyboard snippet fits, with room for the preview's recent texts. */
+const typesetCache = new MathViewCache<Typeset>(600);
+
+function typeset(tex: string, display: boolean, throwOnError: boolean, mathml: boolean): Typeset {
   try {
     return {
       html: katex.renderToString(tex, {
         displayMode: display,
+        output: mathml ? "htmlAndMathml" : "html",
         throwOnError,
         errorColor,
         trust: false,
@@ -44,9 +55,19 @@ function typeset(tex: string, display: boolean, throwOnError: boolean): Typeset 
  * A TeX string typeset by KaTeX, synchronously during render so that a parent can measure the
  * result right after its own layout.
  */
-export function MathView({ tex, color, fontSize, display = true, onError }: MathViewProps) {
+export function MathView({
+  tex,
+  color,
+  fontSize,
+  display = true,
+  onError,
+  mathml = true,
+}: MathViewProps) {
   const wantsErrors = onError !== undefined;
-  const result = useMemo(() => typeset(tex, display, wantsErrors), [tex, display, wantsErrors]);
+  const result = useMemo(() => {
+    const key = `${display ? "D" : "T"}${wantsErrors ? "E" : "-"}${mathml ? "M" : "-"}${tex}`;
+    return typesetCache.get(key, () => typeset(tex, display, wantsErrors, mathml));
+  }, [tex, display, wantsErrors, mathml]);
   const style: CSSProperties = { display: "inline-block", fontSize, color, lineHeight: "normal" };
   if ("html" in result) {
     return (

@@ -1,5 +1,6 @@
 import ButtonBase from "@mui/material/ButtonBase";
-import type { MouseEvent } from "react";
+import type { CSSProperties, MouseEvent } from "react";
+import "./tab_item.css";
 import { usePlatform } from "./platform/platform";
 import { accentColor, argbToCss, UiColor } from "./value/color/ui_color";
 
@@ -30,20 +31,13 @@ export function TabItem({ title, selected, onTap, stretch = false }: TabItemProp
         haptics.tap();
         onTap();
       }}
-      sx={{
-        // stretched tabs take equal shares even when a label is wider than its share
-        flex: stretch ? "1 1 0" : "none",
-        minWidth: stretch ? 0 : undefined,
-        overflow: stretch ? "hidden" : undefined,
-        height: "100%",
-        padding: "0 15px",
-        fontFamily: "inherit",
-        fontSize: 13,
-        fontWeight: 400,
-        whiteSpace: "nowrap",
-        color: argbToCss(selected ? accentColor : scheme.textColor),
-        "&.Mui-focusVisible": { outline: `2px solid ${argbToCss(accentColor)}`, outlineOffset: -2 },
-      }}
+      className={stretch ? "qv-tab qv-tab-stretch" : "qv-tab"}
+      style={
+        {
+          "--qv-tab-label": argbToCss(selected ? accentColor : scheme.textColor),
+          "--qv-accent": argbToCss(accentColor),
+        } as CSSProperties
+      }
     >
       {title}
     </ButtonBase>

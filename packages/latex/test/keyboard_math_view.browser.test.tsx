@@ -62,6 +62,15 @@ describe("the typesetting view", () => {
     expect(host.querySelector(selector)).toBeNull();
   });
 
+  test.each([
+    [true, 1],
+    [false, 0],
+  ])("gives MathML for assistive technology when asked (%s)", async (mathml, count) => {
+    const host = await typeset(<MathView tex="x^2" fontSize={18} mathml={mathml} />);
+    expect(host.querySelectorAll(".katex-mathml math")).toHaveLength(count);
+    expect(host.querySelectorAll(".katex-html")).toHaveLength(1);
+  });
+
   test("loads its fonts from our own bundle", async () => {
     await typeset(<MathView tex="\alpha" fontSize={18} />);
     const sources: string[] = [];

@@ -67,6 +67,7 @@ export function SymbolGrid({ snippets, maxKeyWidth, ratio, renderKey }: SymbolGr
           data-index={index}
           style={{
             position: "absolute",
+            contain: "strict",
             top: row * (layout.keyHeight + keySpacing),
             left: column * (layout.keyWidth + keySpacing),
             width: layout.keyWidth,
