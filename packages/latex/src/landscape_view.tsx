@@ -1,9 +1,9 @@
-import { createRef } from "react";
+import { type CSSProperties, createRef } from "react";
 import { debugPrint } from "./debug_log";
 import { backLabel, type EditorLayoutProps } from "./editor_layout";
 import { KeyboardLogic } from "./keyboard";
-import { KeyboardPanel } from "./keyboard_panel";
 import { AppBarItems, appBarHeight, appBarOverlayStyle, MainAppBar } from "./main_app_bar";
+import { MemoKeyboardPanel } from "./memo_keyboard_panel";
 import { MyTextField } from "./my_text_field";
 import { PreviewArea } from "./preview_area";
 import { wheelZoom } from "./preview_zoom";
@@ -21,6 +21,17 @@ interface LandscapeViewState {
 }
 
 const panelFlex = 2;
+const landscapePanelStyles = new Map<number, CSSProperties>();
+
+/** One style object per margin, so the memoised panel sees the same props between keystrokes. */
+function landscapePanelStyle(marginBottom: number): CSSProperties {
+  let style = landscapePanelStyles.get(marginBottom);
+  if (!style) {
+    style = { flex: panelFlex, marginBottom };
+    landscapePanelStyles.set(marginBottom, style);
+  }
+  return style;
+}
 /** The app bar never takes more than this share of the window's height. */
 const appBarMaxShare = 0.15;
 
@@ -133,13 +144,13 @@ export class LandscapeView extends KeyboardLogic<EditorLayoutProps, LandscapeVie
                 />
               </PreviewArea>
             </div>
-            <KeyboardPanel
+            <MemoKeyboardPanel
               panelKey={this.panelKey}
               opacity={state.panelOpacity}
               frameColor={scheme.frameColor}
               onSelect={props.onSelect}
               page={props.page}
-              style={{ flex: panelFlex, marginBottom: state.panelBottomMargin }}
+              style={landscapePanelStyle(state.panelBottomMargin)}
             />
           </div>
           <div style={{ flex: 1, minWidth: 0, paddingTop: 6 }}>

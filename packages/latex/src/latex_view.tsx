@@ -140,6 +140,9 @@ export class LaTexView extends Component<LaTexViewProps, LaTexViewState> {
     }
   };
 
+  /** The app bar's tap: starts a save without waiting for it. */
+  private readonly addAction = (): void => void this.capturePng();
+
   /** Writes the image at `imagePath` (parents created, content replaced whole), then reports it. */
   async receivePng(png: Uint8Array | null, latexText: string): Promise<void> {
     if (!png || png.length === 0) return;
@@ -163,7 +166,7 @@ export class LaTexView extends Component<LaTexViewProps, LaTexViewState> {
     const scheme = UiColor.forBrightness(platform.brightness.current());
     const layout: EditorLayoutProps = {
       onSelect: this.upDatePage,
-      capturePng: () => void this.capturePng(),
+      capturePng: this.addAction,
       onFinish,
       resultCallback: this.resultCallback,
       controller: this.textController,

@@ -1,5 +1,5 @@
 import ButtonBase from "@mui/material/ButtonBase";
-import { Component, type ReactNode } from "react";
+import { Component, memo, type ReactNode } from "react";
 import backIcon from "../assets/images/ic_back.png";
 import checkIcon from "../assets/images/ic_check_white_18dp.png";
 import type { SystemChromePort, SystemUiOverlayStyle } from "./platform/system_chrome_port";
@@ -92,8 +92,18 @@ function TintedIcon({ src, tint, size }: { src: string; tint: string; size: numb
   );
 }
 
-/** Back square on the left, the `add` title in the centre, the add icon on the right. */
-export function AppBarItems({ scheme, title, backLabel, onBack, onAdd, size }: AppBarItemsProps) {
+/**
+ * Back square on the left, the `add` title in the centre, the add icon on the right. Memoised: the
+ * layouts rebuild on every keystroke, and nothing here changes with the formula.
+ */
+export const AppBarItems = memo(function AppBarItems({
+  scheme,
+  title,
+  backLabel,
+  onBack,
+  onAdd,
+  size,
+}: AppBarItemsProps) {
   const side = size ?? appBarHeight;
   const tint = argbToCss(scheme.textColor);
   const icon = Math.round(side * 0.43);
@@ -126,4 +136,4 @@ export function AppBarItems({ scheme, title, backLabel, onBack, onAdd, size }: A
       </ButtonBase>
     </>
   );
-}
+});

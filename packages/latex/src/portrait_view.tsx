@@ -2,8 +2,8 @@ import { createRef } from "react";
 import { debugPrint } from "./debug_log";
 import { backLabel, type EditorLayoutProps } from "./editor_layout";
 import { KeyboardLogic } from "./keyboard";
-import { KeyboardPanel } from "./keyboard_panel";
 import { AppBarItems, appBarOverlayStyle, MainAppBar } from "./main_app_bar";
+import { MemoKeyboardPanel } from "./memo_keyboard_panel";
 import { MyTextField } from "./my_text_field";
 import { PreviewArea } from "./preview_area";
 import { wheelZoom } from "./preview_zoom";
@@ -20,6 +20,7 @@ interface PortraitViewState {
 }
 
 const panelFlex = 3;
+const portraitPanelStyle = { flex: panelFlex } as const;
 
 /** Arrangements for a closed and an open soft keyboard. */
 const portraitArrangement = {
@@ -127,13 +128,13 @@ export class PortraitView extends KeyboardLogic<EditorLayoutProps, PortraitViewS
           <div style={{ flex: state.inputFlex, minHeight: 0, paddingTop: 6 }}>
             <MyTextField controller={props.controller} textLength={props.textLength} />
           </div>
-          <KeyboardPanel
+          <MemoKeyboardPanel
             panelKey={this.panelKey}
             opacity={state.panelOpacity}
             frameColor={scheme.frameColor}
             onSelect={props.onSelect}
             page={props.page}
-            style={{ flex: panelFlex }}
+            style={portraitPanelStyle}
           />
         </div>
       </div>
