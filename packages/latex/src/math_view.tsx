@@ -1,7 +1,7 @@
 import katex from "katex";
 import "katex/dist/katex.min.css";
 import "./math_view.css";
-import { type CSSProperties, type ReactNode, useMemo } from "react";
+import { type CSSProperties, type ReactNode, useLayoutEffect, useMemo, useRef } from "react";
 import { MathViewCache } from "./math_view_cache";
 
 export interface MathViewProps {
@@ -29,7 +29,17 @@ export interface MathViewProps {
 /** Colour of KaTeX's own error presentation. */
 const errorColor = "#cc0000";
 
-type Typeset = { html: string } | { error: Error };
+type Typeset = { html: string; markup?: DocumentFragment } | { error: Error };
+
+/** The typeset markup as nodes, parsed once per result and then copied, which is cheaper. */
+function nodesOf(result: { html: string; markup?: DocumentFragment }): Node {
+  if (!result.markup) {
+    const template = document.createElement("template");
+    template.innerHTML = result.html;
+    result.markup = template.content;
+  }
+  return result.markup.cloneNode(true);
+}
 
 /** Every keyboard snippet fits, with room for the preview's recent texts. */
 const typesetCache = new MathViewCache<Typeset>(600);
@@ -52,8 +62,9 @@ function typeset(tex: string, display: boolean, throwOnError: boolean, mathml: b
 }
 
 /**
- * A TeX string typeset by KaTeX, synchronously during render so that a parent can measure the
- * result right after its own layout.
+ * A TeX string typeset by KaTeX. The markup is in place before the browser paints and before a
+ * parent's layout effects run, so a parent can measure the result right after its own layout.
+ * KaTeX runs with `trust` off, so the markup holds no links, images or scripts of the input's.
  */
 export function MathView({
   tex,
@@ -68,17 +79,13 @@ export function MathView({
     const key = `${display ? "D" : "T"}${wantsErrors ? "E" : "-"}${mathml ? "M" : "-"}${tex}`;
     return typesetCache.get(key, () => typeset(tex, display, wantsErrors, mathml));
   }, [tex, display, wantsErrors, mathml]);
+  const host = useRef<HTMLSpanElement>(null);
+  // before the browser paints, and before a parent's own layout effects measure the view
+  useLayoutEffect(() => {
+    if (host.current && "html" in result) host.current.replaceChildren(nodesOf(result));
+  }, [result]);
   const style: CSSProperties = { display: "inline-block", fontSize, color, lineHeight: "normal" };
-  if ("html" in result) {
-    return (
-      <span
-        className="qv-math"
-        style={style}
-        // biome-ignore lint/security/noDangerouslySetInnerHtml: KaTeX output with trust off
-        dangerouslySetInnerHTML={{ __html: result.html }}
-      />
-    );
-  }
+  if ("html" in result) return <span ref={host} className="qv-math" style={style} />;
   if (onError) return <>{onError(result.error)}</>;
   // KaTeX threw something other than a parse error even with throwOnError off: show the source.
   return (
