@@ -6,7 +6,7 @@ import { AppBarItems, appBarHeight, appBarOverlayStyle, MainAppBar } from "./mai
 import { MemoKeyboardPanel } from "./memo_keyboard_panel";
 import { MyTextField } from "./my_text_field";
 import { PreviewArea } from "./preview_area";
-import { wheelZoom } from "./preview_zoom";
+import { pinchZoom, wheelZoom } from "./preview_zoom";
 import { ScrollLaTexView } from "./scroll_latex_view";
 import { UiColor } from "./value/color/ui_color";
 
@@ -135,6 +135,9 @@ export class LandscapeView extends KeyboardLogic<EditorLayoutProps, LandscapeVie
                   this.setState(({ panX, panY }) => ({ panX: panX + dx, panY: panY + dy }))
                 }
                 onReset={() => this.setState({ panX: 0, panY: 0, scale: 1 })}
+                onPinch={(factor) =>
+                  this.setState(({ scale }) => ({ scale: pinchZoom(scale, factor) }))
+                }
                 onWheel={this.onWheel}
               >
                 <ScrollLaTexView

@@ -6,7 +6,7 @@ import { AppBarItems, appBarOverlayStyle, MainAppBar } from "./main_app_bar";
 import { MemoKeyboardPanel } from "./memo_keyboard_panel";
 import { MyTextField } from "./my_text_field";
 import { PreviewArea } from "./preview_area";
-import { wheelZoom } from "./preview_zoom";
+import { pinchZoom, wheelZoom } from "./preview_zoom";
 import { ScrollLaTexView } from "./scroll_latex_view";
 import { UiColor } from "./value/color/ui_color";
 
@@ -114,6 +114,9 @@ export class PortraitView extends KeyboardLogic<EditorLayoutProps, PortraitViewS
                 this.setState(({ panX, panY }) => ({ panX: panX + dx, panY: panY + dy }))
               }
               onReset={() => this.setState({ panX: 0, panY: 0, scale: 1 })}
+              onPinch={(factor) =>
+                this.setState(({ scale }) => ({ scale: pinchZoom(scale, factor) }))
+              }
               onWheel={(deltaY) =>
                 this.setState(({ scale }) => ({ scale: wheelZoom(scale, deltaY) }))
               }

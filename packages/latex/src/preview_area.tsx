@@ -19,6 +19,8 @@ export interface PreviewAreaProps {
   onReset: () => void;
   /** A wheel step (or a zoom key) with its vertical delta. */
   onWheel: (deltaY: number) => void;
+  /** Two fingers moved apart (factor above 1) or together (below 1). */
+  onPinch: (factor: number) => void;
   children: ReactNode;
 }
 
@@ -40,7 +42,7 @@ interface Tap {
 
 /**
  * The bordered, clipped box holding the preview at its natural size, shifted by the pan offset
- * and scaled about its own centre. Drag pans, a double tap resets, the wheel zooms; arrow keys,
+ * and scaled about its own centre. Drag pans, a double tap resets, the wheel and a pinch zoom; arrow keys,
  * "+", "-" and "0" do the same from a hardware keyboard.
  */
 export function PreviewArea(props: PreviewAreaProps) {
@@ -48,6 +50,8 @@ export function PreviewArea(props: PreviewAreaProps) {
   const boxRef = useRef<HTMLDivElement>(null);
   const press = useRef<Press | null>(null);
   const lastTap = useRef<Tap | null>(null);
+  const touches = useRef(new Map<number, { x: number; y: number }>());
+  const pinchDistance = useRef<number | null>(null);
   const latest = useRef(props);
   latest.current = props;
 
@@ -63,7 +67,40 @@ export function PreviewArea(props: PreviewAreaProps) {
     return () => box.removeEventListener("wheel", onWheel);
   }, []);
 
+  const spread = () => {
+    const [a, b] = [...touches.current.values()];
+    return a && b ? Math.hypot(a.x - b.x, a.y - b.y) : null;
+  };
+
+  /** Tracks touch points; a second finger turns the gesture into a pinch. True while pinching. */
+  const trackTouch = (event: React.PointerEvent<HTMLDivElement>): boolean => {
+    if (event.pointerType !== "touch") return false;
+    const points = touches.current;
+    if (event.type === "pointerdown")
+      points.set(event.pointerId, { x: event.clientX, y: event.clientY });
+    else if (event.type === "pointermove" && points.has(event.pointerId)) {
+      points.set(event.pointerId, { x: event.clientX, y: event.clientY });
+    } else if (event.type === "pointerup" || event.type === "pointercancel") {
+      points.delete(event.pointerId);
+    }
+    if (points.size < 2) {
+      pinchDistance.current = null;
+      return false;
+    }
+    const distance = spread();
+    if (pinchDistance.current === null) {
+      // A pinch is neither a drag nor half of a double tap.
+      press.current = null;
+      lastTap.current = null;
+    } else if (distance && pinchDistance.current > 0) {
+      props.onPinch(distance / pinchDistance.current);
+    }
+    pinchDistance.current = distance;
+    return true;
+  };
+
   const onPointerDown = (event: React.PointerEvent<HTMLDivElement>) => {
+    if (trackTouch(event)) return;
     if (press.current || (event.pointerType === "mouse" && event.button !== 0)) return;
     try {
       event.currentTarget.setPointerCapture(event.pointerId);
@@ -82,6 +119,7 @@ export function PreviewArea(props: PreviewAreaProps) {
   };
 
   const onPointerMove = (event: React.PointerEvent<HTMLDivElement>) => {
+    if (trackTouch(event)) return;
     const current = press.current;
     if (!current || current.id !== event.pointerId) return;
     if (!current.dragging) {
@@ -97,6 +135,7 @@ export function PreviewArea(props: PreviewAreaProps) {
   };
 
   const onPointerUp = (event: React.PointerEvent<HTMLDivElement>) => {
+    if (trackTouch(event)) return;
     const current = press.current;
     if (!current || current.id !== event.pointerId) return;
     press.current = null;
@@ -118,7 +157,8 @@ export function PreviewArea(props: PreviewAreaProps) {
     }
   };
 
-  const onPointerCancel = () => {
+  const onPointerCancel = (event: React.PointerEvent<HTMLDivElement>) => {
+    trackTouch(event);
     press.current = null;
   };
 

@@ -13,3 +13,14 @@ export function wheelZoom(scale: number, deltaY: number): number {
   next = next < minPreviewScale ? minPreviewScale : next * factor;
   return next;
 }
+
+/**
+ * A pinch step: the scale follows the fingers' spread but never grows past `maxPreviewScale` nor
+ * shrinks below `minPreviewScale`; a scale the wheel left outside those bounds is kept, not snapped.
+ */
+export function pinchZoom(scale: number, factor: number): number {
+  const next = scale * factor;
+  if (factor > 1 && next > maxPreviewScale) return Math.max(scale, maxPreviewScale);
+  if (factor < 1 && next < minPreviewScale) return Math.min(scale, minPreviewScale);
+  return next;
+}

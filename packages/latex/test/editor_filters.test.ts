@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
 import { applyFilters, denyPattern, formulaInputFilters, limitLength } from "../src/input_filters";
-import { wheelZoom } from "../src/preview_zoom";
+import { pinchZoom, wheelZoom } from "../src/preview_zoom";
 import type { TextEditingValue } from "../src/text_editing_controller";
 
 const at = (text: string, base = text.length, extent = base): TextEditingValue => ({
@@ -88,5 +88,20 @@ describe("one wheel step of the preview zoom", () => {
       }
       expect(scale).toBeCloseTo(settled, 10);
     }
+  });
+});
+
+describe("a pinch step", () => {
+  const cases: [string, number, number, number][] = [
+    ["spreading doubles", 1, 2, 2],
+    ["closing halves", 1, 0.5, 0.5],
+    ["stops at 10", 8, 2, 10],
+    ["stops at 0.05", 0.1, 0.25, 0.05],
+    ["keeps a wheel scale above 10 while spreading", 11, 1.2, 11],
+    ["shrinks a wheel scale above 10 freely", 11, 0.5, 5.5],
+    ["keeps a wheel scale below 0.05 while closing", 0.045, 0.5, 0.045],
+  ];
+  test.each(cases)("%s", (_name, scale, factor, expected) => {
+    expect(pinchZoom(scale, factor)).toBeCloseTo(expected, 10);
   });
 });

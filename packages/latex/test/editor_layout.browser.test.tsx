@@ -141,6 +141,31 @@ describe("the preview area", () => {
     expect(editor.textarea().value).toBe("x^2");
   });
 
+  test("two fingers pinch-zoom about the centre; the pinch is no drag", async () => {
+    await renderEditor({ initLatex: "x^2" });
+    const area = byTestId("preview-area")!;
+    const box = area.getBoundingClientRect();
+    const [cx, cy] = [box.left + box.width / 2, box.top + box.height / 2];
+    const touch = (type: string, pointerId: number, x: number) =>
+      area.dispatchEvent(
+        new PointerEvent(type, {
+          pointerId,
+          pointerType: "touch",
+          isPrimary: pointerId === 1,
+          clientX: x,
+          clientY: cy,
+          bubbles: true,
+        }),
+      );
+    touch("pointerdown", 1, cx - 20);
+    touch("pointerdown", 2, cx + 20);
+    touch("pointermove", 2, cx + 60);
+    touch("pointermove", 1, cx - 60);
+    touch("pointerup", 1, cx - 60);
+    touch("pointerup", 2, cx + 60);
+    await expect.poll(transform).toBe("translate(0px, 0px) scale(3)");
+  });
+
   test("the landscape wheel writes its log line, the portrait one does not", async () => {
     for (const metrics of [landscapeMetrics, portraitMetrics]) {
       const editor = await renderEditor({ metrics });
