@@ -69,20 +69,29 @@ const browser = await chromium.launch({
 try {
   const page = await browser.newPage({ viewport: { width: 400, height: 760 } });
   page.on("pageerror", (error) => console.error(`page error: ${error.message}`));
-  await page.goto(`${server.resolvedUrls?.local[0]}bench.html`);
-  await page.waitForFunction(() => typeof window.keyboardBench === "function");
-  await page.evaluate(() => document.fonts.ready);
+  const load = async () => {
+    await page.goto(`${server.resolvedUrls?.local[0]}bench.html`);
+    await page.waitForFunction(() => typeof window.keyboardBench === "function");
+    await page.evaluate(() => document.fonts.ready);
+  };
+  // the first visit of each page after a fresh load: nothing typeset yet
+  const firstTaps: number[] = [];
+  for (let index = 0; index < pageNames.length; index++) {
+    await load();
+    firstTaps.push(await page.evaluate((n) => window.keyboardFirstTap(n), index));
+  }
+  await load();
   // one unmeasured pass, so fonts, code and styles are warm
   await page.evaluate(() => window.keyboardBench(2));
   const figures: TapFigure[] = await page.evaluate((n) => window.keyboardBench(n), runs);
-  print(figures);
+  print(figures, firstTaps);
 } finally {
   await browser.close();
   await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
   await rm(outDir, { recursive: true, force: true });
 }
 
-function print(figures: TapFigure[]): void {
+function print(figures: TapFigure[], firstTaps: number[]): void {
   console.log(
     `keyboard bench: tab tap to painted page (median of ${runs}, ms; ratio = tap / KaTeX alone)`,
   );
@@ -91,8 +100,9 @@ function print(figures: TapFigure[]): void {
     const name = `${f.page} ${pageNames[f.page]}`.padEnd(width + 2);
     const ratio = f.alone > 0 ? (f.tap / f.alone).toFixed(2) : "n/a";
     const budget = f.tap <= frameBudget ? "within one 60 Hz frame" : "OVER one 60 Hz frame";
+    const first = firstTaps[f.page]!;
     console.log(
-      `  ${name} ${String(f.keys).padStart(3)} keys  ${f.tap.toFixed(2).padStart(6)}  vs ${f.alone.toFixed(2).padStart(6)} KaTeX alone  x${ratio}  (${budget})`,
+      `  ${name} ${String(f.keys).padStart(3)} keys  ${f.tap.toFixed(2).padStart(6)}  vs ${f.alone.toFixed(2).padStart(6)} KaTeX alone  x${ratio}  (${budget}); first visit after load ${first.toFixed(2)}`,
     );
   }
 }

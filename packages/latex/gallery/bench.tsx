@@ -15,6 +15,8 @@ export interface TapFigure {
 declare global {
   interface Window {
     keyboardBench: (runs: number) => Promise<TapFigure[]>;
+    /** Milliseconds of the first tap on tab `page` since the page loaded. */
+    keyboardFirstTap: (page: number) => Promise<number>;
   }
 }
 
@@ -95,6 +97,11 @@ window.keyboardBench = async (runs) => {
     figures.push({ page, keys: snippets.length, tap: median(taps), alone: median(alone) });
   }
   return figures;
+};
+
+window.keyboardFirstTap = async (page) => {
+  if (page === 0) await tap(1);
+  return tap(page);
 };
 
 createRoot(document.getElementById("root")!).render(
