@@ -39,6 +39,11 @@ export class JsonEncoder {
   }
 
   encode(value: JsonValue): string {
+    return quickEncode(value, Math.min(this.maxDepth, QUICK_DEPTH)) ?? this.encodeDeep(value);
+  }
+
+  /** Without recursion, so that any depth up to the limit is written; says where a fault is. */
+  private encodeDeep(value: JsonValue): string {
     const frames: Frame[] = [];
     const out = new TextSink();
     let current: JsonValue = value;
@@ -92,6 +97,66 @@ export class JsonEncoder {
     frames.push(frame);
     out.write(opening);
     return true;
+  }
+}
+
+/**
+ * Nesting up to which the recursive writer runs: well within any call stack. Most values are
+ * far shallower, and recursion writes them fastest; deeper ones go to the iterative writer.
+ */
+const QUICK_DEPTH = 1000;
+
+/** Thrown inside the recursive writer only, to hand the value to the iterative one. */
+const GIVE_UP = new Error("handed to the iterative writer");
+
+/**
+ * The text of `value` written recursively; null when it nests deeper than `limit` or holds a
+ * value without a JSON form, which the iterative writer then writes or reports.
+ */
+function quickEncode(value: JsonValue, limit: number): string | null {
+  const sink = new TextSink();
+  try {
+    writeQuick(value, sink, 0, limit);
+  } catch (error) {
+    if (error === GIVE_UP) return null;
+    throw error;
+  }
+  return sink.text();
+}
+
+function writeQuick(value: JsonValue, sink: TextSink, depth: number, limit: number): void {
+  if (typeof value === "string") {
+    sink.write(quote(value));
+  } else if (value instanceof JsonObject) {
+    const { names, values } = value;
+    if (names.length === 0) return sink.write("{}");
+    if (depth >= limit) throw GIVE_UP;
+    for (let i = 0; i < names.length; i++) {
+      sink.write(memberStart(i === 0 ? "{" : ",", names[i]!));
+      writeQuick(values[i]!, sink, depth + 1, limit);
+    }
+    sink.write("}");
+  } else if (Array.isArray(value)) {
+    if (value.length === 0) return sink.write("[]");
+    if (depth >= limit) throw GIVE_UP;
+    sink.write("[");
+    for (let i = 0; i < value.length; i++) {
+      if (i > 0) sink.write(",");
+      writeQuick(value[i]!, sink, depth + 1, limit);
+    }
+    sink.write("]");
+  } else if (typeof value === "bigint") {
+    if (!isInt64(value)) throw GIVE_UP;
+    sink.write(value.toString());
+  } else if (typeof value === "number") {
+    if (!Number.isFinite(value)) throw GIVE_UP;
+    sink.write(doubleText(value));
+  } else if (typeof value === "boolean") {
+    sink.write(value ? "true" : "false");
+  } else if (value === null) {
+    sink.write("null");
+  } else {
+    throw GIVE_UP;
   }
 }
 

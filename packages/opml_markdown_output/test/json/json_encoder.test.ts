@@ -134,6 +134,13 @@ describe("depth limit", () => {
     expect(() => decodeJson(text)).not.toThrow();
   });
 
+  test.each([999, 1000, 1001, 2500])("objects %i levels deep are written whole", (depth) => {
+    let value: JsonValue = JsonObject.of(["leaf", [1n, 2.5, "x"]]);
+    for (let i = 1; i < depth; i++) value = JsonObject.of(["a", value], ["b", false]);
+    const expected = `${'{"a":'.repeat(depth - 1)}{"leaf":[1,2.5,"x"]}${',"b":false}'.repeat(depth - 1)}`;
+    expect(encodeJson(value)).toBe(expected);
+  });
+
   test("deeper values fail cleanly", () => {
     expect(encodeError(nested(10_002)).code).toBe("DEPTH_LIMIT");
     expect(encodeError(nested(3), 1).code).toBe("DEPTH_LIMIT");
