@@ -1,6 +1,4 @@
 /// <reference types="node" />
-import { execFileSync } from "node:child_process";
-import { existsSync } from "node:fs";
 import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
@@ -8,6 +6,7 @@ import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { chromium } from "playwright";
 import { build, preview } from "vite";
+import { findChromium } from "../../embedder/src/browser/find_chromium";
 
 /**
  * The formula editor's hot paths in headless Chromium: a typed character until the preview shows
@@ -17,20 +16,6 @@ import { build, preview } from "vite";
 const runs = Number(process.env.BENCH_RUNS ?? 30);
 const frameBudget = 1000 / 60;
 const writeBudget = 100;
-
-function chromiumPath(): string | undefined {
-  const set = process.env.QUORVANE_CHROMIUM;
-  if (set && existsSync(set)) return set;
-  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
-    try {
-      const found = execFileSync("which", [name], { encoding: "utf8" }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH; try the next name
-    }
-  }
-  return undefined;
-}
 
 interface Figure {
   name: string;
@@ -63,10 +48,9 @@ const server = await preview({
   preview: { port: 0, host: "127.0.0.1" },
 });
 const address = server.resolvedUrls?.local[0];
-const executablePath = chromiumPath();
 const browser = await chromium.launch({
   headless: true,
-  ...(executablePath ? { executablePath } : {}),
+  executablePath: findChromium(undefined),
 });
 try {
   const page = await browser.newPage({ viewport: { width: 400, height: 760 } });

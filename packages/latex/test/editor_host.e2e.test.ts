@@ -1,5 +1,4 @@
 /// <reference types="node" />
-import { execFileSync } from "node:child_process";
 import { existsSync } from "node:fs";
 import { mkdir, mkdtemp, readFile, rm, stat, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
@@ -8,6 +7,7 @@ import { fileURLToPath } from "node:url";
 import { type Browser, chromium, type Page } from "playwright";
 import { PNG } from "pngjs";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { findChromium } from "../../embedder/src/browser/find_chromium";
 import { TestHost } from "../../embedder/test/helpers/test_host";
 
 /**
@@ -19,20 +19,6 @@ let browser: Browser;
 let page: Page;
 let dir: string;
 const artifacts = fileURLToPath(new URL("../../../test-artifacts/", import.meta.url));
-
-function chromiumPath(): string | undefined {
-  const set = process.env.QUORVANE_CHROMIUM;
-  if (set && existsSync(set)) return set;
-  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
-    try {
-      const found = execFileSync("which", [name], { encoding: "utf8" }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH; try the next name
-    }
-  }
-  return undefined;
-}
 
 async function pageAddress(): Promise<string> {
   for (let waited = 0; waited < 20_000; waited += 50) {
@@ -54,10 +40,9 @@ beforeAll(async () => {
   dir = await mkdtemp(join(tmpdir(), "quorvane-editor-e2e-"));
   host = TestHost.start({ args: ["--no-browser", "--lang", "en-US"] });
   const address = await pageAddress();
-  const executablePath = chromiumPath();
   browser = await chromium.launch({
     headless: true,
-    ...(executablePath ? { executablePath } : {}),
+    executablePath: findChromium(undefined),
   });
   page = await browser.newPage({ viewport: { width: 400, height: 760 }, colorScheme: "light" });
   await page.goto(address);
