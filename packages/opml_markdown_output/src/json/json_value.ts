@@ -63,7 +63,10 @@ export class JsonObject {
 
   private indexOf(name: string): number {
     const names = this.names;
-    if (names.length <= INDEX_THRESHOLD) return names.lastIndexOf(name);
+    if (names.length <= INDEX_THRESHOLD) {
+      for (let i = names.length - 1; i >= 0; i--) if (names[i] === name) return i;
+      return -1;
+    }
     if (this.index === null) {
       this.index = new Map();
       for (let i = 0; i < names.length; i++) this.index.set(names[i]!, i);
