@@ -115,8 +115,8 @@ describe("round trips", () => {
         fc.array(topicTree(text, 3), { maxLength: 3 }),
         (root, free) => {
           const original = sheet(root, ...free);
-          const flat = (spec: TopicSpec): TopicSpec => {
-            const [value, ...children] = spec;
+          const flat = (topic: TopicSpec): TopicSpec => {
+            const [value, ...children] = topic;
             return [htmlBodyText(value ?? "").replaceAll("\n", " "), ...children.map(flat)];
           };
           const flattened = sheetOutline(sheet(flat(root), ...free.map(flat)));
