@@ -1,13 +1,11 @@
 import { type CSSProperties, createRef } from "react";
 import { debugPrint } from "./debug_log";
-import { backLabel, type EditorLayoutProps } from "./editor_layout";
+import { backLabel, type EditorLayoutProps, type PreviewTransform } from "./editor_layout";
 import { KeyboardLogic } from "./keyboard";
+import { LayoutPreview } from "./layout_preview";
 import { AppBarItems, appBarHeight, appBarOverlayStyle, MainAppBar } from "./main_app_bar";
 import { MemoKeyboardPanel } from "./memo_keyboard_panel";
 import { MyTextField } from "./my_text_field";
-import { PreviewArea } from "./preview_area";
-import { pinchZoom, wheelZoom } from "./preview_zoom";
-import { ScrollLaTexView } from "./scroll_latex_view";
 import { UiColor } from "./value/color/ui_color";
 
 interface LandscapeViewState {
@@ -82,10 +80,12 @@ export class LandscapeView extends KeyboardLogic<EditorLayoutProps, LandscapeVie
     this.setState(arrangement);
   }
 
-  private readonly onWheel = (deltaY: number) => {
-    debugPrint(`鼠标滚轮事件：deltaY=${deltaY} scale=${this.state.scale}`);
-    this.setState(({ scale }) => ({ scale: wheelZoom(scale, deltaY) }));
+  private readonly logWheel = (deltaY: number, scale: number) => {
+    debugPrint(`鼠标滚轮事件：deltaY=${deltaY} scale=${scale}`);
   };
+
+  private readonly transformPreview = (change: (current: PreviewTransform) => PreviewTransform) =>
+    this.setState((state) => change(state));
 
   override render() {
     const { props, state } = this;
@@ -125,27 +125,16 @@ export class LandscapeView extends KeyboardLogic<EditorLayoutProps, LandscapeVie
         >
           <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
             <div style={{ flex: state.previewFlex, minHeight: 0 }}>
-              <PreviewArea
-                panX={state.panX}
-                panY={state.panY}
-                scale={state.scale}
+              <LayoutPreview
+                transform={state}
+                onTransform={this.transformPreview}
+                onWheelStep={this.logWheel}
                 frameColor={scheme.frameColor}
                 label={props.texts.preview}
-                onPan={(dx, dy) =>
-                  this.setState(({ panX, panY }) => ({ panX: panX + dx, panY: panY + dy }))
-                }
-                onReset={() => this.setState({ panX: 0, panY: 0, scale: 1 })}
-                onPinch={(factor) =>
-                  this.setState(({ scale }) => ({ scale: pinchZoom(scale, factor) }))
-                }
-                onWheel={this.onWheel}
-              >
-                <ScrollLaTexView
-                  latex={props.controller.text}
-                  resultCallback={props.resultCallback}
-                  captureKey={props.captureKey}
-                />
-              </PreviewArea>
+                latex={props.controller.text}
+                resultCallback={props.resultCallback}
+                captureKey={props.captureKey}
+              />
             </div>
             <MemoKeyboardPanel
               panelKey={this.panelKey}

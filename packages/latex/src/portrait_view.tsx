@@ -1,13 +1,11 @@
 import { createRef } from "react";
 import { debugPrint } from "./debug_log";
-import { backLabel, type EditorLayoutProps } from "./editor_layout";
+import { backLabel, type EditorLayoutProps, type PreviewTransform } from "./editor_layout";
 import { KeyboardLogic } from "./keyboard";
+import { LayoutPreview } from "./layout_preview";
 import { AppBarItems, appBarOverlayStyle, MainAppBar } from "./main_app_bar";
 import { MemoKeyboardPanel } from "./memo_keyboard_panel";
 import { MyTextField } from "./my_text_field";
-import { PreviewArea } from "./preview_area";
-import { pinchZoom, wheelZoom } from "./preview_zoom";
-import { ScrollLaTexView } from "./scroll_latex_view";
 import { UiColor } from "./value/color/ui_color";
 
 interface PortraitViewState {
@@ -64,6 +62,9 @@ export class PortraitView extends KeyboardLogic<EditorLayoutProps, PortraitViewS
     return UiColor.forBrightness(this.props.platform.brightness.current());
   }
 
+  private readonly transformPreview = (change: (current: PreviewTransform) => PreviewTransform) =>
+    this.setState((state) => change(state));
+
   override onKeyboardChanged(visible: boolean): void {
     const { log, previewFlex, inputFlex, panelOpacity } = visible
       ? portraitArrangement.opened
@@ -104,29 +105,15 @@ export class PortraitView extends KeyboardLogic<EditorLayoutProps, PortraitViewS
           }}
         >
           <div style={{ flex: state.previewFlex, minHeight: 0 }}>
-            <PreviewArea
-              panX={state.panX}
-              panY={state.panY}
-              scale={state.scale}
+            <LayoutPreview
+              transform={state}
+              onTransform={this.transformPreview}
               frameColor={scheme.frameColor}
               label={props.texts.preview}
-              onPan={(dx, dy) =>
-                this.setState(({ panX, panY }) => ({ panX: panX + dx, panY: panY + dy }))
-              }
-              onReset={() => this.setState({ panX: 0, panY: 0, scale: 1 })}
-              onPinch={(factor) =>
-                this.setState(({ scale }) => ({ scale: pinchZoom(scale, factor) }))
-              }
-              onWheel={(deltaY) =>
-                this.setState(({ scale }) => ({ scale: wheelZoom(scale, deltaY) }))
-              }
-            >
-              <ScrollLaTexView
-                latex={props.controller.text}
-                resultCallback={props.resultCallback}
-                captureKey={props.captureKey}
-              />
-            </PreviewArea>
+              latex={props.controller.text}
+              resultCallback={props.resultCallback}
+              captureKey={props.captureKey}
+            />
           </div>
           <div style={{ flex: state.inputFlex, minHeight: 0, paddingTop: 6 }}>
             <MyTextField controller={props.controller} textLength={props.textLength} />
