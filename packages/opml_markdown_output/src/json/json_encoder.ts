@@ -129,7 +129,10 @@ function writeQuick(value: JsonValue, sink: TextSink, depth: number, limit: numb
     sink.write(quote(value));
   } else if (value instanceof JsonObject) {
     const { names, values } = value;
-    if (names.length === 0) return sink.write("{}");
+    if (names.length === 0) {
+      sink.write("{}");
+      return;
+    }
     if (depth >= limit) throw GIVE_UP;
     for (let i = 0; i < names.length; i++) {
       sink.write(memberStart(i === 0 ? "{" : ",", names[i]!));
@@ -137,7 +140,10 @@ function writeQuick(value: JsonValue, sink: TextSink, depth: number, limit: numb
     }
     sink.write("}");
   } else if (Array.isArray(value)) {
-    if (value.length === 0) return sink.write("[]");
+    if (value.length === 0) {
+      sink.write("[]");
+      return;
+    }
     if (depth >= limit) throw GIVE_UP;
     sink.write("[");
     for (let i = 0; i < value.length; i++) {
