@@ -1,5 +1,4 @@
 import { isInt64 } from "../json/int64.js";
-import { DEFAULT_MAX_DEPTH } from "../json/json_decoder.js";
 import { doubleText, memberStart, quote, TextSink } from "../json/json_text.js";
 import { JsonObject } from "../json/json_value.js";
 
@@ -63,8 +62,8 @@ const toJsonOf = (record: JsonRecord): JsonObject => record.toJson();
 
 /**
  * The record's compact JSON text written straight from its fields, without the JSON objects in
- * between; null when this quick way cannot write it: a tree too deep for the call stack or for
- * the JSON layer's depth limit, or a value without a JSON form. The caller then encodes
+ * between; null when this quick way does not write it: a tree nested deeper than a thousand
+ * levels, or a value without a JSON form. The caller then encodes
  * `toJson()`, which gives the same text, or fails with the error that says where and why.
  */
 export function quickJsonText(record: JsonRecord): string | null {
@@ -77,6 +76,12 @@ export function quickJsonText(record: JsonRecord): string | null {
   }
   return out.text();
 }
+
+/**
+ * Nesting of JSON containers up to which the quick writer recurses: a few calls a level stay
+ * well within any call stack, and below the JSON layer's depth limit.
+ */
+const QUICK_DEPTH = 1000;
 
 /** Thrown inside the quick writer only, to hand the work to the encoder. */
 const GIVE_UP = new Error("handed to the encoder");
@@ -152,14 +157,14 @@ class TextMembers implements MemberWriter {
     this.first = false;
   }
 
-  /** Opens a container; as the encoder does, more than the default depth is refused. */
+  /** Opens a container; deep trees are left to the encoder, which needs no call stack. */
   private enter(): void {
-    if (++this.depth > DEFAULT_MAX_DEPTH) throw GIVE_UP;
+    if (++this.depth > QUICK_DEPTH) throw GIVE_UP;
   }
 
   /** A container of scalars: one level more, closed at once. */
   private enterLeaf(): void {
-    if (this.depth + 1 > DEFAULT_MAX_DEPTH) throw GIVE_UP;
+    if (this.depth + 1 > QUICK_DEPTH) throw GIVE_UP;
   }
 }
 
