@@ -1,6 +1,6 @@
 import { INT64_MAX, INT64_MIN } from "./int64.js";
 import { JsonSyntaxError, type JsonSyntaxErrorCode } from "./json_syntax_error.js";
-import { type JsonArray, JsonObject, type JsonValue } from "./json_value.js";
+import { JsonObject, type JsonValue } from "./json_value.js";
 
 export interface JsonDecoderOptions {
   /**
@@ -85,14 +85,19 @@ class Parser {
 
   parseDocument(): JsonValue {
     const text = this.text;
-    const open: Array<JsonArray | JsonObject> = [];
-    const pendingNames: string[] = [];
+    // The items of every open container sit on one stack, and the member names of every open
+    // object on another; a container is made when it closes, from exactly its own items. For
+    // each open container: where its items start, and where its names start (-1: an array).
+    const itemStarts: number[] = [];
+    const nameStarts: number[] = [];
+    const items: JsonValue[] = [];
+    const names: string[] = [];
     let value: JsonValue;
 
     parseValue: for (;;) {
       const c = this.skipWhitespace();
       if (c === OPEN_BRACKET || c === OPEN_BRACE) {
-        if (open.length >= this.maxDepth) {
+        if (itemStarts.length >= this.maxDepth) {
           this.fail("DEPTH_LIMIT", `Nesting deeper than ${this.maxDepth} levels`, this.pos);
         }
         this.pos++;
@@ -102,15 +107,17 @@ class Parser {
             this.pos++;
             value = [];
           } else {
-            open.push([]);
+            itemStarts.push(items.length);
+            nameStarts.push(-1);
             continue;
           }
         } else if (next === CLOSE_BRACE) {
           this.pos++;
           value = new JsonObject();
         } else {
-          open.push(new JsonObject());
-          pendingNames.push(this.parseMemberName(next));
+          itemStarts.push(items.length);
+          nameStarts.push(names.length);
+          names.push(this.parseMemberName(next));
           continue;
         }
       } else if (c === QUOTE) {
@@ -132,33 +139,41 @@ class Parser {
 
       // The value is complete: hand it to its container, closing every container it completes.
       for (;;) {
-        const container = open[open.length - 1];
-        if (container === undefined) {
+        const depth = itemStarts.length;
+        if (depth === 0) {
           if (this.skipWhitespace() !== -1) {
             this.fail("TRAILING_CONTENT", "Unexpected content after the JSON value", this.pos);
           }
           return value;
         }
+        items.push(value);
         const c = this.skipWhitespace();
-        if (Array.isArray(container)) {
-          container.push(value);
+        const nameStart = nameStarts[depth - 1]!;
+        if (nameStart < 0) {
           if (c === COMMA) {
             this.pos++;
             continue parseValue;
           }
           if (c !== CLOSE_BRACKET) this.unexpected("',' or ']'");
         } else {
-          container.add(pendingNames.pop()!, value);
           if (c === COMMA) {
             this.pos++;
-            pendingNames.push(this.parseMemberName(this.skipWhitespace()));
+            names.push(this.parseMemberName(this.skipWhitespace()));
             continue parseValue;
           }
           if (c !== CLOSE_BRACE) this.unexpected("',' or '}'");
         }
         this.pos++;
-        open.pop();
-        value = container;
+        const itemStart = itemStarts.pop()!;
+        nameStarts.pop();
+        const own = items.slice(itemStart);
+        items.length = itemStart;
+        if (nameStart < 0) {
+          value = own;
+        } else {
+          value = new JsonObject(names.slice(nameStart), own);
+          names.length = nameStart;
+        }
       }
     }
   }

@@ -22,10 +22,22 @@ const INDEX_THRESHOLD = 12;
  */
 export class JsonObject {
   /** Member names, in order; parallel to {@link values}. */
-  readonly names: string[] = [];
+  readonly names: string[];
   /** Member values, in order; parallel to {@link names}. */
-  readonly values: JsonValue[] = [];
+  readonly values: JsonValue[];
   private index: Map<string, number> | null = null;
+
+  /**
+   * An object whose members are `names[i]` with `values[i]`, in order; empty by default. The
+   * arrays are taken over, not copied.
+   */
+  constructor(names: string[] = [], values: JsonValue[] = []) {
+    if (names.length !== values.length) {
+      throw new RangeError("A JSON object needs as many member values as names");
+    }
+    this.names = names;
+    this.values = values;
+  }
 
   /** Builds an object from `[name, value]` pairs, in their order. */
   static of(...members: ReadonlyArray<readonly [string, JsonValue]>): JsonObject {
