@@ -118,6 +118,8 @@ interface Figure {
   baselineName: string;
 }
 
+const letters = [..."abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ"];
+
 /** One typed character: from the input to the preview laid out with it, and to the next frame. */
 async function keystroke(length: number, runs: number): Promise<Figure[]> {
   const before = formulaOf(length - 1);
@@ -126,18 +128,22 @@ async function keystroke(length: number, runs: number): Promise<Figure[]> {
   const work: number[] = [];
   const frame: number[] = [];
   const bare: number[] = [];
-  for (let i = 0; i < runs + 3; i++) {
+  // Each run types a letter not typed before, so there are as many runs as letters at most.
+  const total = Math.min(runs + 3, letters.length);
+  for (let i = 0; i < total; i++) {
+    // A new text every time: a typesetting cache must not answer for the editor.
+    const typed = letters[i % letters.length]!;
     area.focus();
     area.setSelectionRange(before.length, before.length);
     const t0 = performance.now();
-    document.execCommand("insertText", false, "q");
+    document.execCommand("insertText", false, typed);
     query('[data-testid="display-layer"]').getBoundingClientRect();
     const t1 = performance.now();
     await nextFrame();
     const t2 = performance.now();
-    if (!shown(`${before}q`))
+    if (!shown(before + typed))
       throw new Error(`the preview does not show the ${length}-unit formula`);
-    const b = bareKatex(`${before}q`);
+    const b = bareKatex(before + typed);
     document.execCommand("delete");
     await nextFrame();
     if (i < 3) continue; // warm-up

@@ -79,7 +79,12 @@ function DisplayLayer({ latex }: { latex: string }) {
   const texts = useAppLocalizations();
   const color = useTheme().palette.primary.light;
   if (latex === "") return <Placeholder text={texts.preview} color={color} />;
-  return <MathView tex={latex} color={color} fontSize={formulaFontSize} />;
+  // Typeset like the capture layer, so both share one typesetting of the formula; a failure
+  // shows the typesetter's own error display, as a view without a fallback would.
+  const ownErrorDisplay = () => <MathView tex={latex} color={color} fontSize={formulaFontSize} />;
+  return (
+    <MathView tex={latex} color={color} fontSize={formulaFontSize} onError={ownErrorDisplay} />
+  );
 }
 
 function Placeholder({ text, color }: { text: string; color: string }) {
