@@ -1,8 +1,8 @@
 import { describe, expect, test } from "vitest";
-import { userEvent } from "vitest/browser";
+import { cdp, userEvent } from "vitest/browser";
 import { GalleryKeyboard } from "../gallery/keyboard_sample";
 import { PageGreekLetters } from "../src/index";
-import { boxIn, keyFor, keys, nextFrame, renderKeyboard } from "./keyboard_harness";
+import { boxIn, keyFor, keys, nextFrame, renderKeyboard, touch } from "./keyboard_harness";
 
 /** A formula field above the keyboard panel, as on the editor screen. */
 async function renderWithField() {
@@ -54,6 +54,23 @@ describe("the keyboard and the formula field", () => {
       expect(focused(), name).toBe(field.element());
     }
     expect(inserted).toEqual([expect.any(String), "\\beta"]);
+  });
+});
+
+describe("the keyboard under a finger", () => {
+  test("taps on tabs and keys insert and leave the field focused", async () => {
+    await cdp().send("Emulation.setTouchEmulationEnabled", { enabled: true, maxTouchPoints: 1 });
+    try {
+      const { field, tab, inserted } = await renderWithField();
+      await userEvent.click(field);
+      await touch(tab("Greek").element(), []);
+      await expect.poll(() => tab("Greek").element().getAttribute("aria-selected")).toBe("true");
+      await touch(keyFor("\\gamma"), []);
+      await expect.poll(() => inserted).toEqual(["\\gamma"]);
+      expect(focused()).toBe(field.element());
+    } finally {
+      await cdp().send("Emulation.setTouchEmulationEnabled", { enabled: false });
+    }
   });
 });
 

@@ -1,4 +1,6 @@
+import type {} from "@vitest/browser-playwright";
 import type { ReactNode } from "react";
+import { cdp } from "vitest/browser";
 import { render } from "vitest-browser-react";
 import {
   AppLocalizationsProvider,
@@ -81,4 +83,28 @@ export function boxIn(element: Element, origin: Element) {
 /** Waits for the browser to lay out and paint what React committed. */
 export function nextFrame(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
+/**
+ * A real finger through the browser's touch input: put down on `target`'s centre, moved by each
+ * of `moves` in turn, lifted. Coordinates go through the test frame's place and scale.
+ */
+export async function touch(target: Element, moves: number[]) {
+  const frame = window.frameElement!.getBoundingClientRect();
+  const scale = frame.width / innerWidth;
+  const box = target.getBoundingClientRect();
+  let x = box.left + box.width / 2;
+  const y = box.top + box.height / 2;
+  const points = () => [{ x: frame.left + x * scale, y: frame.top + y * scale }];
+  const send = (
+    type: "touchStart" | "touchMove" | "touchEnd",
+    touchPoints: { x: number; y: number }[],
+  ) => cdp().send("Input.dispatchTouchEvent", { type, touchPoints });
+  await send("touchStart", points());
+  for (const dx of moves) {
+    x += dx;
+    await send("touchMove", points());
+  }
+  await send("touchEnd", []);
+  await nextFrame();
 }

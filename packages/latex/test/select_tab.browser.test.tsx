@@ -1,9 +1,10 @@
+import type {} from "@vitest/browser-playwright";
 import { useRef } from "react";
-import { describe, expect, test } from "vitest";
-import { userEvent } from "vitest/browser";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { cdp, userEvent } from "vitest/browser";
 import { UiColor } from "../src/index";
 import { KeyboardPanel } from "../src/keyboard_panel";
-import { boxIn, nextFrame, renderKeyboard } from "./keyboard_harness";
+import { boxIn, nextFrame, renderKeyboard, touch } from "./keyboard_harness";
 
 /** The real keyboard panel, `width` wide, with no page under the bar. */
 function Panel({ width, onSelect }: { width: number; onSelect: (index: number) => void }) {
@@ -62,6 +63,11 @@ async function drag(target: Element, moves: number[], pointerType = "touch") {
   fire("pointerup");
   if (pointerType === "mouse") (target as HTMLElement).click();
   await nextFrame();
+}
+
+/** The row's width, from its tabs. */
+async function rowWidth(tabs: HTMLElement[]): Promise<number> {
+  return tabs.reduce((sum, tab) => sum + tab.getBoundingClientRect().width, 0);
 }
 
 /** The row's natural width, measured in a panel wide enough for it. */
@@ -188,5 +194,27 @@ describe("dragging the tab bar", () => {
     const { bar, offset } = await renderBar(300);
     await drag(bar, [-40], "mouse");
     expect(offset()).toBeCloseTo(-40, 3);
+  });
+
+  describe("under a finger", () => {
+    beforeAll(() =>
+      cdp().send("Emulation.setTouchEmulationEnabled", { enabled: true, maxTouchPoints: 1 }),
+    );
+    afterAll(() => cdp().send("Emulation.setTouchEmulationEnabled", { enabled: false }));
+
+    // first: a tap right after a fast drag only stops the fling the drag started
+    test("a tap selects the tab under it", async () => {
+      const { tabs, selected } = await renderBar(300);
+      await touch(tabs[1]!, []);
+      await expect.poll(() => selected).toEqual([1]);
+    });
+    test("a drag moves the row with the finger and selects nothing", async () => {
+      const { tabs, offset, selected } = await renderBar(300);
+      await touch(tabs[2]!, Array(8).fill(-10));
+      expect(offset()).toBeCloseTo(-80, 0);
+      await touch(tabs[2]!, Array(30).fill(-20));
+      expect(offset()).toBeCloseTo(300 - (await rowWidth(tabs)), 0);
+      expect(selected).toEqual([]);
+    });
   });
 });
