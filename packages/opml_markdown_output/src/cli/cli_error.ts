@@ -7,13 +7,16 @@ export type CliErrorCode =
   /** The output could not be written. */
   | "unwritable_output"
   /** The conversion gave nothing. */
-  | "conversion_failed";
+  | "conversion_failed"
+  /** Something this command did not foresee; still told in one line. */
+  | "internal";
 
 const EXIT_CODES: Readonly<Record<CliErrorCode, number>> = {
   usage: 2,
   unreadable_input: 2,
   unwritable_output: 2,
   conversion_failed: 1,
+  internal: 2,
 };
 
 /** A failure of `quorvane-convert`, told to the user as one line, never as a stack trace. */

@@ -21,7 +21,7 @@ export function cliHelp(): string {
     "Options:",
     "  --locale TAG  the language of the placeholder for topics without text (to-md), such as",
     "                de or pt-BR; default: LC_ALL, LC_MESSAGES or LANG, else the system's own.",
-    "                A language without texts of its own gets the English ones.",
+    "                C and POSIX mean English, as does a language without texts of its own.",
     "  -h, --help    shows this text",
     "",
     "Exit status: 0 when the output was written; 1 when the conversion gave nothing;",

@@ -28,7 +28,7 @@ export async function runCli(environment: CliEnvironment): Promise<number> {
   try {
     const request = parseCliArguments(environment.args);
     if (request.kind === "help") {
-      await writeTo(environment.stdout, cliHelp());
+      await writeOutput(STANDARD_STREAM, cliHelp(), environment.stdout);
       return 0;
     }
     await convert(request, environment);
@@ -37,7 +37,7 @@ export async function runCli(environment: CliEnvironment): Promise<number> {
     const failure =
       error instanceof CliError
         ? error
-        : new CliError("unwritable_output", `unexpected failure: ${reasonOf(error)}`);
+        : new CliError("internal", `unexpected failure: ${reasonOf(error)}`);
     await writeTo(environment.stderr, `${PROGRAM}: ${oneLine(failure.message)}\n`).catch(
       () => undefined,
     );

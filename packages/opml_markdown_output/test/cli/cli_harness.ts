@@ -14,7 +14,7 @@ export interface RunOptions {
   /** What standard input holds: text is written as UTF-8. Default: nothing. */
   readonly stdin?: string | Uint8Array;
   /** The environment; default: none of the locale variables set. */
-  readonly env?: Readonly<Record<string, string>>;
+  readonly env?: Readonly<Record<string, string | undefined>>;
   /** Makes every write to standard output fail with this error. */
   readonly stdoutError?: Error;
 }

@@ -200,6 +200,30 @@ describe("files", () => {
     );
   });
 
+  test("help on a standard output that cannot be written exits with 2", async () => {
+    const broken = Object.assign(new Error("write EPIPE"), { code: "EPIPE" });
+    const result = await run(["--help"], { stdoutError: broken });
+    expect(result).toEqual({
+      code: 2,
+      stdout: "",
+      stderr: "quorvane-convert: cannot write standard output: the reader closed the pipe\n",
+    });
+  });
+
+  test("an unforeseen failure is still one line with exit status 2", async () => {
+    const env = new Proxy({} as Record<string, string | undefined>, {
+      get() {
+        throw new TypeError("environment\n    at somewhere (file.js:1:2)");
+      },
+    });
+    const result = await run(["to-md", "-", "-"], { stdin: DOCUMENT, env });
+    expect(result).toEqual({
+      code: 2,
+      stdout: "",
+      stderr: "quorvane-convert: unexpected failure: environment\n",
+    });
+  });
+
   test("an OUTPUT file inside a path through a file exits with 2", async () => {
     await mkdir(dir.file("sub"));
     await writeFile(dir.file("sub/file"), "");
