@@ -6,23 +6,14 @@ import {
   MissingLocalizationsError,
   PageFormulaPhone,
   TabItem,
+  tabLabelKeys,
   useAppLocalizations,
 } from "../src/index";
 import { nextFrame, renderKeyboard } from "./keyboard_harness";
 import { editorLanguages, textsOf } from "./l10n_texts";
 
-const tabKeys = [
-  "formula",
-  "math",
-  "greek",
-  "delimit",
-  "variable",
-  "f",
-  "relation",
-  "arrow",
-  "sundry",
-  "style",
-] as const;
+// the tabs' order is checked with the bar; here, that each label is its language's text
+const tabKeys = tabLabelKeys;
 const subTabKeys = ["mathematics", "physical", "chemistry"] as const;
 
 describe("the keyboard's labels", () => {
