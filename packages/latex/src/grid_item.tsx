@@ -1,9 +1,9 @@
 import ButtonBase from "@mui/material/ButtonBase";
 import type { CSSProperties } from "react";
 import "./grid_item.css";
+import { keepFocus } from "./keyboard_focus";
 import { MathView } from "./math_view";
 import { usePlatform } from "./platform/platform";
-import { keepFocus } from "./tab_item";
 import { accentColor, argbToCss, glyphColor, keyHoverTint, UiColor } from "./value/color/ui_color";
 
 /** Space between a key's edges and its typeset snippet, in logical pixels. */

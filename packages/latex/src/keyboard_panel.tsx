@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode, RefObject } from "react";
+import { keepFocus } from "./keyboard_focus";
 import { SelectTab } from "./select_tab";
-import { keepFocus } from "./tab_item";
 import { argbToCss } from "./value/color/ui_color";
 
 /** How long the panel takes to fade out or in when the soft keyboard opens or closes. */

@@ -1,6 +1,7 @@
 import { Component, createRef, type KeyboardEvent, type PointerEvent, type RefObject } from "react";
 import { type AppLocalizations, AppLocalizations as Texts } from "./gen_l10n/app_localizations";
-import { keepFocus, TabItem } from "./tab_item";
+import { keepFocus } from "./keyboard_focus";
+import { TabItem } from "./tab_item";
 import { argbToCss, UiColor } from "./value/color/ui_color";
 
 /** Label keys of the ten category tabs, by page index. */

@@ -1,6 +1,7 @@
 import ButtonBase from "@mui/material/ButtonBase";
-import type { CSSProperties, MouseEvent } from "react";
+import type { CSSProperties } from "react";
 import "./tab_item.css";
+import { keepFocus } from "./keyboard_focus";
 import { usePlatform } from "./platform/platform";
 import { accentColor, argbToCss, UiColor } from "./value/color/ui_color";
 
@@ -11,11 +12,6 @@ export interface TabItemProps {
   onTap: () => void;
   /** Share the row's width equally with the other stretched tabs instead of taking the label's. */
   stretch?: boolean;
-}
-
-/** Keeps the formula field focused while a tab or key is pressed with a mouse or finger. */
-export function keepFocus(event: MouseEvent) {
-  event.preventDefault();
 }
 
 /** One tab of the category bar or of the formula page's sub-tab row. */

@@ -1,6 +1,6 @@
 import { type KeyboardEvent, type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import { flushSync } from "react-dom";
-import { keepFocus } from "../tab_item";
+import { keepFocus } from "../keyboard_focus";
 import { columnLayout, keySpacing, visibleRows } from "./column_layout";
 
 export interface SymbolGridProps {

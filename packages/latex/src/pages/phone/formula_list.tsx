@@ -1,7 +1,7 @@
 import { type KeyboardEvent, useCallback, useLayoutEffect, useRef, useState } from "react";
 import { flushSync } from "react-dom";
 import { MyGridItem } from "../../grid_item";
-import { keepFocus } from "../../tab_item";
+import { keepFocus } from "../../keyboard_focus";
 
 export interface FormulaListProps {
   /** One row per formula, top to bottom. */

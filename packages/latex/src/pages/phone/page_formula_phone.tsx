@@ -1,6 +1,7 @@
 import { Component, type ComponentType } from "react";
 import { AppLocalizations } from "../../gen_l10n/app_localizations";
-import { keepFocus, TabItem } from "../../tab_item";
+import { keepFocus } from "../../keyboard_focus";
+import { TabItem } from "../../tab_item";
 import type { KeyboardPageProps } from "../keyboard_page";
 import { PageFormulaPhone1 } from "./page_formula_phone1";
 import { PageFormulaPhone2 } from "./page_formula_phone2";
