@@ -83,20 +83,24 @@ export class SelectTab extends Component<SelectTabProps, SelectTabState> {
     const self = this.selfWidth!;
     const container = this.containerWidth!;
     if (container > self) return;
-    const bar = tab.parentElement?.parentElement;
-    const visible = bar?.getBoundingClientRect().width ?? container;
+    const bar = this.rowKey.current?.parentElement;
+    if (!bar) return;
+    // laid-out boxes, not offsetLeft: those are whole pixels and relative to another ancestor
+    const visible = bar.getBoundingClientRect();
+    const box = tab.getBoundingClientRect();
     const { offset } = this.state;
-    const left = tab.offsetLeft + offset;
-    const right = left + tab.offsetWidth;
+    const left = box.left - visible.left;
+    const right = left + box.width;
     let next = offset;
     if (left < 0) next = offset - left;
-    else if (right > visible) next = offset - (right - visible);
+    else if (right > visible.width) next = offset - (right - visible.width);
     next = clampOffset(next, container - self);
     if (next !== offset) this.setState({ offset: next });
   }
 
   private readonly onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
-    if (!event.isPrimary) return;
+    // the main button of a mouse, or any finger or pen that touches
+    if (!event.isPrimary || event.button !== 0) return;
     this.track = {
       pointerId: event.pointerId,
       startX: event.clientX,

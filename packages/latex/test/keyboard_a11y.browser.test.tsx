@@ -90,20 +90,42 @@ describe("the keyboard from a hardware keyboard", () => {
 
   test("arrows move along the tab bar, which brings the focused tab into view", async () => {
     const { tab, screen } = await renderWithField();
-    tab("Formula").element().focus();
-    for (let i = 0; i < 9; i++) await userEvent.keyboard("{ArrowRight}");
-    const style = tab("Style").element();
-    expect(focused()).toBe(style);
     const bar = screen.getByTestId("select-tab").element();
-    const box = boxIn(style, bar);
-    expect(box.left).toBeGreaterThanOrEqual(0);
-    // the row stops where a drag stops: its last 2 pixels stay behind the panel's borders
-    expect(box.left + box.width).toBeLessThanOrEqual(bar.getBoundingClientRect().width + 2.01);
+    const barWidth = bar.getBoundingClientRect().width;
+    const inView = (name: string) => {
+      const box = boxIn(focused(), bar);
+      expect(focused().textContent, name).toBe(name);
+      expect(box.left, name).toBeGreaterThanOrEqual(-0.01);
+      // the row stops where a drag stops: the last tab's last 2 pixels stay behind the border
+      expect(box.left + box.width, name).toBeLessThanOrEqual(
+        barWidth + (name === "Style" ? 2.01 : 0.01),
+      );
+    };
+    const names = [
+      "Formula",
+      "Math",
+      "Greek",
+      "Delimit",
+      "Variable",
+      "F(x)",
+      "Relation",
+      "Arrow",
+      "Sundry",
+      "Style",
+    ];
+    tab("Formula").element().focus();
+    for (const name of names.slice(1)) {
+      await userEvent.keyboard("{ArrowRight}");
+      inView(name);
+    }
     await userEvent.keyboard("{Enter}");
-    expect(style.getAttribute("aria-selected")).toBe("true");
+    expect(tab("Style").element().getAttribute("aria-selected")).toBe("true");
     expect(keys()[0]!.dataset.latex).toBe("\\mathrm{Aa}");
-    await userEvent.keyboard("{ArrowLeft}");
-    expect(focused()).toBe(tab("Sundry").element());
+    for (const name of names.slice(0, -1).reverse()) {
+      await userEvent.keyboard("{ArrowLeft}");
+      inView(name);
+    }
+    expect(boxIn(tab("Formula").element(), bar).left).toBe(0);
   });
 
   test("focus moves to keys that were not made yet, scrolling them in", async () => {
