@@ -213,6 +213,7 @@ async function addTap(imagePath: string, runs: number): Promise<Figure[]> {
   const add = query<HTMLElement>('button[aria-label="Add Latex"]');
   const taps: number[] = [];
   const bare: number[] = [];
+  let first = 0;
   for (let i = 0; i < runs + 2; i++) {
     const done = new Promise<void>((resolve) => {
       saved = resolve;
@@ -223,6 +224,7 @@ async function addTap(imagePath: string, runs: number): Promise<Figure[]> {
     const t1 = performance.now();
     const b = bareKatex(tex);
     await nextFrame();
+    if (i === 0) first = t1 - t0;
     if (i < 2) continue;
     taps.push(t1 - t0);
     bare.push(b);
@@ -256,6 +258,12 @@ async function addTap(imagePath: string, runs: number): Promise<Figure[]> {
     });
   }
   return [
+    {
+      name: "the page's first add tap to file written",
+      editor: first,
+      baseline: median(bare),
+      baselineName: "bare KaTeX",
+    },
     {
       name: "add tap to file written",
       editor: median(taps),

@@ -94,6 +94,13 @@ function inlinedKatexFaces(): Promise<InlinedFace[]> {
   return facesOnce;
 }
 
+/** Inlines the fonts ahead of the first capture, once the page has nothing else to do. */
+export function prepareCapture(): void {
+  const start = () => void inlinedKatexFaces();
+  if (typeof requestIdleCallback === "function") requestIdleCallback(start, { timeout: 2000 });
+  else setTimeout(start, 500);
+}
+
 /**
  * The inlined KaTeX fonts as CSS: all of them, or only those of `families`. A formula uses a few
  * of KaTeX's twenty faces, and every embedded font is decoded again at each capture.

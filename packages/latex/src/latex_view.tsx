@@ -1,5 +1,5 @@
 import { Component, createRef, type ReactElement } from "react";
-import { renderBoundaryPng } from "./capture_png";
+import { prepareCapture, renderBoundaryPng } from "./capture_png";
 import { debugPrint } from "./debug_log";
 import type { EditorLayoutProps } from "./editor_layout";
 import type { AppLocalizations } from "./gen_l10n/app_localizations";
@@ -59,6 +59,7 @@ export class LaTexView extends Component<LaTexViewProps, LaTexViewState> {
 
   override componentDidMount(): void {
     this.unsubscribeMetrics = this.props.platform.windowMetrics.subscribe(this.onMetricsChanged);
+    prepareCapture();
   }
 
   override componentWillUnmount(): void {
