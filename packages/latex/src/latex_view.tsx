@@ -41,7 +41,6 @@ export class LaTexView extends Component<LaTexViewProps, LaTexViewState> {
   private readonly dialogs = createRef<MessageDialogHost>();
   private pageSerial = 0;
   private unsubscribeMetrics: (() => void) | undefined;
-  private portrait: boolean;
 
   constructor(props: LaTexViewProps) {
     super(props);
@@ -54,7 +53,6 @@ export class LaTexView extends Component<LaTexViewProps, LaTexViewState> {
     });
     this.state = { textLength: props.initLatex.length, page, latexText: props.initLatex };
     this.textController.addListener(this.onControllerChanged);
-    this.portrait = this.isPortrait();
   }
 
   override componentDidMount(): void {
@@ -78,10 +76,8 @@ export class LaTexView extends Component<LaTexViewProps, LaTexViewState> {
     );
   };
 
+  /** Any change of the window (rotation, soft keyboard, size) rebuilds the screen for it. */
   private readonly onMetricsChanged = () => {
-    const portrait = this.isPortrait();
-    if (portrait === this.portrait) return;
-    this.portrait = portrait;
     this.forceUpdate();
   };
 

@@ -49,6 +49,15 @@ describe("the soft keyboard rearranges the portrait layout", () => {
     expect(keyboardLines(editor)).toEqual(["竖屏键盘收起", "竖屏键盘弹出", "竖屏键盘收起"]);
   });
 
+  test("the body stays above the soft keyboard as its height changes", async () => {
+    const editor = await renderEditor({ metrics: portraitMetrics });
+    const body = () => byTestId("preview-area")!.parentElement!.parentElement!.style.paddingBottom;
+    for (const logical of [0, 150, 250, 0]) {
+      keyboardOf(editor, logical);
+      await expect.poll(body).toBe(`${logical}px`);
+    }
+  });
+
   test("a layout made while the keyboard is open keeps the closed arrangement", async () => {
     const editor = await renderEditor({ metrics: { ...portraitMetrics, bottomInset: 600 } });
     keyboardOf(editor, 250);
