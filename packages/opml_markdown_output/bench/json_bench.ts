@@ -68,6 +68,6 @@ const comparisons = [
   },
 ];
 for (const comparison of comparisons) {
-  console.log(`  ${formatTiming(comparison, compare(comparison))}`);
+  console.log(`  ${formatTiming(comparison, compare(comparison, 15, 3))}`);
 }
 if (sinkValue() < 0) console.log("unreachable");
