@@ -41,8 +41,15 @@ function nodesOf(result: { html: string; markup?: DocumentFragment }): Node {
   return result.markup.cloneNode(true);
 }
 
-/** Every keyboard snippet fits, with room for the preview's recent texts. */
-const typesetCache = new MathViewCache<Typeset>(600);
+/**
+ * Every keyboard snippet fits (about 220,000 characters of markup in all), with room for a
+ * few of the longest preview texts.
+ */
+const typesetCache = new MathViewCache<Typeset>({
+  maxEntries: 1000,
+  maxWeight: 600_000,
+  weigh: (result) => ("html" in result ? result.html.length : 1),
+});
 
 function typeset(tex: string, display: boolean, throwOnError: boolean, mathml: boolean): Typeset {
   try {

@@ -1,35 +1,62 @@
+/** Bounds of a `MathViewCache`. */
+export interface MathViewCacheOptions<V> {
+  /** Most results kept (at least 1). */
+  maxEntries: number;
+  /** Most total weight kept; a single result heavier than this is not kept at all. */
+  maxWeight: number;
+  /** The weight of a result, such as the length of its markup. Default: 1 for every result. */
+  weigh?: (value: V) => number;
+}
+
 /**
  * The most recently used typesetting results, so that a page shown again, or a preview returning
- * to an earlier text, reuses its markup instead of typesetting anew. Bounded: the oldest result
- * is dropped first.
+ * to an earlier text, reuses its markup instead of typesetting anew. Bounded in count and in
+ * weight: the least recently used results are dropped first.
  */
 export class MathViewCache<V> {
-  private readonly entries = new Map<string, V>();
+  private readonly entries = new Map<string, { value: V; weight: number }>();
+  private totalWeight = 0;
+  private readonly maxEntries: number;
+  private readonly maxWeight: number;
+  private readonly weigh: (value: V) => number;
 
-  /** Keeps at most `limit` results (at least one). */
-  constructor(readonly limit: number) {
-    if (!(limit >= 1)) throw new RangeError(`cache limit must be at least 1, got ${limit}`);
+  constructor(options: MathViewCacheOptions<V>) {
+    const { maxEntries, maxWeight } = options;
+    if (!(maxEntries >= 1))
+      throw new RangeError(`maxEntries must be at least 1, got ${maxEntries}`);
+    if (!(maxWeight >= 0)) throw new RangeError(`maxWeight must not be negative, got ${maxWeight}`);
+    this.maxEntries = maxEntries;
+    this.maxWeight = maxWeight;
+    this.weigh = options.weigh ?? (() => 1);
   }
 
   get size(): number {
     return this.entries.size;
   }
 
+  get weight(): number {
+    return this.totalWeight;
+  }
+
   /** The result for `key`, made by `make` when it is not kept. */
   get(key: string, make: () => V): V {
     const kept = this.entries.get(key);
-    if (kept !== undefined || this.entries.has(key)) {
+    if (kept) {
       // refresh its place as the most recently used
       this.entries.delete(key);
-      this.entries.set(key, kept as V);
-      return kept as V;
+      this.entries.set(key, kept);
+      return kept.value;
     }
-    const made = make();
-    this.entries.set(key, made);
-    if (this.entries.size > this.limit) {
-      const oldest = this.entries.keys().next();
-      if (!oldest.done) this.entries.delete(oldest.value);
+    const value = make();
+    const weight = this.weigh(value);
+    if (weight > this.maxWeight) return value;
+    this.entries.set(key, { value, weight });
+    this.totalWeight += weight;
+    for (const [oldest, entry] of this.entries) {
+      if (this.entries.size <= this.maxEntries && this.totalWeight <= this.maxWeight) break;
+      this.entries.delete(oldest);
+      this.totalWeight -= entry.weight;
     }
-    return made;
+    return value;
   }
 }
