@@ -52,7 +52,12 @@ export function readRecord<T>(
   const value = json.get(key);
   if (value === undefined || value === null) return null;
   if (!(value instanceof JsonObject)) throw wrongType(key, "an object", value);
-  return within(key, () => read(value));
+  try {
+    return read(value);
+  } catch (error) {
+    if (error instanceof NodeBeanReadError) throw error.within(key);
+    throw error;
+  }
 }
 
 export function requireRecord<T>(json: JsonObject, key: string, read: (json: JsonObject) => T): T {
@@ -115,15 +120,6 @@ export function readIntegerMap(json: JsonObject, key: string): Map<bigint, bigin
     map.set(parsed, entry);
   }
   return map;
-}
-
-function within<T>(segment: string | number, read: () => T): T {
-  try {
-    return read();
-  } catch (error) {
-    if (error instanceof NodeBeanReadError) throw error.within(segment);
-    throw error;
-  }
 }
 
 function missing(key: string, expected: string): never {
