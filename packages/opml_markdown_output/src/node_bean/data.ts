@@ -14,6 +14,14 @@ import { textForm } from "./text_form.js";
 // Data and its range subclasses live together: the subclasses extend Data while Data reads
 // them, and one module keeps that cycle out of the import graph.
 
+/** Whether the object has no member for a field of `Data` other than `id` and `text`. */
+function namesOnlyIdAndText(json: JsonObject): boolean {
+  for (const name of json.names) {
+    if (name !== "id" && name !== "text" && DATA_KEYS.has(name)) return false;
+  }
+  return true;
+}
+
 /** A topic's attributes; every field optional, initially absent (null). */
 export class Data {
   id: string | null = null;
@@ -60,8 +68,17 @@ export class Data {
     ]);
   }
 
-  /** Reads every field, in field order; an absent member clears the field. */
+  /**
+   * Reads every field, in field order; an absent member clears the field. Called on a fresh
+   * record, whose fields are all absent: a topic that names no field but `id` and `text`, as
+   * most do, skips the lookups that would find nothing.
+   */
   protected readMembers(json: JsonObject): void {
+    if (namesOnlyIdAndText(json)) {
+      this.id = readString(json, "id");
+      this.text = readString(json, "text");
+      return;
+    }
     this.id = readString(json, "id");
     this.text = readString(json, "text");
     this.expandState = readString(json, "expandState");
@@ -120,6 +137,9 @@ export class Data {
     out.value("layoutYDp", this.layoutYDp);
   }
 }
+
+/** The JSON keys of the 26 fields of `Data`, which are its field names. */
+const DATA_KEYS: ReadonlySet<string> = new Set(Object.keys(new Data()));
 
 /** The range that a boundary or summary covers; only its two subclasses are ever made. */
 export abstract class RangeData extends Data {

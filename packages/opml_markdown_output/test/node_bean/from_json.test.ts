@@ -90,6 +90,21 @@ describe("documents that read", () => {
     expect(rootData(data)).toMatchObject(expected as object);
   });
 
+  test.each<[string, string, Partial<Data>]>([
+    ["id and text", '{"id":"a","text":"b"}', { id: "a", text: "b", note: null, x: null }],
+    ["text and a member no record names", '{"text":"b","Note":"n"}', { text: "b", note: null }],
+    ["text and another field", '{"text":"b","note":"n"}', { id: null, text: "b", note: "n" }],
+    ["text and a double", '{"x":1,"text":"b"}', { text: "b", x: 1 }],
+    ["a wrong first duplicate, overridden", '{"text":5,"text":"a"}', { text: "a" }],
+  ])("a topic's data with %s reads every field it names", (_, data, expected) => {
+    const read = rootData(data);
+    expect(read).toMatchObject(expected as object);
+    const named = new Set([...data.matchAll(/"(\w+)":/g)].map((match) => match[1]));
+    for (const [field, value] of Object.entries(read)) {
+      if (!named.has(field)) expect(value).toBeNull();
+    }
+  });
+
   test.each<[string, string, Node[] | null]>([
     ["absent children read as absent", '{"data":{}}', null],
     ["null children read as absent", '{"data":{},"children":null}', null],
@@ -267,6 +282,13 @@ describe("documents that fail", () => {
     ],
     ["x as a string", inRoot('{"x":"1"}'), "WRONG_TYPE", [...dataPath, "x"]],
     ["text as a boolean", inRoot('{"text":true}'), "WRONG_TYPE", [...dataPath, "text"]],
+    ["id as a number", inRoot('{"id":7,"text":"t"}'), "WRONG_TYPE", [...dataPath, "id"]],
+    [
+      "a wrong last duplicate",
+      inRoot('{"text":"a","text":5}'),
+      "WRONG_TYPE",
+      [...dataPath, "text"],
+    ],
     [
       "children holding a null",
       doc(sheet("", '{"data":{},"children":[{"data":{}},null]}')),
