@@ -39,7 +39,6 @@ export class LaTexView extends Component<LaTexViewProps, LaTexViewState> {
   /** Written by the preview while it builds, read by the add action; never causes a rebuild. */
   resultCode = 0;
   private readonly dialogs = createRef<MessageDialogHost>();
-  private pageSerial = 0;
   private unsubscribeMetrics: (() => void) | undefined;
 
   constructor(props: LaTexViewProps) {
@@ -86,10 +85,13 @@ export class LaTexView extends Component<LaTexViewProps, LaTexViewState> {
     return height >= width;
   }
 
+  /**
+   * A new page element at every tab tap, keyed by its index: tapping the tab of the page already
+   * shown hands over a fresh element for the same place, so the page keeps its sub-tab and scroll.
+   */
   private makePage(index: number): ReactElement {
     const Page = keyboardPages[index]!;
-    this.pageSerial++;
-    return <Page key={`page-${index}-${this.pageSerial}`} onInsert={this.callbackStr} />;
+    return <Page key={`page-${index}`} onInsert={this.callbackStr} />;
   }
 
   /** The keyboard's insertion callback: appends at the end, refusing 600 code units or more. */

@@ -105,6 +105,17 @@ describe("page switching", () => {
       "LatexView收到消息改变 Page=3",
     ]);
   });
+
+  test("tapping the formula tab while it is shown keeps its chosen sub-tab", async () => {
+    const editor = await renderEditor({ screenOnly: true });
+    const physical = editor.screen.getByRole("tab", { name: "Physical" });
+    await physical.click();
+    await expect.element(physical).toHaveAttribute("aria-selected", "true");
+    const before = editor.view().state.page;
+    await editor.screen.getByRole("tab", { name: "Formula" }).click();
+    expect(editor.view().state.page).not.toBe(before);
+    await expect.element(physical).toHaveAttribute("aria-selected", "true");
+  });
 });
 
 describe("orientation", () => {
