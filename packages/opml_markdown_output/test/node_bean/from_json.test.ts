@@ -458,14 +458,10 @@ describe("nesting", () => {
   ])("topics nested through %s beyond the call stack fail cleanly", (_, wrap) => {
     let root = '{"data":{}}';
     for (let i = 0; i < 50_000; i++) root = wrap(root);
-    let caught: unknown;
-    try {
-      NodeBeanList.fromJsonText(`{"sheets":[${sheet("", root)}]}`, { maxDepth: 1_000_000 });
-    } catch (error) {
-      caught = error;
-    }
-    expect(caught).toBeInstanceOf(NodeBeanReadError);
-    expect((caught as NodeBeanReadError).code).toBe("TOO_DEEP");
+    const text = `{"sheets":[${sheet("", root)}]}`;
+    expect(() => NodeBeanList.fromJsonText(text, { maxDepth: 1_000_000 })).toThrow(
+      expect.objectContaining({ name: "NodeBeanReadError", code: "TOO_DEEP" }),
+    );
   });
 
   test("a topic tree that contains itself fails to write instead of running on", () => {
