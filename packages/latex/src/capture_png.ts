@@ -191,10 +191,14 @@ export async function renderBoundaryPng(
   boundary: HTMLElement,
   renderer: PngRenderer = modernScreenshotRenderer,
 ): Promise<Uint8Array | null> {
+  const kept = boundary.style.contentVisibility;
   try {
     await inlinedKatexFaces();
     // Measured once the fonts are in: a formula laid out in a fallback font has another size.
     await document.fonts.ready;
+    // A boundary kept out of layout between captures is laid out for this one: the library
+    // reads the computed styles and sizes of the nodes it copies.
+    boundary.style.contentVisibility = "visible";
     const size = { width: boundary.offsetWidth, height: boundary.offsetHeight };
     if (size.width === 0 || size.height === 0) return null;
     const fontCss = await katexFontCss(usedFontFamilies(boundary));
@@ -205,5 +209,7 @@ export async function renderBoundaryPng(
     // A failed render is a failed encode: the add action stops without telling the user.
     debugPrint(`图片编码失败 ${error instanceof Error ? error.message : String(error)}`);
     return null;
+  } finally {
+    boundary.style.contentVisibility = kept;
   }
 }

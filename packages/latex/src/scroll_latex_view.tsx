@@ -57,7 +57,18 @@ export class ScrollLaTexView extends Component<ScrollLaTexViewProps> {
           aria-hidden="true"
           // Not painted on screen: the display layer shows the formula, and anti-aliased edges
           // drawn twice would make it look bolder. The capture makes its copy opaque again.
-          style={{ gridArea: "1 / 1", padding: layerMargin, background: "transparent", opacity: 0 }}
+          // Nor laid out between captures, which would double the work of every keystroke: it
+          // takes the display layer's box, which has the same content, and the capture lays it
+          // out for the moment it needs it. Its fallback comes from typesetting, not layout.
+          style={{
+            gridArea: "1 / 1",
+            justifySelf: "stretch",
+            alignSelf: "stretch",
+            padding: layerMargin,
+            background: "transparent",
+            opacity: 0,
+            contentVisibility: "hidden",
+          }}
         >
           <CaptureLayer key={this.build} latex={latex} onError={this.errorCallBack} />
         </div>
