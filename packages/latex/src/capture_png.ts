@@ -44,6 +44,14 @@ function sides(property: string, suffix = ""): string[] {
 /** The boundary is kept transparent on screen; its image is not. */
 const capturedRootStyle: Partial<CSSStyleDeclaration> = { opacity: "1" };
 
+/**
+ * Leaves out KaTeX's MathML copy of the formula: it is there for assistive technology and clipped
+ * to nothing on screen, yet it is a sixth of the nodes and about a third of the time spent copying
+ * styles.
+ */
+const paintedNodes = (node: Node): boolean =>
+  !(node instanceof Element && node.classList.contains("katex-mathml"));
+
 /** The renderer the add action uses: faithful to the preview and the faster of the two. */
 export const modernScreenshotRenderer: PngRenderer = (node, { width, height }, fontCss) =>
   domToBlob(node, {
@@ -52,8 +60,10 @@ export const modernScreenshotRenderer: PngRenderer = (node, { width, height }, f
     scale: capturePixelRatio,
     type: "image/png",
     font: { cssText: fontCss },
+
     includeStyleProperties: [...formulaStyleProperties],
     style: capturedRootStyle,
+    filter: paintedNodes,
   });
 
 /**
@@ -69,6 +79,7 @@ export const htmlToImageRenderer: PngRenderer = (node, { width, height }, fontCs
     cacheBust: false,
     includeStyleProperties: [...formulaStyleProperties],
     style: capturedRootStyle,
+    filter: paintedNodes,
   });
 
 interface InlinedFace {
