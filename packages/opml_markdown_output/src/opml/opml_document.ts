@@ -1,10 +1,8 @@
-import { XMLExtensions } from "./extensions.js";
 import { OpmlBuilder } from "./opml_builder.js";
 import { OpmlFormatError } from "./opml_format_error.js";
 import { OpmlHead } from "./opml_head.js";
-import { OpmlOutline } from "./opml_outline.js";
-import { childElements, type XmlDocument, type XmlElement } from "./xml/xml_node.js";
-import { readXml } from "./xml/xml_reader.js";
+import type { OpmlOutline } from "./opml_outline.js";
+import { type OpmlParts, readOpmlParts } from "./opml_reader.js";
 import { XmlSyntaxError } from "./xml/xml_syntax_error.js";
 import { writeXml } from "./xml/xml_writer.js";
 
@@ -14,9 +12,9 @@ export interface OpmlWriteOptions {
   pretty?: boolean;
 }
 
-function readXmlForOpml(text: string): XmlDocument {
+function readOpml(text: string): OpmlParts {
   try {
-    return readXml(text);
+    return readOpmlParts(text);
   } catch (error) {
     if (!(error instanceof XmlSyntaxError)) throw error;
     const { line, column, offset } = error;
@@ -32,15 +30,8 @@ function readXmlForOpml(text: string): XmlDocument {
   }
 }
 
-function requireChild(
-  parent: XmlDocument | XmlElement,
-  name: "opml" | "head" | "body",
-): XmlElement {
-  const element = XMLExtensions.findFirstChildByName(parent, name);
-  if (element === null) {
-    throw new OpmlFormatError(`missing_${name}`, `<${name}> element not found`);
-  }
-  return element;
+function missing(name: "opml" | "head" | "body"): OpmlFormatError {
+  return new OpmlFormatError(`missing_${name}`, `<${name}> element not found`);
 }
 
 /** An OPML 2.0 document: a head and the top-level outlines of its body. Immutable. */
@@ -57,13 +48,11 @@ export class OpmlDocument {
    * another element, and anything else around them, are ignored.
    */
   static parse(text: string): OpmlDocument {
-    const opml = requireChild(readXmlForOpml(text), "opml");
-    const headElement = requireChild(opml, "head");
-    const bodyElement = requireChild(opml, "body");
-    const body = childElements(bodyElement)
-      .filter((element) => element.name === "outline")
-      .map((element) => OpmlOutline.parse(element));
-    return new OpmlDocument(OpmlHead.parse(headElement), body);
+    const { hasOpml, head, body } = readOpml(text);
+    if (!hasOpml) throw missing("opml");
+    if (head === null) throw missing("head");
+    if (body === null) throw missing("body");
+    return new OpmlDocument(OpmlHead.parse(head), body);
   }
 
   /** The document as XML text, compact unless `pretty`; no line break at the end. */

@@ -1,6 +1,6 @@
 import { StringParsing } from "./extensions.js";
 import type { Mappable, MappableValue } from "./mappable.js";
-import { childElements, type XmlElement } from "./xml/xml_node.js";
+import type { XmlElement } from "./xml/xml_node.js";
 
 /** The attributes of an outline, each absent (null) when missing, and its child outlines. */
 export interface OpmlOutlineFields {
@@ -35,17 +35,41 @@ export const outlineAttributeNames = [
   "version",
 ] as const;
 
-type AttributeFields = Omit<OpmlOutlineFields, "outlines">;
+/** The fields of an outline being read, its child outlines already in place. */
+export type OutlineFieldsInReading = Partial<OpmlOutlineFields> & { outlines: OpmlOutline[] };
 
-function readAttributes(element: XmlElement): Partial<AttributeFields> {
-  const fields: Partial<Record<keyof AttributeFields, string | boolean | null>> = {};
-  for (const name of outlineAttributeNames) fields[name] = element.getAttribute(name);
-  fields.isComment = StringParsing.parseBool(element.getAttribute("isComment"));
-  fields.isBreakpoint = StringParsing.parseBool(element.getAttribute("isBreakpoint"));
-  return fields as Partial<AttributeFields>;
+/** Sets the field of the attribute `name` when it is one of the twelve; others are ignored. */
+export function setOutlineAttribute(
+  fields: OutlineFieldsInReading,
+  name: string,
+  value: string,
+): void {
+  switch (name) {
+    case "text":
+    case "title":
+    case "type":
+    case "created":
+    case "category":
+    case "description":
+    case "language":
+    case "htmlUrl":
+    case "xmlUrl":
+    case "version":
+      fields[name] = value;
+      break;
+    case "isComment":
+    case "isBreakpoint":
+      fields[name] = StringParsing.parseBool(value);
+      break;
+  }
 }
 
-const isOutline = (element: XmlElement): boolean => element.name === "outline";
+// An element holds each attribute name at most once, as XML requires, so one pass reads them.
+function fieldsOf(element: XmlElement, outlines: OpmlOutline[]): OutlineFieldsInReading {
+  const fields: OutlineFieldsInReading = { outlines };
+  for (const { name, value } of element.attributes) setOutlineAttribute(fields, name, value);
+  return fields;
+}
 
 /** One outline of an OPML document, with its child outlines. Immutable. */
 export class OpmlOutline implements Mappable, Readonly<OpmlOutlineFields> {
@@ -87,15 +111,18 @@ export class OpmlOutline implements Mappable, Readonly<OpmlOutlineFields> {
    */
   static parse(element: XmlElement): OpmlOutline {
     const rootChildren: OpmlOutline[] = [];
-    const root = new OpmlOutline({ ...readAttributes(element), outlines: rootChildren });
-    const pending: { element: XmlElement; into: OpmlOutline[] }[] = [
-      { element, into: rootChildren },
-    ];
-    for (let item = pending.pop(); item !== undefined; item = pending.pop()) {
-      for (const child of childElements(item.element).filter(isOutline)) {
+    const root = new OpmlOutline(fieldsOf(element, rootChildren));
+    // Elements still to read, each with the list its child outlines go into.
+    const elements: XmlElement[] = [element];
+    const lists: OpmlOutline[][] = [rootChildren];
+    for (let next = elements.pop(); next !== undefined; next = elements.pop()) {
+      const into = lists.pop()!;
+      for (const node of next.children) {
+        if (node.kind !== "element" || node.name !== "outline") continue;
         const children: OpmlOutline[] = [];
-        item.into.push(new OpmlOutline({ ...readAttributes(child), outlines: children }));
-        pending.push({ element: child, into: children });
+        into.push(new OpmlOutline(fieldsOf(node, children)));
+        elements.push(node);
+        lists.push(children);
       }
     }
     return root;

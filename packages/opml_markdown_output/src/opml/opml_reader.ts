@@ -1,0 +1,111 @@
+import { OpmlOutline, type OutlineFieldsInReading, setOutlineAttribute } from "./opml_outline.js";
+import { type XmlAttribute, XmlElement, XmlText } from "./xml/xml_node.js";
+import { strictXmlParser } from "./xml/xml_reader.js";
+
+/** The parts of an OPML text that the document is made of. */
+export interface OpmlParts {
+  /** Whether the root element is named "opml". */
+  readonly hasOpml: boolean;
+  /**
+   * The first "head" child of the opml element, as a tree of its elements and texts (comments
+   * and processing instructions, which no head field reads, are left out); null when absent.
+   */
+  readonly head: XmlElement | null;
+  /** The outlines of the first "body" child of the opml element; null when there is none. */
+  readonly body: OpmlOutline[] | null;
+}
+
+// What the reader does with the content of an open element.
+/** Nothing of it is kept. */
+const SKIP = 0;
+/** It becomes XML nodes below the element (the head). */
+const TREE = 1;
+/** Its "outline" children become outlines of a list (the body, an outline). */
+const OUTLINES = 2;
+/** Its first "head" and its first "body" are read (the opml element). */
+const OPML = 3;
+/** Its root element is read when it is "opml" (the document). */
+const DOCUMENT = 4;
+
+function elementOf(name: string, values: Readonly<Record<string, string>>): XmlElement {
+  const attributes: XmlAttribute[] = [];
+  for (const key in values) attributes.push({ name: key, value: values[key]! });
+  return new XmlElement(name, attributes);
+}
+
+/**
+ * Reads an OPML text in one pass, keeping only what `OpmlDocument` is made of: the same head
+ * and outlines as reading the whole XML tree and then taking the first opml, head and body
+ * elements and the "outline" children below them, without holding the rest of the tree. The
+ * whole text is read, so a well-formedness error anywhere fails it with `XmlSyntaxError`.
+ */
+export function readOpmlParts(text: string): OpmlParts {
+  let hasOpml = false;
+  let head: XmlElement | null = null;
+  let body: OpmlOutline[] | null = null;
+  // The innermost open element: what is done with its content, and where that content goes.
+  let mode = DOCUMENT;
+  let tree: XmlElement | null = null;
+  let list: OpmlOutline[] | null = null;
+  // The same for each enclosing element, innermost last.
+  const modes: number[] = [];
+  const trees: (XmlElement | null)[] = [];
+  const lists: (OpmlOutline[] | null)[] = [];
+
+  // The fields of the outline whose start tag is being read, filled attribute by attribute.
+  let fields: OutlineFieldsInReading | null = null;
+
+  // The parser keeps each handler in a property of its own, added when the handler is set; past
+  // seven of them its object turns into a slow dictionary and every step of the read slows
+  // down several times. So no handler is set that the read can do without.
+  const parser = strictXmlParser();
+  parser.on("opentagstart", ({ name }) => {
+    if (mode === OUTLINES && name === "outline") fields = { outlines: [] };
+  });
+  parser.on("attribute", ({ name, value }) => {
+    if (fields !== null) setOutlineAttribute(fields, name, value);
+  });
+  parser.on("opentag", ({ name, attributes }) => {
+    modes.push(mode);
+    trees.push(tree);
+    lists.push(list);
+    if (mode === OUTLINES) {
+      if (fields !== null) {
+        list!.push(new OpmlOutline(fields));
+        list = fields.outlines;
+        fields = null;
+      } else mode = SKIP;
+    } else if (mode === TREE) {
+      const element = elementOf(name, attributes);
+      tree!.children.push(element);
+      tree = element;
+    } else if (mode === OPML) {
+      if (name === "head" && head === null) {
+        head = elementOf(name, attributes);
+        mode = TREE;
+        tree = head;
+      } else if (name === "body" && body === null) {
+        body = [];
+        mode = OUTLINES;
+        list = body;
+      } else mode = SKIP;
+    } else if (mode === DOCUMENT) {
+      hasOpml = name === "opml";
+      mode = hasOpml ? OPML : SKIP;
+    }
+  });
+  parser.on("closetag", () => {
+    mode = modes.pop()!;
+    tree = trees.pop()!;
+    list = lists.pop()!;
+  });
+  parser.on("text", (data) => {
+    if (mode === TREE) tree!.children.push(new XmlText(data));
+  });
+  parser.on("cdata", (data) => {
+    if (mode === TREE) tree!.children.push(new XmlText(data));
+  });
+
+  parser.write(text).close();
+  return { hasOpml, head, body };
+}
