@@ -1,5 +1,5 @@
 import { toBlob } from "html-to-image";
-import { domToBlob } from "modern-screenshot";
+import { type Context, createContext, destroyContext, domToBlob } from "modern-screenshot";
 import { debugPrint } from "./debug_log";
 
 /** Image pixels per logical pixel of the saved formula image. */
@@ -52,19 +52,56 @@ const capturedRootStyle: Partial<CSSStyleDeclaration> = { opacity: "1" };
 const paintedNodes = (node: Node): boolean =>
   !(node instanceof Element && node.classList.contains("katex-mathml"));
 
-/** The renderer the add action uses: faithful to the preview and the faster of the two. */
-export const modernScreenshotRenderer: PngRenderer = (node, { width, height }, fontCss) =>
-  domToBlob(node, {
-    width,
-    height,
-    scale: capturePixelRatio,
-    type: "image/png",
-    font: { cssText: fontCss },
+interface KeptContext {
+  readonly node: HTMLElement;
+  readonly context: Promise<Context<HTMLElement>>;
+}
 
-    includeStyleProperties: [...formulaStyleProperties],
-    style: capturedRootStyle,
-    filter: paintedNodes,
-  });
+let keptContext: KeptContext | undefined;
+let lastCapture: Promise<unknown> = Promise.resolve();
+
+/**
+ * The library's context for `node`, made at its first capture and kept while the boundary stays
+ * the same element. A fresh context builds a hidden frame and reads the browser's default style
+ * of every kind of element again, which was a third of a capture.
+ */
+function contextFor(node: HTMLElement): Promise<Context<HTMLElement>> {
+  if (keptContext?.node !== node) {
+    keptContext?.context.then(destroyContext, () => {});
+    keptContext = {
+      node,
+      context: createContext(node, {
+        scale: capturePixelRatio,
+        type: "image/png",
+        includeStyleProperties: [...formulaStyleProperties],
+        style: capturedRootStyle,
+        filter: paintedNodes,
+      }),
+    };
+  }
+  return keptContext.context;
+}
+
+/** Lets go of the context kept for `node`, once the capture in progress, if any, is done. */
+export function releaseCapture(node: HTMLElement | null): void {
+  const kept = keptContext;
+  if (!node || kept?.node !== node) return;
+  keptContext = undefined;
+  void lastCapture.then(() => kept.context).then(destroyContext, () => {});
+}
+
+/**
+ * The renderer the add action uses: faithful to the preview and the faster of the two. Its calls
+ * must not overlap, since the kept context holds the state of the copy being made;
+ * `renderBoundaryPng` runs them one at a time.
+ */
+export const modernScreenshotRenderer: PngRenderer = async (node, { width, height }, fontCss) => {
+  const context = await contextFor(node);
+  context.width = width;
+  context.height = height;
+  context.font = { cssText: fontCss };
+  return domToBlob(context);
+};
 
 /**
  * Kept for comparison in the bench. It rounds font sizes down to avoid text wrapping, so a formula
@@ -198,9 +235,19 @@ function blobToDataUrl(blob: Blob): Promise<string> {
  * Renders `boundary` to PNG bytes at `capturePixelRatio`, sized by its own layout box so that
  * zoom and pan applied to its ancestors do not change the image. Null when encoding yields nothing.
  */
-export async function renderBoundaryPng(
+export function renderBoundaryPng(
   boundary: HTMLElement,
   renderer: PngRenderer = modernScreenshotRenderer,
+): Promise<Uint8Array | null> {
+  // One capture at a time: each shows the boundary for its copy and hides it again after.
+  const capture = lastCapture.then(() => captureOnce(boundary, renderer));
+  lastCapture = capture;
+  return capture;
+}
+
+async function captureOnce(
+  boundary: HTMLElement,
+  renderer: PngRenderer,
 ): Promise<Uint8Array | null> {
   const kept = boundary.style.contentVisibility;
   try {

@@ -1,5 +1,5 @@
 import { Component, createRef, type ReactElement } from "react";
-import { prepareCapture, renderBoundaryPng } from "./capture_png";
+import { prepareCapture, releaseCapture, renderBoundaryPng } from "./capture_png";
 import { debugPrint } from "./debug_log";
 import type { EditorLayoutProps } from "./editor_layout";
 import type { AppLocalizations } from "./gen_l10n/app_localizations";
@@ -62,6 +62,7 @@ export class LaTexView extends Component<LaTexViewProps, LaTexViewState> {
   override componentWillUnmount(): void {
     this.unsubscribeMetrics?.();
     this.textController.removeListener(this.onControllerChanged);
+    releaseCapture(this.captureKey.current);
   }
 
   /**
