@@ -1,6 +1,6 @@
 import type { OpmlDocument } from "./opml_document.js";
 import type { OpmlHead } from "./opml_head.js";
-import type { OpmlOutline } from "./opml_outline.js";
+import { type OpmlOutline, outlineAttributeNames } from "./opml_outline.js";
 import { XmlBuilder } from "./xml/xml_builder.js";
 import type { XmlAttribute, XmlDocument } from "./xml/xml_node.js";
 
@@ -11,6 +11,17 @@ function presentEntries(record: OpmlHead | OpmlOutline): [string, string][] {
   for (const [name, value] of record.toMap())
     if (value !== null) entries.push([name, valueText(value)]);
   return entries;
+}
+
+// The present attributes of an outline in `toMap` order, read from the fields directly: an
+// export writes one outline per topic, and a map for each is measurable on large sheets.
+function outlineAttributes(outline: OpmlOutline): XmlAttribute[] {
+  const attributes: XmlAttribute[] = [];
+  for (const name of outlineAttributeNames) {
+    const value = outline[name];
+    if (value !== null) attributes.push({ name, value: valueText(value) });
+  }
+  return attributes;
 }
 
 /**
@@ -67,11 +78,7 @@ export const OpmlBuilder = {
         builder.endElement();
         continue;
       }
-      const attributes: XmlAttribute[] = presentEntries(item).map(([name, value]) => ({
-        name,
-        value,
-      }));
-      builder.startElement("outline", { attributes });
+      builder.startElement("outline", { attributes: outlineAttributes(item) });
       pending.push("end");
       const children = item.outlines ?? [];
       for (let i = children.length - 1; i >= 0; i--) pending.push(children[i]!);
