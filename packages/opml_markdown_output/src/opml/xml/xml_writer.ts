@@ -1,4 +1,4 @@
-import type { XmlDocument, XmlElement, XmlNode } from "./xml_node.js";
+import type { XmlDocument, XmlElement, XmlNode, XmlText } from "./xml_node.js";
 
 /** Options of `writeXml`. */
 export interface XmlWriteOptions {
@@ -44,8 +44,9 @@ function collapseWhiteSpace(text: string): string {
 
 function startTag(element: XmlElement): string {
   let tag = `<${element.name}`;
-  for (const { name, value } of element.attributes)
+  for (const { name, value } of element.attributes) {
     tag += ` ${name}="${escapeXmlAttribute(value)}"`;
+  }
   return tag;
 }
 
@@ -67,38 +68,94 @@ function leafNode(node: Exclude<XmlNode, XmlElement>, pretty: boolean): string {
 const isTextOnly = (element: XmlElement): boolean =>
   element.children.every((child) => child.kind === "text");
 
-// Pretty layout: text-only elements stay on one line; white space between elements is layout,
-// not content, so text nodes of nothing but white space are left out.
-function writePretty(nodes: readonly XmlNode[], indent: string): string {
-  const lines: string[] = [];
-  type Item = { node: XmlNode; depth: number } | { endTag: string; depth: number };
-  const pending: Item[] = nodes.map((node) => ({ node, depth: 0 })).reverse();
-  for (let item = pending.pop(); item !== undefined; item = pending.pop()) {
-    const margin = indent.repeat(item.depth);
-    if ("endTag" in item) {
-      lines.push(margin + item.endTag);
-      continue;
-    }
-    const { node, depth } = item;
-    if (node.kind !== "element") {
-      if (node.kind !== "text" || node.text.trim() !== "")
-        lines.push(margin + leafNode(node, true));
-    } else if (node.children.length === 0) {
-      lines.push(margin + emptyElement(node));
-    } else if (isTextOnly(node)) {
-      const text = node.children.map((child) => (child as { text: string }).text).join("");
-      lines.push(
-        `${margin}${startTag(node)}>${escapeXmlText(collapseWhiteSpace(text))}</${node.name}>`,
-      );
-    } else {
-      lines.push(`${margin}${startTag(node)}>`);
-      pending.push({ endTag: `</${node.name}>`, depth });
-      for (let i = node.children.length - 1; i >= 0; i--) {
-        pending.push({ node: node.children[i]!, depth: depth + 1 });
-      }
+/**
+ * The lines of a text, joined by line feeds. Lines are joined a few thousand at a time: a line
+ * made of several pieces is a tree of string parts until it is joined, and holding all of them
+ * until the end made the garbage collector copy each part, again and again, on large outputs.
+ */
+class LineJoiner {
+  private readonly chunks: string[] = [];
+  private lines: string[] = [];
+
+  add(line: string): void {
+    this.lines.push(line);
+    if (this.lines.length === 2048) {
+      this.chunks.push(this.lines.join("\n"));
+      this.lines = [];
     }
   }
-  return lines.join("\n");
+
+  text(): string {
+    if (this.lines.length > 0 || this.chunks.length === 0) {
+      this.chunks.push(this.lines.join("\n"));
+      this.lines = [];
+    }
+    return this.chunks.join("\n");
+  }
+}
+
+/** The margin of each depth, made once per depth rather than once per line. */
+class Margins {
+  private readonly byDepth: string[] = [""];
+  constructor(private readonly indent: string) {}
+
+  at(depth: number): string {
+    const { byDepth } = this;
+    while (byDepth.length <= depth) byDepth.push(byDepth[byDepth.length - 1]! + this.indent);
+    return byDepth[depth]!;
+  }
+}
+
+/** Marks a node that is written over several lines: an element with element children. */
+const SEVERAL_LINES = null;
+/** Marks a text of nothing but white space: layout, not content, so it gets no line. */
+const NO_LINE = "";
+
+// The line of a node in the pretty layout, without its margin.
+function prettyLine(node: XmlNode): string | null {
+  if (node.kind !== "element") {
+    return node.kind === "text" && node.text.trim() === "" ? NO_LINE : leafNode(node, true);
+  }
+  if (node.children.length === 0) return emptyElement(node);
+  if (!isTextOnly(node)) return SEVERAL_LINES;
+  let text = "";
+  for (const child of node.children) text += (child as XmlText).text;
+  return `${startTag(node)}>${escapeXmlText(collapseWhiteSpace(text))}</${node.name}>`;
+}
+
+// Pretty layout: text-only elements stay on one line; white space between elements is left
+// out. Depth first with stacks of its own, so a deep tree cannot exhaust the call stack.
+function writePretty(nodes: readonly XmlNode[], indent: string): string {
+  const margins = new Margins(indent);
+  const lines = new LineJoiner();
+  // The open elements, outermost first, each with the index of its next child to write.
+  const open: XmlElement[] = [];
+  const next: number[] = [];
+  let list: readonly XmlNode[] = nodes;
+  let index = 0;
+  for (;;) {
+    if (index < list.length) {
+      const node = list[index++]!;
+      const line = prettyLine(node);
+      if (line === SEVERAL_LINES) {
+        const element = node as XmlElement;
+        lines.add(`${margins.at(open.length)}${startTag(element)}>`);
+        open.push(element);
+        next.push(index);
+        list = element.children;
+        index = 0;
+      } else if (line !== NO_LINE) {
+        lines.add(margins.at(open.length) + line);
+      }
+      continue;
+    }
+    const element = open.pop();
+    if (element === undefined) break;
+    lines.add(`${margins.at(open.length)}</${element.name}>`);
+    index = next.pop()!;
+    list = open.length === 0 ? nodes : open[open.length - 1]!.children;
+  }
+  return lines.text();
 }
 
 function writeCompact(nodes: readonly XmlNode[]): string {
