@@ -3,7 +3,7 @@ import type { Node } from "../node_bean/node.js";
 import type { NodeBean } from "../node_bean/node_bean.js";
 import { OpmlHeadBuilder, OpmlOutlineBuilder } from "./builder.js";
 import { OpmlDocument } from "./opml_document.js";
-import type { OpmlOutline } from "./opml_outline.js";
+import { OpmlOutline } from "./opml_outline.js";
 
 /** The plain text of a topic: the text content of its rich text, line feeds left in. */
 function plainText(topic: Node): string {
@@ -15,31 +15,38 @@ export function _getNodeText(topic: Node): string {
   return plainText(topic).replaceAll("\n", " ");
 }
 
-function outlineBuilderFor(topic: Node): OpmlOutlineBuilder {
-  const builder = new OpmlOutlineBuilder();
-  builder.text = _getNodeText(topic);
-  return builder;
-}
-
 /**
  * Adds to `builder` one outline per child topic of `topic`, each with its own descendants, in
  * order; returns `builder`. Callouts and summaries are not children and are left out. Walks
- * the tree with a stack of its own, so a deep sheet cannot exhaust the call stack.
+ * the tree with stacks of its own, so a deep sheet cannot exhaust the call stack; the outlines
+ * below the first level are made directly, as their builders would make them.
  */
 export function _findChild(topic: Node, builder: OpmlOutlineBuilder): OpmlOutlineBuilder {
-  type Frame = { topic: Node; builder: OpmlOutlineBuilder; next: number };
-  const frames: Frame[] = [{ topic, builder, next: 0 }];
-  while (frames.length > 0) {
-    const frame = frames[frames.length - 1]!;
-    const children = frame.topic.children ?? [];
-    if (frame.next < children.length) {
-      const child = children[frame.next++]!;
-      frames.push({ topic: child, builder: outlineBuilderFor(child), next: 0 });
+  // The topics being walked, outermost first, with the index of the next child to visit, the
+  // outline text and the child outlines made so far (null until the first).
+  const topics: Node[] = [topic];
+  const next: number[] = [0];
+  const texts: string[] = [""];
+  const lists: (OpmlOutline[] | null)[] = [null];
+  for (let depth = 0; depth >= 0; ) {
+    const children = topics[depth]!.children;
+    const index = next[depth]!;
+    if (children !== null && index < children.length) {
+      const child = children[index]!;
+      next[depth] = index + 1;
+      depth++;
+      topics[depth] = child;
+      next[depth] = 0;
+      texts[depth] = _getNodeText(child);
+      lists[depth] = null;
       continue;
     }
-    frames.pop();
-    const parent = frames[frames.length - 1];
-    if (parent !== undefined) parent.builder.addOutline(frame.builder.build());
+    if (depth > 0) {
+      const outline = new OpmlOutline({ text: texts[depth]!, outlines: lists[depth] ?? null });
+      depth--;
+      if (depth === 0) builder.addOutline(outline);
+      else (lists[depth] ??= []).push(outline);
+    } else depth--;
   }
   return builder;
 }
