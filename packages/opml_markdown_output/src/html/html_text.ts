@@ -1,3 +1,4 @@
+import { DecodingMode, decodeHTML } from "entities";
 import { type DefaultTreeAdapterTypes, parse } from "parse5";
 
 type ParentNode = DefaultTreeAdapterTypes.ParentNode;
@@ -6,8 +7,28 @@ type ChildNode = DefaultTreeAdapterTypes.ChildNode;
 // A text with none of these characters parses to one text node in an implied body. Carriage
 // returns are rewritten and NUL characters dropped by the HTML parser, so they take the full path.
 const needsParser = /[<&\r\0]/;
-// White space before the first other character lands before the body and is dropped.
-const leadingHtmlWhiteSpace = /^[\t\n\f ]+/;
+const rewrittenByParser = /[\r\0]/;
+// White space before the first other character lands before the body and is dropped. A
+// carriage return can only come from a character reference, which the parser counts as white
+// space as well.
+const leadingHtmlWhiteSpace = /^[\t\n\f\r ]+/;
+
+const isAsciiLetter = (code: number): boolean => (code | 0x20) >= 0x61 && (code | 0x20) <= 0x7a;
+// After "<", these begin markup (with a letter: a start tag); "<" before anything else is text.
+const isMarkupStart = (code: number): boolean =>
+  isAsciiLetter(code) || code === 0x21 || code === 0x2f || code === 0x3f;
+
+// The end of the part of `html` that parses as text: the whole text when every "<" in it is
+// plain text, or the place of a start tag that no ">" closes (the parser drops such a tag with
+// everything after it, as the input ends inside it). -1 when other markup needs the parser.
+function textEnd(html: string): number {
+  for (let lt = html.indexOf("<"); lt >= 0; lt = html.indexOf("<", lt + 1)) {
+    const next = html.charCodeAt(lt + 1);
+    if (isAsciiLetter(next) && html.indexOf(">", lt) < 0) return lt;
+    if (isMarkupStart(next)) return -1;
+  }
+  return html.length;
+}
 
 function findChildElement(parent: ParentNode, name: string): ParentNode | undefined {
   for (const child of parent.childNodes) {
@@ -39,7 +60,14 @@ function textContent(root: ParentNode): string {
  */
 export function htmlBodyText(html: string): string {
   if (!needsParser.test(html)) return html.replace(leadingHtmlWhiteSpace, "");
-  return htmlBodyTextByParser(html);
+  const end = rewrittenByParser.test(html) ? -1 : textEnd(html);
+  if (end < 0) return htmlBodyTextByParser(html);
+  // Character references decode as the parser decodes them in text, by the same decoder; one
+  // that gives white space (a carriage return included) is white space to the parser too, so
+  // leading ones are dropped.
+  const text = html.slice(0, end);
+  const decoded = text.includes("&") ? decodeHTML(text, DecodingMode.Legacy) : text;
+  return decoded.replace(leadingHtmlWhiteSpace, "");
 }
 
 /** The same text as `htmlBodyText`, always through the HTML parser; the reference for tests. */
