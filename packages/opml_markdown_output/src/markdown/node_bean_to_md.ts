@@ -15,6 +15,47 @@ function linePrefix(depth: number): string {
   return depth <= 6 ? `${"#".repeat(Math.max(0, depth))} ` : `${"\t".repeat(depth - 7)}- `;
 }
 
+// Deeper prefixes are made for each line: kept, they would hold as many tabs again as the
+// output of a very deep sheet.
+const CACHED_PREFIX_DEPTH = 64;
+
+/** The prefix of each depth, made once per depth rather than once per line. */
+class LinePrefixes {
+  private readonly byDepth: string[] = [];
+
+  at(depth: number): string {
+    if (depth < 0 || depth > CACHED_PREFIX_DEPTH) return linePrefix(depth);
+    return (this.byDepth[depth] ??= linePrefix(depth));
+  }
+}
+
+/**
+ * Lines joined a couple of thousand at a time: holding every line, each a tree of string parts
+ * until joined, to the end made the garbage collector copy those parts again and again on
+ * large sheets.
+ */
+class LineCollector {
+  private readonly chunks: string[];
+  private lines: string[] = [];
+
+  constructor(start: string) {
+    this.chunks = [start];
+  }
+
+  add(line: string): void {
+    this.lines.push(line);
+    if (this.lines.length === 2048) {
+      this.chunks.push(this.lines.join(""));
+      this.lines = [];
+    }
+  }
+
+  text(): string {
+    this.chunks.push(this.lines.join(""));
+    return this.chunks.join("");
+  }
+}
+
 /**
  * Appends to `text` the line of each outline at `depth` followed by the lines of its
  * descendants, depth first, and returns the extended text; `text` itself when `outlines` is
@@ -27,18 +68,28 @@ export function findNext(
   outlines: readonly OpmlOutline[] | null,
 ): string {
   if (outlines === null) return text;
-  let out = text;
-  type Item = { outline: OpmlOutline; depth: number };
-  const pending: Item[] = [];
-  const pushAll = (list: readonly OpmlOutline[], at: number): void => {
-    for (let i = list.length - 1; i >= 0; i--) pending.push({ outline: list[i]!, depth: at });
-  };
-  pushAll(outlines, depth);
-  for (let item = pending.pop(); item !== undefined; item = pending.pop()) {
-    out += `${linePrefix(item.depth)}${lineText(subTopic, item.outline)}\n`;
-    if (item.outline.outlines !== null) pushAll(item.outline.outlines, item.depth + 1);
+  const prefixes = new LinePrefixes();
+  const out = new LineCollector(text);
+  // The outline lists being walked, outermost first, with the index of the next outline.
+  const lists: (readonly OpmlOutline[])[] = [outlines];
+  const next: number[] = [0];
+  for (let level = 0; level >= 0; ) {
+    const list = lists[level]!;
+    const index = next[level]!;
+    if (index >= list.length) {
+      level--;
+      continue;
+    }
+    next[level] = index + 1;
+    const outline = list[index]!;
+    out.add(`${prefixes.at(depth + level)}${lineText(subTopic, outline)}\n`);
+    if (outline.outlines !== null) {
+      level++;
+      lists[level] = outline.outlines;
+      next[level] = 0;
+    }
   }
-  return out;
+  return out.text();
 }
 
 /** The Markdown outline of one sheet: the root topic, then each free topic, at depth 1. */
