@@ -1,6 +1,6 @@
 import type { OpmlDocument } from "./opml_document.js";
 import type { OpmlHead } from "./opml_head.js";
-import { type OpmlOutline, outlineAttributeNames } from "./opml_outline.js";
+import type { OpmlOutline } from "./opml_outline.js";
 import { XmlBuilder } from "./xml/xml_builder.js";
 import type { XmlAttribute, XmlDocument } from "./xml/xml_node.js";
 
@@ -13,14 +13,27 @@ function presentEntries(record: OpmlHead | OpmlOutline): [string, string][] {
   return entries;
 }
 
-// The present attributes of an outline in `toMap` order, read from the fields directly: an
-// export writes one outline per topic, and a map for each is measurable on large sheets.
+function addAttribute(attributes: XmlAttribute[], name: string, value: string | boolean | null) {
+  if (value !== null) attributes.push({ name, value: valueText(value) });
+}
+
+// The present attributes of an outline in `toMap` order, read from the fields one by one: an
+// export writes one outline per topic, and a map or a keyed look-up for each is measurable on
+// large sheets.
 function outlineAttributes(outline: OpmlOutline): XmlAttribute[] {
   const attributes: XmlAttribute[] = [];
-  for (const name of outlineAttributeNames) {
-    const value = outline[name];
-    if (value !== null) attributes.push({ name, value: valueText(value) });
-  }
+  addAttribute(attributes, "text", outline.text);
+  addAttribute(attributes, "title", outline.title);
+  addAttribute(attributes, "type", outline.type);
+  addAttribute(attributes, "isComment", outline.isComment);
+  addAttribute(attributes, "isBreakpoint", outline.isBreakpoint);
+  addAttribute(attributes, "created", outline.created);
+  addAttribute(attributes, "category", outline.category);
+  addAttribute(attributes, "description", outline.description);
+  addAttribute(attributes, "language", outline.language);
+  addAttribute(attributes, "htmlUrl", outline.htmlUrl);
+  addAttribute(attributes, "xmlUrl", outline.xmlUrl);
+  addAttribute(attributes, "version", outline.version);
   return attributes;
 }
 
@@ -68,20 +81,28 @@ export const OpmlBuilder = {
     builder.endElement();
   },
 
-  // Depth first with a stack of its own, so a deep outline tree cannot exhaust the call stack.
+  // Depth first with stacks of its own, so a deep outline tree cannot exhaust the call stack.
   _buildOutlines(outlines: readonly OpmlOutline[]): void {
     const builder = OpmlBuilder._current();
-    type Item = OpmlOutline | "end";
-    const pending: Item[] = [...outlines].reverse();
-    for (let item = pending.pop(); item !== undefined; item = pending.pop()) {
-      if (item === "end") {
-        builder.endElement();
+    // The outline lists being written, outermost first, with the index of the next outline.
+    const lists: (readonly OpmlOutline[])[] = [outlines];
+    const next: number[] = [0];
+    for (let level = 0; level >= 0; ) {
+      const list = lists[level]!;
+      const index = next[level]!;
+      if (index >= list.length) {
+        if (level > 0) builder.endElement();
+        level--;
         continue;
       }
-      builder.startElement("outline", { attributes: outlineAttributes(item) });
-      pending.push("end");
-      const children = item.outlines ?? [];
-      for (let i = children.length - 1; i >= 0; i--) pending.push(children[i]!);
+      next[level] = index + 1;
+      const outline = list[index]!;
+      builder.startElement("outline", { attributes: outlineAttributes(outline) });
+      if (outline.outlines !== null && outline.outlines.length > 0) {
+        level++;
+        lists[level] = outline.outlines;
+        next[level] = 0;
+      } else builder.endElement();
     }
   },
 };

@@ -9,7 +9,7 @@ import {
 
 /** Options of one element made by `XmlBuilder.startElement`. */
 export interface XmlElementOptions {
-  /** Attributes in the order they are written. Default none. */
+  /** Attributes in the order they are written; the element keeps this list. Default none. */
   attributes?: readonly XmlAttribute[];
   /** Whether the element may be written as `<name/>` when empty. Default true. */
   selfClosing?: boolean;
@@ -34,7 +34,7 @@ export class XmlBuilder {
 
   startElement(name: string, options: XmlElementOptions = {}): this {
     const { attributes = [], selfClosing = true } = options;
-    const element = new XmlElement(name, [...attributes], selfClosing);
+    const element = new XmlElement(name, attributes as XmlAttribute[], selfClosing);
     this.current.children.push(element);
     this.open.push(element);
     return this;
