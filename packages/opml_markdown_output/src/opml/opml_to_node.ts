@@ -37,18 +37,29 @@ function topicOf(outline: OpmlOutline): Node {
 export function _readOPML(outlines: readonly OpmlOutline[]): Node[] {
   const log = isDebugLogEnabled();
   const topics: Node[] = [];
-  type Item = { outline: OpmlOutline; into: Node[] };
-  const pending: Item[] = [];
-  const pushAll = (list: readonly OpmlOutline[], into: Node[]): void => {
-    for (let i = list.length - 1; i >= 0; i--) pending.push({ outline: list[i]!, into });
-  };
-  pushAll(outlines, topics);
-  for (let item = pending.pop(); item !== undefined; item = pending.pop()) {
-    const { outline, into } = item;
+  // The outline lists being read, outermost first, with the index of the next outline and the
+  // list its topics go into.
+  const lists: (readonly OpmlOutline[])[] = [outlines];
+  const next: number[] = [0];
+  const into: Node[][] = [topics];
+  for (let level = 0; level >= 0; ) {
+    const list = lists[level]!;
+    const index = next[level]!;
+    if (index >= list.length) {
+      level--;
+      continue;
+    }
+    next[level] = index + 1;
+    const outline = list[index]!;
     if (log) debugLog(`子标签内容是：${outline.text ?? "null"}`);
     const topic = topicOf(outline);
-    into.push(topic);
-    if (outline.outlines !== null) pushAll(outline.outlines, topic.children!);
+    into[level]!.push(topic);
+    if (outline.outlines !== null) {
+      level++;
+      lists[level] = outline.outlines;
+      next[level] = 0;
+      into[level] = topic.children!;
+    }
   }
   return topics;
 }
