@@ -36,8 +36,14 @@ function scanLines(text: string): TempNode[] {
   const entries: TempNode[] = [];
   let headingLevel = 0;
   let listStack: _ListData[] = [];
-  for (const line of text.split(/\n+/)) {
-    const heading = headingLine.exec(line);
+  // Line by line as splitting at runs of line feeds would give them; empty lines match nothing.
+  for (let start = 0; start < text.length; ) {
+    let end = text.indexOf("\n", start);
+    if (end < 0) end = text.length;
+    const line = text.slice(start, end);
+    start = end + 1;
+    if (line === "") continue;
+    const heading = line.includes("#") ? headingLine.exec(line) : null;
     if (heading !== null) {
       const level = heading[2]!.length;
       const title = heading[4]!;
