@@ -25,7 +25,12 @@ class LinePrefixes {
 
   at(depth: number): string {
     if (depth < 0 || depth > CACHED_PREFIX_DEPTH) return linePrefix(depth);
-    return (this.byDepth[depth] ??= linePrefix(depth));
+    let prefix = this.byDepth[depth];
+    if (prefix === undefined) {
+      prefix = linePrefix(depth);
+      this.byDepth[depth] = prefix;
+    }
+    return prefix;
   }
 }
 

@@ -45,7 +45,11 @@ export function _findChild(topic: Node, builder: OpmlOutlineBuilder): OpmlOutlin
       const outline = new OpmlOutline({ text: texts[depth]!, outlines: lists[depth] ?? null });
       depth--;
       if (depth === 0) builder.addOutline(outline);
-      else (lists[depth] ??= []).push(outline);
+      else {
+        const siblings = lists[depth] ?? [];
+        siblings.push(outline);
+        lists[depth] = siblings;
+      }
     } else depth--;
   }
   return builder;
