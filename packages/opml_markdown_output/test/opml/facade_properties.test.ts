@@ -98,6 +98,8 @@ describe("the facades never throw", () => {
 const plainText = fc.stringMatching(/^[A-Za-z0-9](?:[A-Za-z0-9 *#=.-]{0,8}[A-Za-z0-9])?$/);
 const sheetsOf = (json: string) => NodeBeanList.fromJsonText(json).sheets!;
 
+const notXmlChar = /[^\t\n\r\u0020-\uD7FF\uE000-\uFFFD\u{10000}-\u{10FFFF}]/gu;
+
 describe("round trips", () => {
   test("document -> OPML -> document keeps the shape, the order and the flattened texts", () => {
     const text = fc.option(
@@ -117,7 +119,12 @@ describe("round trips", () => {
           const original = sheet(root, ...free);
           const flat = (topic: TopicSpec): TopicSpec => {
             const [value, ...children] = topic;
-            return [htmlBodyText(value ?? "").replaceAll("\n", " "), ...children.map(flat)];
+            // A flattened text may hold characters XML cannot carry ("&#1" gives U+0001);
+            // the writer sends those as U+FFFD.
+            const flattened = htmlBodyText(value ?? "")
+              .replaceAll("\n", " ")
+              .replace(notXmlChar, "\uFFFD");
+            return [flattened, ...children.map(flat)];
           };
           const flattened = sheetOutline(sheet(flat(root), ...free.map(flat)));
           const opml = OpmlConvert.toOpml(documentJson([original]))!;
