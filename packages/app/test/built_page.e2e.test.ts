@@ -129,7 +129,7 @@ describe("the built module page", () => {
         ["initLatex", "\\int_0^1 x^2\\,dx = \\frac{1}{3}"],
       ]),
     );
-    await page.locator(".katex").first().waitFor();
+    await page.locator("[data-testid=display-layer] .katex").first().waitFor();
     const fonts = await page.evaluate(async () => {
       await document.fonts.ready;
       return [...document.fonts]
