@@ -51,12 +51,35 @@ export function browserWindowMetrics(win: Window = window): WindowMetricsPort {
     subscribe(listener) {
       win.addEventListener("resize", listener);
       win.visualViewport?.addEventListener("resize", listener);
+      const stopRatioWatch = watchPixelRatio(win, listener);
       return () => {
         win.removeEventListener("resize", listener);
         win.visualViewport?.removeEventListener("resize", listener);
+        stopRatioWatch();
       };
     },
   };
+}
+
+/**
+ * A change of the pixel ratio alone (a window moved to another screen, a zoom) need not fire
+ * `resize`; a media query on the current resolution does, once. Each change re-arms the query for
+ * the new ratio.
+ */
+function watchPixelRatio(win: Window, listener: () => void): () => void {
+  if (typeof win.matchMedia !== "function") return () => {};
+  let query: MediaQueryList | undefined;
+  const arm = () => {
+    query?.removeEventListener("change", onChange);
+    query = win.matchMedia(`(resolution: ${win.devicePixelRatio || 1}dppx)`);
+    query.addEventListener("change", onChange);
+  };
+  const onChange = () => {
+    arm();
+    listener();
+  };
+  arm();
+  return () => query?.removeEventListener("change", onChange);
 }
 
 /** A port whose metrics a test or a host sets by hand. */
