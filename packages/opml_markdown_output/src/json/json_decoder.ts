@@ -75,8 +75,12 @@ export function decodeJson(text: string, options?: JsonDecoderOptions): JsonValu
   return new JsonDecoder(options).decode(text);
 }
 
-class Parser {
-  private pos = 0;
+/**
+ * The decoder's cursor over one text. Readers that take a text apart themselves use it for the
+ * pieces and for whole values; `pos` is the offset of the next code unit to read.
+ */
+export class Parser {
+  pos = 0;
 
   constructor(
     private readonly text: string,
@@ -84,6 +88,14 @@ class Parser {
   ) {}
 
   parseDocument(): JsonValue {
+    return this.parseValue(this.maxDepth, true);
+  }
+
+  /**
+   * Reads one value from `pos`, nesting at most `depthLeft` containers; with `whole`, nothing
+   * but whitespace may follow it.
+   */
+  parseValue(depthLeft: number, whole: boolean): JsonValue {
     const text = this.text;
     // The items of every open container sit on one stack, and the member names of every open
     // object on another; a container is made when it closes, from exactly its own items. For
@@ -97,7 +109,7 @@ class Parser {
     parseValue: for (;;) {
       const c = this.skipWhitespace();
       if (c === OPEN_BRACKET || c === OPEN_BRACE) {
-        if (itemStarts.length >= this.maxDepth) {
+        if (itemStarts.length >= depthLeft) {
           this.fail("DEPTH_LIMIT", `Nesting deeper than ${this.maxDepth} levels`, this.pos);
         }
         this.pos++;
@@ -141,7 +153,7 @@ class Parser {
       for (;;) {
         const depth = itemStarts.length;
         if (depth === 0) {
-          if (this.skipWhitespace() !== -1) {
+          if (whole && this.skipWhitespace() !== -1) {
             this.fail("TRAILING_CONTENT", "Unexpected content after the JSON value", this.pos);
           }
           return value;
@@ -179,7 +191,7 @@ class Parser {
   }
 
   /** Skips whitespace and gives the next code unit, or -1 at the end of the text. */
-  private skipWhitespace(): number {
+  skipWhitespace(): number {
     const text = this.text;
     let pos = this.pos;
     for (; pos < text.length; pos++) {
@@ -202,7 +214,8 @@ class Parser {
     return name;
   }
 
-  private parseString(): string {
+  /** Reads the string whose opening quotation mark is at `pos`. */
+  parseString(): string {
     const text = this.text;
     const start = this.pos + 1;
     for (let pos = start; pos < text.length; pos++) {

@@ -42,24 +42,7 @@ export class NodeBean {
   }
 
   static fromJson(json: JsonObject): NodeBean {
-    const sheet = new NodeBean(requireRecord(json, "root", Node.fromJson));
-    sheet.title = readString(json, "title");
-    sheet.freeNodes = readRecordList(json, "freeNodes", Node.fromJson);
-    sheet.relationShips = readRecordList(json, "relationShips", RelationshipBean.fromJson);
-    sheet.template = readString(json, "template");
-    sheet.imageShowLimit = readInteger(json, "imageShowLimit");
-    sheet.android_style = requireInteger(json, "android_style");
-    sheet.android_layout = requireInteger(json, "android_layout");
-    sheet.android_ppt_style = readInteger(json, "android_ppt_style");
-    sheet.background = readString(json, "background");
-    sheet.imageBackground = readRecord(json, "imageBackground", ImageBackgroundBean.fromJson);
-    sheet.colorGroup = readInteger(json, "colorGroup");
-    sheet.isFreeLayout = requireBoolean(json, "isFreeLayout");
-    sheet.isTierSameWidth = requireBoolean(json, "isTierSameWidth");
-    sheet.tierSameWidth = readIntegerMap(json, "tierSameWidth");
-    sheet.isOutlineDoc = readBoolean(json, "isOutlineDoc");
-    sheet.version = readString(json, "version");
-    return sheet;
+    return readSheet(requireRecord(json, "root", Node.fromJson), json);
   }
 
   toJson(): JsonObject {
@@ -107,4 +90,26 @@ export class NodeBean {
       ["version", this.version],
     ]);
   }
+}
+
+/** A sheet of `root` whose other members are read from `json`; its `root` member is not read. */
+export function readSheet(root: Node, json: JsonObject): NodeBean {
+  const sheet = new NodeBean(root);
+  sheet.title = readString(json, "title");
+  sheet.freeNodes = readRecordList(json, "freeNodes", Node.fromJson);
+  sheet.relationShips = readRecordList(json, "relationShips", RelationshipBean.fromJson);
+  sheet.template = readString(json, "template");
+  sheet.imageShowLimit = readInteger(json, "imageShowLimit");
+  sheet.android_style = requireInteger(json, "android_style");
+  sheet.android_layout = requireInteger(json, "android_layout");
+  sheet.android_ppt_style = readInteger(json, "android_ppt_style");
+  sheet.background = readString(json, "background");
+  sheet.imageBackground = readRecord(json, "imageBackground", ImageBackgroundBean.fromJson);
+  sheet.colorGroup = readInteger(json, "colorGroup");
+  sheet.isFreeLayout = requireBoolean(json, "isFreeLayout");
+  sheet.isTierSameWidth = requireBoolean(json, "isTierSameWidth");
+  sheet.tierSameWidth = readIntegerMap(json, "tierSameWidth");
+  sheet.isOutlineDoc = readBoolean(json, "isOutlineDoc");
+  sheet.version = readString(json, "version");
+  return sheet;
 }

@@ -13,10 +13,11 @@
  * package's JSON layer, never on plain JavaScript objects, which would lose key order and the
  * integer/double distinction.
  */
-import { JsonDecoder, type JsonDecoderOptions } from "../json/json_decoder.js";
+import { DEFAULT_MAX_DEPTH, JsonDecoder, type JsonDecoderOptions } from "../json/json_decoder.js";
 import { JsonEncodeError } from "../json/json_encode_error.js";
 import { JsonEncoder } from "../json/json_encoder.js";
 import { JsonObject } from "../json/json_value.js";
+import { readDocumentQuickly } from "./document_text_reader.js";
 import { type MemberWriter, objectOf, quickJsonText } from "./member_writer.js";
 import { NodeBean } from "./node_bean.js";
 import { NodeBeanReadError } from "./node_bean_read_error.js";
@@ -32,6 +33,8 @@ export class NodeBeanList {
 
   /** Decodes the host's JSON text and reads it as a document; see the module notes. */
   static fromJsonText(text: string, options?: JsonDecoderOptions): NodeBeanList {
+    const quick = readDocumentQuickly(text, options?.maxDepth ?? DEFAULT_MAX_DEPTH);
+    if (quick !== null) return quick;
     const json = new JsonDecoder(options).decode(text);
     if (!(json instanceof JsonObject)) {
       throw new NodeBeanReadError("WRONG_TYPE", "Expected a JSON object as the document");

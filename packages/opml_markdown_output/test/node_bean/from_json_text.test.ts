@@ -1,0 +1,257 @@
+import fc from "fast-check";
+import { describe, expect, test } from "vitest";
+import { JsonDecoder, JsonObject, NodeBeanList, NodeBeanReadError } from "../../src/index.js";
+
+// Reading a document from its text must give what decoding it and reading the decoded value
+// gives: the same records, or the same error at the same place.
+
+/** A JSON text in the making; objects are member lists, so that names may repeat. */
+type Tree = string | { members: Array<[string, Tree]> } | { items: Tree[] };
+
+function render(tree: Tree, gap: string): string {
+  if (typeof tree === "string") return tree;
+  if ("items" in tree)
+    return `[${gap}${tree.items.map((item) => render(item, gap)).join(`,${gap}`)}]`;
+  const members = tree.members.map(
+    ([name, value]) => `${JSON.stringify(name)}${gap}:${render(value, gap)}`,
+  );
+  return `{${gap}${members.join(`,${gap}`)}${gap}}`;
+}
+
+const scalar = fc.constantFrom(
+  "null",
+  "true",
+  "false",
+  "0",
+  "-0",
+  "7",
+  "1.5",
+  "2e3",
+  "99999999999999999999",
+  '"s"',
+  '"\\u00e9\\n"',
+  "[]",
+  "{}",
+);
+const text = fc.oneof(
+  fc.string().map((s) => JSON.stringify(s)),
+  fc.constantFrom('"a\\"b"', '"\\ud800"', '"t\\u0041"', "null"),
+);
+const member = (name: string, value: fc.Arbitrary<Tree>) =>
+  value.map((v): [string, Tree] => [name, v]);
+/** Members that the usual document has, then now and then members it has not, or twice. */
+const objectOf = (
+  usual: Array<fc.Arbitrary<[string, Tree]>>,
+  odd: Array<fc.Arbitrary<[string, Tree]>>,
+) =>
+  fc
+    .tuple(
+      fc.oneof(
+        { weight: 6, arbitrary: fc.tuple(...usual) },
+        { weight: 1, arbitrary: fc.subarray(usual).chain((a) => fc.tuple(...a)) },
+      ),
+      fc.oneof(
+        { weight: 4, arbitrary: fc.constant([]) },
+        { weight: 1, arbitrary: fc.array(fc.oneof(...odd), { maxLength: 2 }) },
+      ),
+    )
+    .map(([u, o]): Tree => ({ members: [...u, ...o] }));
+
+const data = objectOf(
+  [member("id", text), member("text", text)],
+  [
+    member("id", scalar),
+    member("text", scalar),
+    member("note", text),
+    member("layout", scalar),
+    member("x", scalar),
+    member("lineColor", fc.constantFrom("-16777216", "1.5")),
+    member("other", scalar),
+    member("images", fc.constantFrom("[]", '[{"w":1}]', "null", "3")),
+  ],
+);
+
+const { topic } = fc.letrec<{ topic: Tree }>((tie) => ({
+  topic: objectOf(
+    [
+      member("data", data),
+      member(
+        "children",
+        fc.oneof(
+          { maxDepth: 3 },
+          fc.constant("null"),
+          fc.array(tie("topic"), { maxLength: 3 }).map((items) => ({ items })),
+        ),
+      ),
+    ],
+    [
+      member("data", fc.oneof(data, scalar)),
+      member("children", scalar),
+      member(
+        "callouts",
+        fc.oneof(
+          scalar,
+          fc.array(tie("topic"), { maxLength: 1 }).map((items) => ({ items })),
+        ),
+      ),
+      member("extra", scalar),
+    ],
+  ),
+}));
+
+const sheet = objectOf(
+  [
+    member("root", topic),
+    member("android_style", fc.constantFrom("10", "0")),
+    member("android_layout", fc.constant("0")),
+    member("isFreeLayout", fc.constant("false")),
+    member("isTierSameWidth", fc.constant("true")),
+  ],
+  [
+    member("root", fc.oneof(topic, scalar)),
+    member("title", text),
+    member("tierSameWidth", fc.constantFrom('{"1":5,"01":6}', '{"x":1}', "[]")),
+    member(
+      "freeNodes",
+      fc.array(topic, { maxLength: 1 }).map((items) => ({ items })),
+    ),
+    member("android_style", scalar),
+  ],
+);
+
+const documentTree = fc.oneof(
+  {
+    weight: 8,
+    arbitrary: objectOf(
+      [
+        member("current", fc.constant("0")),
+        member("isOutlineDoc", fc.constant("false")),
+        member(
+          "sheets",
+          fc.array(sheet, { maxLength: 2 }).map((items) => ({ items })),
+        ),
+      ],
+      [
+        member(
+          "sheets",
+          fc.oneof(
+            scalar,
+            fc.array(fc.oneof(sheet, scalar), { maxLength: 2 }).map((items) => ({ items })),
+          ),
+        ),
+        member("current", scalar),
+        member("more", scalar),
+      ],
+    ),
+  },
+  { weight: 1, arbitrary: scalar },
+);
+
+/** A change of one character, which makes most texts invalid. */
+const damage = fc.option(
+  fc.record({
+    at: fc.nat(),
+    remove: fc.boolean(),
+    insert: fc.constantFrom("", "{", "}", "[", "]", ",", ":", '"', "\\", " ", "0", "n", "\u0001"),
+  }),
+  { freq: 3 },
+);
+
+const documentText = fc
+  .tuple(documentTree, fc.constantFrom("", " ", "\n\t"), damage, fc.constantFrom("", " ", "x"))
+  .map(([tree, gap, change, after]) => {
+    let result = render(tree, gap) + after;
+    if (change !== null) {
+      const at = change.at % (result.length + 1);
+      result = result.slice(0, at) + change.insert + result.slice(change.remove ? at + 1 : at);
+    }
+    return result;
+  });
+
+type Outcome = { records: NodeBeanList } | { error: unknown };
+
+function outcome(read: () => NodeBeanList): Outcome {
+  try {
+    return { records: read() };
+  } catch (error) {
+    return { error };
+  }
+}
+
+/** What the text reads as through the generic decoded form. */
+function throughDecodedForm(text: string, maxDepth: number | undefined): NodeBeanList {
+  const json = new JsonDecoder({ maxDepth }).decode(text);
+  if (!(json instanceof JsonObject)) {
+    throw new NodeBeanReadError("WRONG_TYPE", "Expected a JSON object as the document");
+  }
+  return NodeBeanList.fromJson(json);
+}
+
+function describeError(error: unknown): object {
+  const { message, code, offset, path } = error as Error & Record<string, unknown>;
+  return { type: (error as Error).constructor, message, code, offset, path };
+}
+
+/** Deep records are compared by their text, which a deep structural comparison cannot reach. */
+function expectSameOutcome(text: string, maxDepth?: number, byText = false): void {
+  const options = maxDepth === undefined ? undefined : { maxDepth };
+  const actual = outcome(() => NodeBeanList.fromJsonText(text, options));
+  const expected = outcome(() => throughDecodedForm(text, maxDepth));
+  if ("error" in expected) {
+    expect("error" in actual ? describeError(actual.error) : actual).toStrictEqual(
+      describeError(expected.error),
+    );
+  } else if (byText) {
+    expect("records" in actual && actual.records.toJsonText()).toBe(expected.records.toJsonText());
+  } else {
+    expect(actual).toStrictEqual(expected);
+  }
+}
+
+describe("NodeBeanList.fromJsonText", () => {
+  test("reads every text as decoding and reading the decoded value do", () => {
+    fc.assert(
+      fc.property(
+        documentText,
+        fc.option(fc.integer({ min: 1, max: 14 }), { freq: 2 }),
+        (text, maxDepth) => {
+          expectSameOutcome(text, maxDepth ?? undefined);
+        },
+      ),
+      { numRuns: 3000 },
+    );
+  });
+
+  test.each([
+    [
+      "callouts are callouts",
+      '{"sheets":[{"root":{"data":{},"callouts":[{"data":{"text":"c"}}]},"android_style":0,"android_layout":0,"isFreeLayout":false,"isTierSameWidth":false}]}',
+    ],
+    [
+      "the last of two members counts",
+      '{"sheets":[{"root":{"data":{"text":1},"data":{"text":"b","id":"x","id":null}},"android_style":0,"android_layout":0,"isFreeLayout":false,"isTierSameWidth":false}],"sheets":null}',
+    ],
+    ["a fault after a wrong kind is the syntax error", '{"sheets":[{"root":{"data":5}}],"x":tru}'],
+    [
+      "topic data with other members",
+      '{"sheets":[{"root":{"data":{"text":"a","x":1,"layout":2}},"android_style":0,"android_layout":0,"isFreeLayout":false,"isTierSameWidth":false}]}',
+    ],
+    ["an array document", "[]"],
+    ["an empty document", " {} "],
+  ])("%s", (_, text) => {
+    expectSameOutcome(text);
+  });
+
+  test("a topic chain as deep as the depth limit allows, and one level more", () => {
+    const chain = (levels: number): string => {
+      let topic = '{"data":{}}';
+      for (let i = 1; i < levels; i++) topic = `{"data":{},"children":[${topic}]}`;
+      return `{"sheets":[{"root":${topic},"android_style":0,"android_layout":0,"isFreeLayout":false,"isTierSameWidth":false}]}`;
+    };
+    // Sheet root at depth 4, and every topic level two containers deeper.
+    expectSameOutcome(chain(4), 11);
+    expectSameOutcome(chain(4), 10);
+    expectSameOutcome(chain(4_000), undefined, true);
+    expectSameOutcome(chain(10_001), 30_000, true);
+  });
+});
