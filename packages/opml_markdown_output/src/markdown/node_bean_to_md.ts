@@ -1,6 +1,7 @@
 import type { NodeBean } from "../node_bean/node_bean.js";
 import { nodeBeanToOPML } from "../opml/node_bean_to_opml.js";
 import type { OpmlOutline } from "../opml/opml_outline.js";
+import { walkOutlines } from "../opml/walk_outlines.js";
 
 // The outline text is already plain: it is the topic's text content with line feeds as
 // blanks. Reading it as HTML again would take a text such as "a<b" for a tag and drop it.
@@ -75,25 +76,9 @@ export function findNext(
   if (outlines === null) return text;
   const prefixes = new LinePrefixes();
   const out = new LineCollector(text);
-  // The outline lists being walked, outermost first, with the index of the next outline.
-  const lists: (readonly OpmlOutline[])[] = [outlines];
-  const next: number[] = [0];
-  for (let level = 0; level >= 0; ) {
-    const list = lists[level]!;
-    const index = next[level]!;
-    if (index >= list.length) {
-      level--;
-      continue;
-    }
-    next[level] = index + 1;
-    const outline = list[index]!;
+  walkOutlines(outlines, (outline, level) => {
     out.add(`${prefixes.at(depth + level)}${lineText(subTopic, outline)}\n`);
-    if (outline.outlines !== null) {
-      level++;
-      lists[level] = outline.outlines;
-      next[level] = 0;
-    }
-  }
+  });
   return out.text();
 }
 

@@ -1,6 +1,7 @@
 import type { OpmlDocument } from "./opml_document.js";
 import type { OpmlHead } from "./opml_head.js";
 import type { OpmlOutline } from "./opml_outline.js";
+import { walkOutlines } from "./walk_outlines.js";
 import { XmlBuilder } from "./xml/xml_builder.js";
 import type { XmlAttribute, XmlDocument } from "./xml/xml_node.js";
 
@@ -81,28 +82,12 @@ export const OpmlBuilder = {
     builder.endElement();
   },
 
-  // Depth first with stacks of its own, so a deep outline tree cannot exhaust the call stack.
   _buildOutlines(outlines: readonly OpmlOutline[]): void {
     const builder = OpmlBuilder._current();
-    // The outline lists being written, outermost first, with the index of the next outline.
-    const lists: (readonly OpmlOutline[])[] = [outlines];
-    const next: number[] = [0];
-    for (let level = 0; level >= 0; ) {
-      const list = lists[level]!;
-      const index = next[level]!;
-      if (index >= list.length) {
-        if (level > 0) builder.endElement();
-        level--;
-        continue;
-      }
-      next[level] = index + 1;
-      const outline = list[index]!;
-      builder.startElement("outline", { attributes: outlineAttributes(outline) });
-      if (outline.outlines !== null && outline.outlines.length > 0) {
-        level++;
-        lists[level] = outline.outlines;
-        next[level] = 0;
-      } else builder.endElement();
-    }
+    walkOutlines(
+      outlines,
+      (outline) => builder.startElement("outline", { attributes: outlineAttributes(outline) }),
+      () => builder.endElement(),
+    );
   },
 };

@@ -4,6 +4,7 @@ import { Node } from "../node_bean/node.js";
 import { NodeBean } from "../node_bean/node_bean.js";
 import { OpmlDocument } from "./opml_document.js";
 import type { OpmlOutline } from "./opml_outline.js";
+import { walkOutlines } from "./walk_outlines.js";
 
 /** Why an OPML document has no outline tree to import. */
 export type OpmlImportErrorCode = "no_outline_tag" | "no_first_outline";
@@ -37,30 +38,15 @@ function topicOf(outline: OpmlOutline): Node {
 export function _readOPML(outlines: readonly OpmlOutline[]): Node[] {
   const log = isDebugLogEnabled();
   const topics: Node[] = [];
-  // The outline lists being read, outermost first, with the index of the next outline and the
-  // list its topics go into.
-  const lists: (readonly OpmlOutline[])[] = [outlines];
-  const next: number[] = [0];
+  // The list each level's topics go into: a topic's children list is the next level's, and
+  // the walk visits all of a topic's descendants before its next sibling.
   const into: Node[][] = [topics];
-  for (let level = 0; level >= 0; ) {
-    const list = lists[level]!;
-    const index = next[level]!;
-    if (index >= list.length) {
-      level--;
-      continue;
-    }
-    next[level] = index + 1;
-    const outline = list[index]!;
+  walkOutlines(outlines, (outline, level) => {
     if (log) debugLog(`子标签内容是：${outline.text ?? "null"}`);
     const topic = topicOf(outline);
     into[level]!.push(topic);
-    if (outline.outlines !== null) {
-      level++;
-      lists[level] = outline.outlines;
-      next[level] = 0;
-      into[level] = topic.children!;
-    }
-  }
+    into[level + 1] = topic.children!;
+  });
   return topics;
 }
 
