@@ -13,6 +13,9 @@ import { AppLocalizationsZh } from "./app_localizations_zh";
  * The formula editor's texts in one language. Languages implement this type (rather than
  * extend it) so this file can import them for the lookup without a module cycle.
  */
+/** The languages the editor has texts for, in the app's order of preference. */
+export const supportedLanguages = ["en", "zh", "ru", "pt", "ko", "ja", "fr", "es", "de"] as const;
+
 export abstract class AppLocalizations {
   /** The language code these texts are for, e.g. "pt". */
   abstract readonly localeName: string;
@@ -45,17 +48,7 @@ export abstract class AppLocalizations {
   abstract readonly chemistry: string;
 
   /** The languages the editor offers, in the app's order of preference. */
-  static readonly supportedLocales: readonly string[] = [
-    "en",
-    "zh",
-    "ru",
-    "pt",
-    "ko",
-    "ja",
-    "fr",
-    "es",
-    "de",
-  ];
+  static readonly supportedLocales: readonly string[] = supportedLanguages;
 
   /** The delegate the editor app registers. */
   static readonly delegate: AppLocalizationsDelegate = {

@@ -10,19 +10,10 @@ import {
   ruRU,
   zhCN,
 } from "@mui/material/locale";
+import { supportedLanguages } from "../gen_l10n/app_localizations";
 
 /** The editor's languages, in order of preference; the first is used for any other language. */
-export const supportedEditorLanguages = [
-  "en",
-  "zh",
-  "ru",
-  "pt",
-  "ko",
-  "ja",
-  "fr",
-  "es",
-  "de",
-] as const;
+const supportedEditorLanguages = supportedLanguages;
 
 export type EditorLanguage = (typeof supportedEditorLanguages)[number];
 
