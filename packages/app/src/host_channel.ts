@@ -1,7 +1,12 @@
-import { type BinaryMessenger, type EncodableValue, MethodChannel } from "@quorvane/channel";
+import {
+  type BinaryMessenger,
+  type EncodableValue,
+  LATEX_CHANNEL,
+  MethodChannel,
+} from "@quorvane/channel";
 
 /** The one channel between the host and this module. */
-export const HOST_CHANNEL = "quorvane/latex";
+export const HOST_CHANNEL = LATEX_CHANNEL;
 
 export function hostChannel(messenger: BinaryMessenger): MethodChannel {
   return new MethodChannel(HOST_CHANNEL, messenger);

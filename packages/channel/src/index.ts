@@ -27,3 +27,11 @@ export { LinkClosedError } from "./frame/link_closed_error.js";
 // Method channel: named calls over a messenger
 export type { MethodCallHandler } from "./method_channel.js";
 export { MethodChannel } from "./method_channel.js";
+// The module's channel names
+export {
+  EMBEDDER_CHANNEL,
+  FILES_CHANNEL,
+  LATEX_CHANNEL,
+  SYSTEM_CHROME_CHANNEL,
+  SYSTEM_UI_STYLE_MEMBERS,
+} from "./module_channels.js";

@@ -1,12 +1,13 @@
 import {
   type BinaryMessenger,
   type EncodableValue,
+  FILES_CHANNEL,
   MethodChannel,
   PlatformException,
 } from "@quorvane/channel";
 import { FileAccessError, type FilePort } from "@quorvane/latex";
 
-export const FILES_CHANNEL = "quorvane/files";
+export { FILES_CHANNEL };
 
 /** File access performed by the embedder, over its "quorvane/files" channel. */
 export class ChannelFilePort implements FilePort {

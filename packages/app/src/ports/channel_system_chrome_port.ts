@@ -1,17 +1,13 @@
-import { type BinaryMessenger, type EncodableValue, MethodChannel } from "@quorvane/channel";
+import {
+  type BinaryMessenger,
+  type EncodableValue,
+  MethodChannel,
+  SYSTEM_CHROME_CHANNEL,
+  SYSTEM_UI_STYLE_MEMBERS,
+} from "@quorvane/channel";
 import type { SystemChromePort, SystemUiOverlayStyle } from "@quorvane/latex";
 
-export const SYSTEM_CHROME_CHANNEL = "quorvane/system_chrome";
-
-const STYLE_MEMBERS = [
-  "statusBarColor",
-  "statusBarBrightness",
-  "statusBarIconBrightness",
-  "systemNavigationBarColor",
-  "systemNavigationBarIconBrightness",
-  "systemStatusBarContrastEnforced",
-  "systemNavigationBarContrastEnforced",
-] as const;
+export { SYSTEM_CHROME_CHANNEL };
 
 /**
  * The system bars, which the embedder owns, over its "quorvane/system_chrome" channel. Requests
@@ -26,7 +22,7 @@ export class ChannelSystemChromePort implements SystemChromePort {
 
   setSystemUiOverlayStyle(style: SystemUiOverlayStyle): void {
     const members = new Map<string, EncodableValue>();
-    for (const name of STYLE_MEMBERS) {
+    for (const name of SYSTEM_UI_STYLE_MEMBERS) {
       if (style[name] !== undefined) members.set(name, style[name]);
     }
     this.fire("setSystemUiOverlayStyle", members);

@@ -1,6 +1,6 @@
-import { type BinaryMessenger, MethodChannel } from "@quorvane/channel";
+import { type BinaryMessenger, EMBEDDER_CHANNEL, MethodChannel } from "@quorvane/channel";
 
-export const EMBEDDER_CHANNEL = "quorvane/embedder";
+export { EMBEDDER_CHANNEL };
 
 /**
  * Tells the embedder that the host channel has its handler, so it can deliver the host's

@@ -1,8 +1,14 @@
-import { type EncodableValue, FrameLink, type MethodCall, MethodChannel } from "@quorvane/channel";
+import {
+  type EncodableValue,
+  FrameLink,
+  LATEX_CHANNEL,
+  type MethodCall,
+  MethodChannel,
+} from "@quorvane/channel";
 import { type Answer, answerFromFailure } from "./answer";
 
 /** The module's channel: the console's commands out, the module's calls in. */
-export const LATEX_CHANNEL = "quorvane/latex";
+export { LATEX_CHANNEL };
 
 export type LinkState = "connecting" | "open" | "closed";
 

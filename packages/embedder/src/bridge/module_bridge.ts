@@ -1,9 +1,12 @@
-import { type BinaryMessageHandler, FrameLink, StandardMethodCodec } from "@quorvane/channel";
+import {
+  type BinaryMessageHandler,
+  EMBEDDER_CHANNEL,
+  FrameLink,
+  LATEX_CHANNEL,
+  StandardMethodCodec,
+} from "@quorvane/channel";
 
-/** The host's channel: commands to the page, and the page's calls back to the host. */
-export const LATEX_CHANNEL = "quorvane/latex";
-/** The page tells the embedder, with `ready`, that its handler on LATEX_CHANNEL is in place. */
-export const EMBEDDER_CHANNEL = "quorvane/embedder";
+export { EMBEDDER_CHANNEL, LATEX_CHANNEL };
 
 /** Why a second page is turned away; the WebSocket close reason. */
 export const PAGE_BUSY_REASON = "another module page is connected";

@@ -1,5 +1,6 @@
 import {
   type BinaryMessageHandler,
+  FILES_CHANNEL,
   StandardMethodCodec,
   type StandardValue,
 } from "@quorvane/channel";
@@ -7,7 +8,7 @@ import { FileOperationError } from "./file_operation_error.js";
 import type { FileOperations } from "./file_operations.js";
 
 /** The page's file access: method calls on this channel, answered with standard envelopes. */
-export const FILES_CHANNEL = "quorvane/files";
+export { FILES_CHANNEL };
 
 const codec = StandardMethodCodec.instance;
 

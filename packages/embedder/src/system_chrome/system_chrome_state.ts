@@ -2,26 +2,18 @@ import {
   type BinaryMessageHandler,
   StandardMethodCodec,
   type StandardValue,
+  SYSTEM_CHROME_CHANNEL,
+  SYSTEM_UI_STYLE_MEMBERS,
 } from "@quorvane/channel";
 
 /** The page's system-bar requests: recorded (a desktop has no system bars) and shown by the console. */
-export const SYSTEM_CHROME_CHANNEL = "quorvane/system_chrome";
-
-const STYLE_KEYS = [
-  "statusBarColor",
-  "statusBarBrightness",
-  "statusBarIconBrightness",
-  "systemNavigationBarColor",
-  "systemNavigationBarIconBrightness",
-  "systemStatusBarContrastEnforced",
-  "systemNavigationBarContrastEnforced",
-] as const;
+export { SYSTEM_CHROME_CHANNEL };
 
 type StyleValue = number | string | boolean;
 
 /** The latest style and visibility the page asked for. A style member absent is left unset. */
 export interface SystemChromeSnapshot {
-  style: Partial<Record<(typeof STYLE_KEYS)[number], StyleValue>>;
+  style: Partial<Record<(typeof SYSTEM_UI_STYLE_MEMBERS)[number], StyleValue>>;
   /** Null until the page says. */
   barsVisible: boolean | null;
   /** How many requests arrived, so a repeated identical request is still visible. */
@@ -52,7 +44,7 @@ export class SystemChromeState {
       const map = args instanceof Map ? args : new Map<StandardValue, StandardValue>();
       if (method === "setSystemUiOverlayStyle") {
         const style: SystemChromeSnapshot["style"] = {};
-        for (const key of STYLE_KEYS) {
+        for (const key of SYSTEM_UI_STYLE_MEMBERS) {
           const value = map.get(key);
           if (
             typeof value === "number" ||

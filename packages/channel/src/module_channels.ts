@@ -1,0 +1,24 @@
+/**
+ * The names of the channels the module speaks, shared by the page, the embedder and hosts so
+ * that both ends of each channel spell it the same way.
+ */
+
+/** The host's channel: commands to the page, and the page's calls back to the host. */
+export const LATEX_CHANNEL = "quorvane/latex";
+/** The page tells the embedder, with `ready`, that its handler on the host's channel is in place. */
+export const EMBEDDER_CHANNEL = "quorvane/embedder";
+/** The page's file access, which the embedder performs. */
+export const FILES_CHANNEL = "quorvane/files";
+/** The page's system-bar requests, which the embedder owns. */
+export const SYSTEM_CHROME_CHANNEL = "quorvane/system_chrome";
+
+/** The members of a `setSystemUiOverlayStyle` request, in the order they are sent. */
+export const SYSTEM_UI_STYLE_MEMBERS = [
+  "statusBarColor",
+  "statusBarBrightness",
+  "statusBarIconBrightness",
+  "systemNavigationBarColor",
+  "systemNavigationBarIconBrightness",
+  "systemStatusBarContrastEnforced",
+  "systemNavigationBarContrastEnforced",
+] as const;
