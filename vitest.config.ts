@@ -1,21 +1,14 @@
-import { execFileSync } from "node:child_process";
-import { existsSync } from "node:fs";
+import { findChromium } from "@quorvane/chromium";
 import { playwright } from "@vitest/browser-playwright";
 import { defineConfig } from "vitest/config";
 
-// Browser tests run in the system's Chromium: QUORVANE_CHROMIUM, else the first one on PATH.
-function findChromium(): string | undefined {
-  const set = process.env.QUORVANE_CHROMIUM;
-  if (set && existsSync(set)) return set;
-  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
-    try {
-      const found = execFileSync("which", [name], { encoding: "utf8" }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH; try the next name
-    }
+/** Browser tests run in the system's Chromium; none found leaves Playwright to say so. */
+function systemChromium(): string | undefined {
+  try {
+    return findChromium(undefined);
+  } catch {
+    return undefined;
   }
-  return undefined;
 }
 
 const sourceConditions = {
@@ -57,7 +50,7 @@ export default defineConfig({
           browser: {
             enabled: true,
             headless: true,
-            provider: playwright({ launchOptions: { executablePath: findChromium() } }),
+            provider: playwright({ launchOptions: { executablePath: systemChromium() } }),
             instances: [{ browser: "chromium" }],
             screenshotDirectory: "test-artifacts/screenshots",
           },

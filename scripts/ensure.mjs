@@ -25,9 +25,15 @@ if (!existsSync(marker) || statSync(marker).mtimeMs < statSync("package-lock.jso
   run(npm, ["ci", "--no-audit", "--no-fund"]);
 }
 
-const hasChromium =
-  (process.env.QUORVANE_CHROMIUM && existsSync(process.env.QUORVANE_CHROMIUM)) ||
-  ["chromium", "chromium-browser", "google-chrome"].some(onPath);
+// Chromium is found the one way the embedder and the tests find it, so its package is built first.
+run(npm, ["run", "build", "--silent", "-w", "packages/chromium"]);
+const { findChromium } = await import("@quorvane/chromium");
+let hasChromium = true;
+try {
+  findChromium(undefined);
+} catch {
+  hasChromium = false;
+}
 if (!hasChromium) {
   if (process.getuid?.() === 0 && onPath("apt-get")) {
     console.error("[ensure] installing Debian's chromium");

@@ -1,5 +1,5 @@
 import type { MethodCall, StandardValue } from "@quorvane/channel";
-import type { FilePort, LocalePort, SystemChromePort } from "@quorvane/latex";
+import type { FilePort, LocalePort, SystemChromePort } from "@quorvane/platform";
 import { CommandArgumentError } from "./command_argument_error";
 import type { ConverterTable } from "./converter_table";
 import { EDITOR, HIDDEN, type MyAppState } from "./root_state";

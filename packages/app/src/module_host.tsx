@@ -1,5 +1,5 @@
 import type { BinaryMessenger } from "@quorvane/channel";
-import type { Platform } from "@quorvane/latex";
+import type { Platform } from "@quorvane/platform";
 import { createContext, type ReactNode } from "react";
 
 /** Whoever runs the module page: the link to the host and the device the page sits on. */

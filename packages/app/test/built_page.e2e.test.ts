@@ -1,5 +1,4 @@
 /// <reference types="node" />
-import { execFileSync } from "node:child_process";
 import { existsSync } from "node:fs";
 import { readFile } from "node:fs/promises";
 import { extname, join, normalize, sep } from "node:path";
@@ -11,6 +10,7 @@ import {
   MethodCall,
   StandardMethodCodec,
 } from "@quorvane/channel";
+import { findChromium } from "@quorvane/chromium";
 import { type Browser, chromium, type Page } from "playwright";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 
@@ -32,17 +32,11 @@ const TYPES: Record<string, string> = {
 };
 
 function chromiumPath(): string | undefined {
-  const set = process.env.QUORVANE_CHROMIUM;
-  if (set && existsSync(set)) return set;
-  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
-    try {
-      const found = execFileSync("which", [name], { encoding: "utf8" }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH
-    }
+  try {
+    return findChromium(undefined);
+  } catch {
+    return undefined;
   }
-  return undefined;
 }
 
 /** Runs in the page before its scripts: the native side of the WebView bridge, recording frames. */

@@ -7,7 +7,7 @@ import {
   PlatformException,
   type StandardValue,
 } from "@quorvane/channel";
-import { FileAccessError } from "@quorvane/latex";
+import { FileAccessError } from "@quorvane/platform";
 import { describe, expect, test } from "vitest";
 import { ChannelFilePort } from "../src/ports/channel_file_port";
 import { ChannelSystemChromePort } from "../src/ports/channel_system_chrome_port";

@@ -1,4 +1,4 @@
-import { FileAccessError, type FilePort } from "@quorvane/latex";
+import { FileAccessError, type FilePort } from "@quorvane/platform";
 
 /** An in-memory file system of absolute paths, with a log of the calls and a way to make one fail. */
 export class FakeFiles implements FilePort {

@@ -1,5 +1,5 @@
 import { MethodCall, type StandardValue } from "@quorvane/channel";
-import type { SystemUiOverlayStyle } from "@quorvane/latex";
+import type { SystemUiOverlayStyle } from "@quorvane/platform";
 import { describe, expect, test } from "vitest";
 import { CommandArgumentError } from "../src/command_argument_error";
 import type { Converter } from "../src/converter_table";

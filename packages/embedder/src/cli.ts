@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-import { BrowserNotFoundError } from "./browser/find_chromium.js";
+import { BrowserNotFoundError } from "@quorvane/chromium";
 import { parseCliOptions, USAGE } from "./cli_options.js";
 import { runModule, StartupError } from "./module_run.js";
 import { UsageError } from "./usage_error.js";

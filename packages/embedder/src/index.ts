@@ -11,7 +11,6 @@ export {
 // Browser and server
 export type { ChromiumExit, ChromiumLaunchOptions } from "./browser/chromium_process.js";
 export { ChromiumProcess } from "./browser/chromium_process.js";
-export { BrowserNotFoundError, CHROMIUM_NAMES, findChromium } from "./browser/find_chromium.js";
 export type { CliOptions, ColorScheme } from "./cli_options.js";
 export { parseCliOptions, USAGE } from "./cli_options.js";
 // Page services: file access and the system bars

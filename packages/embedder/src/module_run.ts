@@ -1,12 +1,12 @@
 import { existsSync } from "node:fs";
 import { mkdir } from "node:fs/promises";
-import { join } from "node:path";
+import { dirname, join } from "node:path";
 import type { Readable, Writable } from "node:stream";
 import { fileURLToPath } from "node:url";
 import type { BinaryMessageHandler } from "@quorvane/channel";
+import { findChromium } from "@quorvane/chromium";
 import { ModuleBridge, PAGE_BUSY_REASON } from "./bridge/module_bridge.js";
 import { ChromiumProcess } from "./browser/chromium_process.js";
-import { findChromium } from "./browser/find_chromium.js";
 import type { CliOptions } from "./cli_options.js";
 import { FileOperations } from "./files/file_operations.js";
 import { FILES_CHANNEL, filesChannelHandler } from "./files/files_channel.js";
@@ -63,20 +63,10 @@ const ENDING_SIGNALS: readonly NodeJS.Signals[] = ["SIGINT", "SIGTERM", "SIGHUP"
 export async function runModule(options: CliOptions, io: ModuleRunIo): Promise<number> {
   const log = (line: string) => io.stderr.write(`quorvane-module: ${line}\n`);
   const debug = io.env.QUORVANE_DEBUG === "1" ? log : () => {};
-  const pageRoot = fileURLToPath(new URL("../../app/dist/", import.meta.url));
-  const consoleRoot = fileURLToPath(new URL("./console/", import.meta.url));
-  if (!existsSync(join(pageRoot, "index.html"))) {
-    throw new StartupError(
-      "page_not_built",
-      `The module page is not built (${pageRoot}): run npm run build`,
-    );
-  }
-  if (options.console && !existsSync(join(consoleRoot, "index.html"))) {
-    throw new StartupError(
-      "console_not_built",
-      `The console is not built (${consoleRoot}): run npm run build`,
-    );
-  }
+  const pageRoot = builtFolder("@quorvane/app/page/index.html", "page_not_built", "module page");
+  const consoleRoot = options.console
+    ? builtFolder("@quorvane/console/dist/index.html", "console_not_built", "console")
+    : "";
   const secret = chooseSecret(io.env);
   const executable =
     options.console || options.noBrowser ? undefined : findChromium(options.browser, io.env);
@@ -176,6 +166,27 @@ export async function runModule(options: CliOptions, io: ModuleRunIo): Promise<n
     process.off("uncaughtException", onFault);
     io.stdin.pause();
   }
+}
+
+/**
+ * The folder of a built page that a sibling package exports, found through the package so that
+ * the embedder runs wherever npm put it.
+ */
+function builtFolder(
+  entry: string,
+  code: "page_not_built" | "console_not_built",
+  what: string,
+): string {
+  let index: string;
+  try {
+    index = fileURLToPath(import.meta.resolve(entry));
+  } catch {
+    throw new StartupError(code, `The ${what} is not built (${entry}): run npm run build`);
+  }
+  if (!existsSync(index)) {
+    throw new StartupError(code, `The ${what} is not built (${index}): run npm run build`);
+  }
+  return dirname(index);
 }
 
 /** The server on the asked port; a port that cannot be had is a start-up error, not a crash. */

@@ -1,8 +1,8 @@
 import { existsSync } from "node:fs";
 import { createServer, type Server } from "node:http";
+import { findChromium } from "@quorvane/chromium";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { ChromiumProcess } from "../src/browser/chromium_process.js";
-import { findChromium } from "../src/browser/find_chromium.js";
 import type { ColorScheme } from "../src/cli_options.js";
 
 /** What a page reports about the browser it runs in. */

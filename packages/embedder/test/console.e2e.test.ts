@@ -1,9 +1,11 @@
-import { type ChildProcess, execFileSync, spawn } from "node:child_process";
+import { type ChildProcess, spawn } from "node:child_process";
 import { existsSync } from "node:fs";
 import { mkdir, mkdtemp, readFile, rm } from "node:fs/promises";
+import { createRequire } from "node:module";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { findChromium } from "@quorvane/chromium";
 import { type Browser, chromium, type FrameLocator, type Locator, type Page } from "playwright";
 import { PNG } from "pngjs";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
@@ -14,7 +16,8 @@ import { CLI_PATH } from "./helpers/test_host.js";
  * printed address opened in Chromium, commands sent from the panels, answers and the module's
  * calls read off the page, written files opened through the embedder.
  */
-const CONSOLE_BUILD = fileURLToPath(new URL("../dist/console/index.html", import.meta.url));
+// The console page is its own package; the embedder finds its build through that package.
+const CONSOLE_BUILD = createRequire(import.meta.url).resolve("@quorvane/console/dist/index.html");
 const SCREENSHOTS = fileURLToPath(new URL("../../../test-artifacts/screenshots/", import.meta.url));
 
 let dir: string;
@@ -28,17 +31,11 @@ let page: Page;
 let phone: FrameLocator;
 
 function chromiumPath(): string | undefined {
-  const set = process.env.QUORVANE_CHROMIUM;
-  if (set && existsSync(set)) return set;
-  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
-    try {
-      const found = execFileSync("which", [name], { encoding: "utf8" }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH; try the next name
-    }
+  try {
+    return findChromium(undefined);
+  } catch {
+    return undefined;
   }
-  return undefined;
 }
 
 async function printedAddress(): Promise<string> {

@@ -3,10 +3,10 @@ import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { findChromium } from "@quorvane/chromium";
 import react from "@vitejs/plugin-react";
 import { chromium } from "playwright";
 import { build, preview } from "vite";
-import { findChromium } from "../../embedder/src/browser/find_chromium";
 
 /**
  * The formula editor's hot paths in headless Chromium: a typed character until the preview shows

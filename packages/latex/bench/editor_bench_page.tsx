@@ -1,3 +1,4 @@
+import { type FilePort, ManualWindowMetrics, type Platform } from "@quorvane/platform";
 import katex from "katex";
 import { createRoot } from "react-dom/client";
 import {
@@ -7,14 +8,7 @@ import {
   type PngRenderer,
   renderBoundaryPng,
 } from "../src/capture_png";
-import {
-  type FilePort,
-  LatexApp,
-  ManualWindowMetrics,
-  type Platform,
-  PlatformProvider,
-  symbolCatalogue,
-} from "../src/index";
+import { LatexApp, PlatformProvider, symbolCatalogue } from "../src/index";
 
 /** Functions the Node side exposes to the page: the real file writes of the add action. */
 declare global {

@@ -1,10 +1,9 @@
 /// <reference types="node" />
-import { execFileSync } from "node:child_process";
-import { existsSync } from "node:fs";
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { findChromium } from "@quorvane/chromium";
 import { chromium } from "playwright";
 import { build, preview } from "vite";
 import type { TapFigure } from "../gallery/bench";
@@ -31,17 +30,11 @@ const pageNames = [
 ];
 
 function chromiumPath(): string | undefined {
-  const set = process.env.QUORVANE_CHROMIUM;
-  if (set && existsSync(set)) return set;
-  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
-    try {
-      const found = execFileSync("which", [name], { encoding: "utf8" }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH; try the next name
-    }
+  try {
+    return findChromium(undefined);
+  } catch {
+    return undefined;
   }
-  return undefined;
 }
 
 const root = fileURLToPath(new URL("../gallery", import.meta.url));

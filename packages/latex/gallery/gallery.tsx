@@ -1,4 +1,4 @@
-import type { Brightness } from "../src/platform/brightness_port";
+import type { Brightness } from "@quorvane/platform";
 import { KeyboardSample, type Orientation } from "./keyboard_sample";
 
 const orientations: readonly Orientation[] = ["portrait", "landscape"];

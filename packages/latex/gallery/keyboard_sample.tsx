@@ -1,4 +1,10 @@
 import { ThemeProvider } from "@mui/material/styles";
+import {
+  type Brightness,
+  type BrightnessPort,
+  browserPlatform,
+  type Platform,
+} from "@quorvane/platform";
 import { type ComponentType, useMemo, useRef, useState } from "react";
 import {
   AppLocalizationsProvider,
@@ -7,8 +13,7 @@ import {
 import { KeyboardPanel } from "../src/keyboard_panel";
 import type { KeyboardPageProps } from "../src/pages/keyboard_page";
 import { keyboardPages } from "../src/pages/keyboard_pages";
-import type { Brightness, BrightnessPort } from "../src/platform/brightness_port";
-import { browserPlatform, type Platform, PlatformProvider } from "../src/platform/platform";
+import { PlatformProvider } from "../src/platform_context";
 import { muiLocalizationFor, resolveEditorLanguage } from "../src/theme/editor_locales";
 import { editorMuiTheme } from "../src/theme/editor_theme";
 import { argbToCss, UiColor } from "../src/value/color/ui_color";

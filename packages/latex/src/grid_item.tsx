@@ -3,7 +3,7 @@ import type { CSSProperties } from "react";
 import "./grid_item.css";
 import { keepFocus } from "./keyboard_focus";
 import { MathView } from "./math_view";
-import { usePlatform } from "./platform/platform";
+import { usePlatform } from "./platform_context";
 import { accentColor, argbToCss, glyphColor, keyHoverTint, UiColor } from "./value/color/ui_color";
 
 /** Space between a key's edges and its typeset snippet, in logical pixels. */

@@ -1,20 +1,7 @@
 // biome-ignore-all assist/source/organizeImports: exports stay in their commented groups, one per subsystem
 
-// Platform ports: what the editor asks of the device
-export type { Brightness, BrightnessPort } from "./platform/brightness_port";
-export { browserBrightness } from "./platform/brightness_port";
-export type { FilePort } from "./platform/file_port";
-export { FileAccessError, noFileAccess } from "./platform/file_port";
-export type { HapticsPort } from "./platform/haptics_port";
-export { browserHaptics } from "./platform/haptics_port";
-export type { LocalePort } from "./platform/locale_port";
-export { browserLocale } from "./platform/locale_port";
-export type { Platform } from "./platform/platform";
-export { browserPlatform, PlatformProvider, usePlatform } from "./platform/platform";
-export type { SystemChromePort, SystemUiOverlayStyle } from "./platform/system_chrome_port";
-export { noSystemChrome } from "./platform/system_chrome_port";
-export type { WindowMetrics, WindowMetricsPort } from "./platform/window_metrics_port";
-export { browserWindowMetrics, ManualWindowMetrics } from "./platform/window_metrics_port";
+// The device, given to the editor by its host page
+export { PlatformProvider, usePlatform } from "./platform_context";
 
 // Editor screen: the app root the module page renders, its screen, layouts and parts
 export type { DebugLogSink } from "./debug_log";

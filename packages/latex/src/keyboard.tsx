@@ -1,5 +1,5 @@
+import type { Platform } from "@quorvane/platform";
 import { Component } from "react";
-import type { Platform } from "./platform/platform";
 
 /** Bottom inset, in logical pixels, above which the soft keyboard counts as open. */
 export const softKeyboardThreshold = 100;

@@ -3,7 +3,7 @@ import { ThemeProvider } from "@mui/material/styles";
 import { useMemo, useSyncExternalStore } from "react";
 import { AppLocalizationsProvider, lookupAppLocalizations } from "./gen_l10n/app_localizations";
 import { LaTexView } from "./latex_view";
-import { usePlatform } from "./platform/platform";
+import { usePlatform } from "./platform_context";
 import { muiLocalizationFor, resolveEditorLanguage } from "./theme/editor_locales";
 import { editorMuiTheme } from "./theme/editor_theme";
 

@@ -1,3 +1,4 @@
+import type { Platform } from "@quorvane/platform";
 import { Component, createRef, type ReactElement } from "react";
 import { prepareCapture, releaseCapture, renderBoundaryPng } from "./capture_png";
 import { debugPrint } from "./debug_log";
@@ -6,7 +7,6 @@ import type { AppLocalizations } from "./gen_l10n/app_localizations";
 import { LandscapeView } from "./landscape_view";
 import { MessageDialogHost } from "./message_dialog";
 import { keyboardPages } from "./pages/keyboard_pages";
-import type { Platform } from "./platform/platform";
 import { PortraitView } from "./portrait_view";
 import { TextEditingController, type TextEditingValue } from "./text_editing_controller";
 import { argbToCss, UiColor } from "./value/color/ui_color";

@@ -1,8 +1,8 @@
 import ButtonBase from "@mui/material/ButtonBase";
+import type { SystemChromePort, SystemUiOverlayStyle } from "@quorvane/platform";
 import { Component, memo, type ReactNode } from "react";
 import backIcon from "../assets/images/ic_back.png";
 import checkIcon from "../assets/images/ic_check_white_18dp.png";
-import type { SystemChromePort, SystemUiOverlayStyle } from "./platform/system_chrome_port";
 import { argbToCss, type UiColor } from "./value/color/ui_color";
 
 /** The bar's content height below the top system inset. */

@@ -2,7 +2,7 @@ import ButtonBase from "@mui/material/ButtonBase";
 import type { CSSProperties } from "react";
 import "./tab_item.css";
 import { keepFocus } from "./keyboard_focus";
-import { usePlatform } from "./platform/platform";
+import { usePlatform } from "./platform_context";
 import { accentColor, argbToCss, UiColor } from "./value/color/ui_color";
 
 export interface TabItemProps {

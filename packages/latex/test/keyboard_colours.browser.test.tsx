@@ -1,8 +1,8 @@
+import type { Brightness } from "@quorvane/platform";
 import type {} from "@vitest/browser-playwright";
 import { describe, expect, test } from "vitest";
 import { cdp, userEvent } from "vitest/browser";
 import { GalleryKeyboard } from "../gallery/keyboard_sample";
-import type { Brightness } from "../src/index";
 import { keyFor, keys, nextFrame, renderKeyboard, rgb } from "./keyboard_harness";
 
 const accent = rgb(0xff0168fd);

@@ -1,16 +1,14 @@
+import {
+  type Brightness,
+  browserPlatform,
+  ManualBrightness,
+  type Platform,
+} from "@quorvane/platform";
 import type {} from "@vitest/browser-playwright";
 import type { ReactNode } from "react";
 import { cdp } from "vitest/browser";
 import { render } from "vitest-browser-react";
-import {
-  AppLocalizationsProvider,
-  type Brightness,
-  browserPlatform,
-  lookupAppLocalizations,
-  type Platform,
-  PlatformProvider,
-} from "../src/index";
-import { ManualBrightness } from "./helpers/editor_harness";
+import { AppLocalizationsProvider, lookupAppLocalizations, PlatformProvider } from "../src/index";
 
 export interface KeyboardOptions {
   brightness?: Brightness;

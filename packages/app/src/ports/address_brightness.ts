@@ -1,4 +1,4 @@
-import type { Brightness, BrightnessPort } from "@quorvane/latex";
+import type { Brightness, BrightnessPort } from "@quorvane/platform";
 
 /**
  * A brightness fixed by the page's address (`colorScheme=light` or `dark`), for an embedder that

@@ -5,7 +5,7 @@ import {
   MethodChannel,
   PlatformException,
 } from "@quorvane/channel";
-import { FileAccessError, type FilePort } from "@quorvane/latex";
+import { FileAccessError, type FilePort } from "@quorvane/platform";
 
 export { FILES_CHANNEL };
 

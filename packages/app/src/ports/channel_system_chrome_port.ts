@@ -5,7 +5,7 @@ import {
   SYSTEM_CHROME_CHANNEL,
   SYSTEM_UI_STYLE_MEMBERS,
 } from "@quorvane/channel";
-import type { SystemChromePort, SystemUiOverlayStyle } from "@quorvane/latex";
+import type { SystemChromePort, SystemUiOverlayStyle } from "@quorvane/platform";
 
 export { SYSTEM_CHROME_CHANNEL };
 

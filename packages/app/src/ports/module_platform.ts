@@ -5,7 +5,7 @@ import {
   browserLocale,
   browserWindowMetrics,
   type Platform,
-} from "@quorvane/latex";
+} from "@quorvane/platform";
 import { addressBrightness } from "./address_brightness";
 import { ChannelFilePort } from "./channel_file_port";
 import { ChannelSystemChromePort } from "./channel_system_chrome_port";

@@ -3,7 +3,7 @@ import {
   ManualWindowMetrics,
   type Platform,
   type SystemUiOverlayStyle,
-} from "@quorvane/latex";
+} from "@quorvane/platform";
 import { FakeFiles } from "../fake_files";
 
 /** A phone-sized device with in-memory files, recording what is asked of the system bars. */

@@ -1,6 +1,6 @@
 import type { Localization } from "@mui/material/locale";
 import { createTheme, type Theme } from "@mui/material/styles";
-import type { Brightness } from "../platform/brightness_port";
+import type { Brightness } from "@quorvane/platform";
 import { argbToCss } from "../value/color/ui_color";
 
 /** The editor theme's own colours, ARGB. */

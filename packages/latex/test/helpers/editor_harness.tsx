@@ -1,38 +1,26 @@
 import { ThemeProvider } from "@mui/material/styles";
+import {
+  type Brightness,
+  type FilePort,
+  ManualBrightness,
+  ManualWindowMetrics,
+  type Platform,
+  type SystemUiOverlayStyle,
+  type WindowMetrics,
+} from "@quorvane/platform";
 import { createRef } from "react";
 import { page } from "vitest/browser";
 import { render } from "vitest-browser-react";
 import { setDebugLogSink } from "../../src/debug_log";
 import {
   AppLocalizationsProvider,
-  type Brightness,
-  type BrightnessPort,
-  type FilePort,
   LatexApp,
   lookupAppLocalizations,
-  ManualWindowMetrics,
-  type Platform,
   PlatformProvider,
-  type SystemUiOverlayStyle,
-  type WindowMetrics,
 } from "../../src/index";
 import { LaTexView } from "../../src/latex_view";
 import { muiLocalizationFor } from "../../src/theme/editor_locales";
 import { editorMuiTheme } from "../../src/theme/editor_theme";
-
-export class ManualBrightness implements BrightnessPort {
-  private readonly listeners = new Set<() => void>();
-  constructor(private value: Brightness) {}
-  current = (): Brightness => this.value;
-  subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-  set(value: Brightness): void {
-    this.value = value;
-    for (const listener of [...this.listeners]) listener();
-  }
-}
 
 /** Files kept in memory, with every call recorded; `failOn` makes one operation reject. */
 export class MemoryFiles implements FilePort {

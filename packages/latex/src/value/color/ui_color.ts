@@ -1,6 +1,6 @@
+import type { Brightness } from "@quorvane/platform";
 import { useSyncExternalStore } from "react";
-import type { Brightness } from "../../platform/brightness_port";
-import { usePlatform } from "../../platform/platform";
+import { usePlatform } from "../../platform_context";
 import { UiColorDark } from "./ui_color_dark";
 
 /**

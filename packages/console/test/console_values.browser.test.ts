@@ -5,15 +5,10 @@ import {
   PlatformException,
 } from "@quorvane/channel";
 import { describe, expect, test } from "vitest";
-import { type SentEntry, savedImagePath, wroteFile } from "../console/src/activity";
-import {
-  type Answer,
-  answerFromFailure,
-  describeAnswer,
-  describeValue,
-} from "../console/src/answer";
-import { ArgumentSyntaxError, parseMethodArgument } from "../console/src/method_argument";
-import { fileUrl, pathIn } from "../console/src/workspace_paths";
+import { type SentEntry, savedImagePath, wroteFile } from "../src/activity";
+import { type Answer, answerFromFailure, describeAnswer, describeValue } from "../src/answer";
+import { ArgumentSyntaxError, parseMethodArgument } from "../src/method_argument";
+import { fileUrl, pathIn } from "../src/workspace_paths";
 
 describe("a typed method argument", () => {
   test.each([

@@ -1,14 +1,13 @@
-/// <reference types="node" />
 import { existsSync } from "node:fs";
 import { mkdir, mkdtemp, readFile, rm, stat, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { findChromium } from "@quorvane/chromium";
 import { type Browser, chromium, type Page } from "playwright";
 import { PNG } from "pngjs";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { findChromium } from "../../embedder/src/browser/find_chromium";
-import { TestHost } from "../../embedder/test/helpers/test_host";
+import { TestHost } from "./helpers/test_host.js";
 
 /**
  * The editor as a host meets it: the built module program on stdio, its page opened in headless
@@ -83,7 +82,10 @@ describe("the editor through the embedder", () => {
     const png = PNG.sync.read(bytes);
     const boundary = await page
       .getByTestId("capture-boundary")
-      .evaluate((node: HTMLElement) => [node.offsetWidth, node.offsetHeight]);
+      .evaluate((node: { offsetWidth: number; offsetHeight: number }) => [
+        node.offsetWidth,
+        node.offsetHeight,
+      ]);
     expect([png.width, png.height]).toEqual([boundary[0]! * 2, boundary[1]! * 2]);
     expect(png.data[3]).toBe(0);
     const inked = [...png.data.keys()].filter((i) => i % 4 === 3 && png.data[i]! > 128);
