@@ -125,3 +125,29 @@ export function withTextChunk(png: Uint8Array, keyword: string, text: string): U
   out.set(png.subarray(imageData.start), imageData.start + chunk.length);
   return out;
 }
+
+/**
+ * `png` with a physical resolution chunk (`pHYs`, pixels per metre, both axes) right after its
+ * header, where the capture library has always put it. An image that has one keeps it.
+ */
+export function withResolution(png: Uint8Array, perMetre: number): Uint8Array {
+  const chunks = pngChunks(png);
+  if (chunks.some((chunk) => chunk.type === "pHYs")) return png;
+  const header = chunks[0];
+  if (header?.type !== "IHDR")
+    throw new PngFormatError("header", 8, "The first chunk is not a header");
+  const chunk = new Uint8Array(21);
+  const data = view(chunk);
+  data.setUint32(0, 9);
+  chunk.set([0x70, 0x48, 0x59, 0x73], 4); // "pHYs"
+  data.setUint32(8, perMetre);
+  data.setUint32(12, perMetre);
+  chunk[16] = 1; // the unit is the metre
+  data.setUint32(17, crc32(chunk, 4, 17));
+  const at = header.dataStart + header.dataLength + 4;
+  const out = new Uint8Array(png.length + chunk.length);
+  out.set(png.subarray(0, at));
+  out.set(chunk, at);
+  out.set(png.subarray(at), at + chunk.length);
+  return out;
+}

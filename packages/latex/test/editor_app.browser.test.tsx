@@ -22,6 +22,10 @@ describe("the app follows the platform brightness while it runs", () => {
     const bar = () => getComputedStyle(editor.screen.getByTestId("main-app-bar").element());
     const formula = () =>
       getComputedStyle(document.querySelector('[data-testid="display-layer"] .katex')!).color;
+    // the preview is typeset off the main thread, and shown a frame after the field
+    await expect
+      .poll(() => document.querySelector('[data-testid="display-layer"] .katex'))
+      .not.toBeNull();
     expect([screen().backgroundColor, bar().backgroundColor, formula()]).toEqual([
       "rgb(250, 250, 250)",
       "rgb(255, 255, 255)",

@@ -34,7 +34,7 @@ describe("the result code follows the formula", () => {
 
   test("an invalid initial formula fails from the first build", async () => {
     const editor = await renderEditor({ screenOnly: true, initLatex: "x^" });
-    expect(editor.view().resultCode).toBe(-1);
+    await expect.poll(() => editor.view().resultCode).toBe(-1);
     expect(editor.log.some((line) => line.startsWith("表达式出错"))).toBe(true);
   });
 
@@ -62,7 +62,10 @@ describe("the two layers", () => {
   test.each(cases)(
     "$brightness: the capture layer draws white under the visible formula",
     async ({ brightness, visible }) => {
-      await renderEditor({ initLatex: "x^2", brightness });
+      const editor = await renderEditor({ initLatex: "x^2", brightness });
+      // filled by the add action, when it captures
+      await editor.screen.getByRole("button", { name: "Add Latex" }).click();
+      await expect.poll(() => editor.saves.length, { timeout: 10_000 }).toBe(1);
       const capture = layer("capture-boundary");
       const display = layer("display-layer");
       expect(getComputedStyle(capture.querySelector(".katex")!).color).toBe("rgb(255, 255, 255)");
@@ -83,10 +86,34 @@ describe("the two layers", () => {
     expect(colour(layer("display-layer"))).toBe("rgb(255, 255, 255)");
   });
 
-  test("every build typesets the formula afresh", async () => {
+  test("the shown markup is replaced once per change and kept by a rebuild", async () => {
     const editor = await renderEditor({ screenOnly: true, initLatex: "a" });
-    const before = layer("display-layer").firstElementChild;
+    await expect.poll(() => layer("display-layer").querySelector(".katex")).not.toBeNull();
+    const host = layer("display-layer").firstElementChild!;
+    const replaced: string[] = [];
+    const observer = new MutationObserver((records) => {
+      for (const record of records) if (record.target === host) replaced.push(host.textContent!);
+    });
+    observer.observe(host, { childList: true });
+    const shown = host.firstElementChild;
     editor.view().upDatePage(2);
-    await expect.poll(() => layer("display-layer").firstElementChild).not.toBe(before);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(host.firstElementChild).toBe(shown);
+    await typeAtEnd(editor, "b");
+    await expect
+      .poll(() => layer("display-layer").querySelector('[role="img"]')?.getAttribute("aria-label"))
+      .toBe("ab");
+    expect(layer("display-layer").firstElementChild).toBe(host);
+    observer.disconnect();
+    expect(replaced.length).toBe(1);
+  });
+
+  test("the capture layer holds no formula until a capture needs it", async () => {
+    const editor = await renderEditor({ initLatex: "\\frac{1}{2}" });
+    await expect.poll(() => layer("display-layer").querySelector(".katex")).not.toBeNull();
+    expect(layer("capture-boundary").querySelector(".katex")).toBeNull();
+    await editor.screen.getByRole("button", { name: "Add Latex" }).click();
+    await expect.poll(() => editor.saves.length, { timeout: 10_000 }).toBe(1);
+    expect(layer("capture-boundary").querySelector(".katex")).not.toBeNull();
   });
 });

@@ -6,6 +6,7 @@ import {
   PngFormatError,
   pngChunks,
   pngSignature,
+  withResolution,
   withTextChunk,
 } from "../src/png_chunks";
 
@@ -154,5 +155,26 @@ describe("the PNG header check", () => {
 
   test("a file cut inside a chunk is found by the chunk reader", () => {
     expect(() => pngChunks(good.slice(0, good.length - 3))).toThrow(/past the end|Cut-off/);
+  });
+});
+
+describe("the resolution chunk", () => {
+  test("follows the header, holds pixels per metre on both axes, and leaves the pixels", () => {
+    const original = samplePng();
+    const file = withResolution(original, 7559);
+    const chunks = pngChunks(file);
+    expect(chunks.map((chunk) => chunk.type)).toEqual([
+      "IHDR",
+      "pHYs",
+      ...pngChunks(original)
+        .slice(1)
+        .map((chunk) => chunk.type),
+    ]);
+    const data = Buffer.from(file.subarray(chunks[1]!.dataStart, chunks[1]!.dataStart + 9));
+    expect([data.readUInt32BE(0), data.readUInt32BE(4), data[8]]).toEqual([7559, 7559, 1]);
+    expect(
+      PNG.sync.read(Buffer.from(file)).data.equals(PNG.sync.read(Buffer.from(original)).data),
+    ).toBe(true);
+    expect(withResolution(file, 100)).toBe(file);
   });
 });
