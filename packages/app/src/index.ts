@@ -1,8 +1,8 @@
 // Page entry and root view
 
 export { CommandArgumentError } from "./command_argument_error";
-export type { Converter, ConverterTable } from "./converter_table";
-export { CONVERSION_COMMANDS, converterTable } from "./converter_table";
+export type { Converter, ConverterTable } from "./conversion_commands";
+export { CONVERSION_COMMANDS } from "./conversion_commands";
 // Host channel: commands in, editor callbacks out
 export type { HostCallbacks } from "./host_channel";
 export { HOST_CHANNEL, hostCallbacks, hostChannel } from "./host_channel";
