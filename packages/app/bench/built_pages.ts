@@ -5,6 +5,7 @@ import type { AddressInfo } from "node:net";
 import { extname, join, normalize, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { build, type Plugin } from "vite";
+import { CONTENT_TYPES } from "../test/helpers/content_types";
 import type { ChunkSourceMap } from "./cpu_profile";
 
 /** One script the build wrote: its text, what it imports, and the modules it is made of. */
@@ -80,16 +81,6 @@ export async function buildPage(
 export const APP_ROOT = appDir;
 export const MINIMAL_ROOT = fileURLToPath(new URL("./minimal/", import.meta.url));
 
-const TYPES: Record<string, string> = {
-  ".html": "text/html",
-  ".js": "text/javascript",
-  ".css": "text/css",
-  ".png": "image/png",
-  ".woff2": "font/woff2",
-  ".woff": "font/woff",
-  ".ttf": "font/ttf",
-};
-
 /**
  * Serves each page's folder under `/<name>/` on one loopback origin, as plain files with no
  * caching, so that every load of either page fetches and compiles alike.
@@ -111,7 +102,7 @@ export async function servePages(pages: readonly BuiltPage[]): Promise<{
     readFile(file).then(
       (body) => {
         response.writeHead(200, {
-          "Content-Type": TYPES[extname(file)] ?? "application/octet-stream",
+          "Content-Type": CONTENT_TYPES[extname(file)] ?? "application/octet-stream",
           "Cache-Control": "no-store",
         });
         response.end(body);

@@ -15,6 +15,7 @@ import { findChromium } from "@quorvane/chromium";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { converterTable } from "../src/converter_table";
+import { CONTENT_TYPES } from "./helpers/content_types";
 import { NativeWebViewHost } from "./helpers/native_webview_host";
 
 // The built page as a WebView host loads it: from an asset origin of the app's own, with every
@@ -23,16 +24,6 @@ const origin = "https://appassets.module.test";
 const dist = fileURLToPath(new URL("../dist/", import.meta.url));
 const artifacts = fileURLToPath(new URL("../../../test-artifacts/screenshots/", import.meta.url));
 const codec = StandardMethodCodec.instance;
-
-const TYPES: Record<string, string> = {
-  ".html": "text/html",
-  ".js": "text/javascript",
-  ".css": "text/css",
-  ".png": "image/png",
-  ".woff2": "font/woff2",
-  ".woff": "font/woff",
-  ".ttf": "font/ttf",
-};
 
 function chromiumPath(): string | undefined {
   try {
@@ -79,7 +70,7 @@ async function openBuiltPage() {
     }
     await route.fulfill({
       status: 200,
-      contentType: TYPES[extname(path)] ?? "application/octet-stream",
+      contentType: CONTENT_TYPES[extname(path)] ?? "application/octet-stream",
       body: await readFile(path),
     });
   });
@@ -195,7 +186,7 @@ async function serveFromAssets(context: BrowserContext, options: { failing?: boo
     }
     await route.fulfill({
       status: 200,
-      contentType: TYPES[extname(path)] ?? "application/octet-stream",
+      contentType: CONTENT_TYPES[extname(path)] ?? "application/octet-stream",
       body: await readFile(path),
     });
   });
