@@ -1,23 +1,13 @@
 import { MarkDownConvert, OpmlConvert } from "@quorvane/opml_markdown_output";
+import type { ConversionCommand, Converter, ConverterTable } from "./conversion_commands";
 
 /**
- * Turns a text into another, or gives nothing when it cannot. A converter catches its own
- * failures; `locale` is the platform's current locale as a BCP 47 tag.
+ * The module's converters; only the Markdown export writes texts of the device language.
+ *
+ * This module carries the converters and their parsers, so the page imports it only through
+ * `ConverterLoader`, apart from its first load.
  */
-export type Converter = (locale: string, text: string) => string | null | undefined;
-
-/** The conversion commands, each bound to exactly one converter. */
-export type ConverterTable = ReadonlyMap<string, Converter>;
-
-export const CONVERSION_COMMANDS = [
-  "launchFromMd",
-  "launchToMd",
-  "launchFromOpml",
-  "launchToOpml",
-] as const;
-
-/** The module's converters; only the Markdown export writes texts of the device language. */
-export const converterTable: ConverterTable = new Map<string, Converter>([
+export const converterTable: ConverterTable = new Map<ConversionCommand, Converter>([
   ["launchFromMd", (_locale, text) => MarkDownConvert.toTavrin(text)],
   ["launchToMd", (locale, text) => MarkDownConvert.toMarkdown(locale, text)],
   ["launchFromOpml", (_locale, text) => OpmlConvert.toTavrin(text)],

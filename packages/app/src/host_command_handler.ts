@@ -1,7 +1,7 @@
 import type { MethodCall, StandardValue } from "@quorvane/channel";
 import type { FilePort, LocalePort, SystemChromePort } from "@quorvane/platform";
 import { CommandArgumentError } from "./command_argument_error";
-import type { ConverterTable } from "./converter_table";
+import type { ConverterSource } from "./converter_loader";
 import { EDITOR, HIDDEN, type MyAppState } from "./root_state";
 
 /** What the handler works on: the root's state, its rebuild, and the platform. */
@@ -10,7 +10,8 @@ export interface CommandContext {
   readonly root: MyAppState;
   /** Shows the stored state on screen. */
   rebuild(): void;
-  readonly converters: ConverterTable;
+  /** The converters; their code may load only when the first conversion needs it. */
+  readonly converters: ConverterSource;
   readonly files: FilePort;
   readonly systemChrome: SystemChromePort;
   readonly locale: LocalePort;
@@ -22,14 +23,58 @@ export interface CommandContext {
  * argument has the wrong type.
  */
 export class HostCommandHandler {
+  /**
+   * The commands that came in while a conversion waited for the converters' code, in the order
+   * they came; null when nothing waits, and each command runs as it comes.
+   */
+  private held: (() => void)[] | null = null;
+
   constructor(private readonly context: CommandContext) {}
 
-  handle = async (call: MethodCall): Promise<boolean | null> => {
+  /**
+   * A conversion that finds its code not yet loaded waits for it, and every later command waits
+   * behind it: once the code is there they run in order, each as it would have on arrival, so
+   * that neither their order nor their answers depend on when the code came.
+   */
+  handle = (call: MethodCall): Promise<boolean | null> => {
+    if (this.held === null && !this.waitsForConverters(call)) return this.dispatch(call);
+    return new Promise((resolve, reject) => {
+      this.hold(() => {
+        this.dispatch(call).then(resolve, reject);
+      });
+    });
+  };
+
+  private async dispatch(call: MethodCall): Promise<boolean | null> {
     if (call.method === "launchLatex") return this.launchLatex(call);
     if (this.context.converters.has(call.method)) return this.convert(call);
     if (call.method === "clearApp") return this.clearApp();
     return this.hide();
-  };
+  }
+
+  private waitsForConverters(call: MethodCall): boolean {
+    const { converters } = this.context;
+    return converters.loaded === undefined && converters.has(call.method);
+  }
+
+  private hold(run: () => void): void {
+    if (this.held) {
+      this.held.push(run);
+      return;
+    }
+    this.held = [run];
+    const release = () => {
+      const runs = this.held ?? [];
+      this.held = null;
+      for (const next of runs) next();
+    };
+    this.context.converters.load().then(release, (error: unknown) => {
+      // The conversions that waited find no converter and answer false; the next one tries again.
+      const reason = error instanceof Error ? error.message : String(error);
+      console.error(`module page: the converters did not load: ${reason}`);
+      release();
+    });
+  }
 
   private launchLatex(call: MethodCall): null {
     const { root } = this.context;
@@ -69,7 +114,9 @@ export class HostCommandHandler {
   }
 
   private runConverter(method: string, text: string): string | null | undefined {
-    const converter = this.context.converters.get(method)!;
+    const converter = this.context.converters.loaded?.get(method);
+    // Only when the code failed to load: there is no converter, so there is no result.
+    if (!converter) return null;
     try {
       return converter(this.context.locale.current(), text);
     } catch {

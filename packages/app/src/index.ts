@@ -1,25 +1,18 @@
-// Page entry and root view
+// biome-ignore-all assist/source/organizeImports: exports stay in their commented groups
 
-export { CommandArgumentError } from "./command_argument_error";
-export type { Converter, ConverterTable } from "./converter_table";
-export { CONVERSION_COMMANDS, converterTable } from "./converter_table";
-// Host channel: commands in, editor callbacks out
-export type { HostCallbacks } from "./host_channel";
-export { HOST_CHANNEL, hostCallbacks, hostChannel } from "./host_channel";
-export type { CommandContext } from "./host_command_handler";
-export { HostCommandHandler } from "./host_command_handler";
+// Running the page: `main` on a page of its own, or `MyApp` inside another React tree
 export { main } from "./main";
+export { MyApp } from "./my_app";
 export type { ModuleHost } from "./module_host";
 export { ModuleHostMissingError, ModuleHostProvider } from "./module_host";
-export { MyApp } from "./my_app";
-// Platform ports: the host link, files and system bars through the embedder
-export { ChannelFilePort, FILES_CHANNEL } from "./ports/channel_file_port";
-export { ChannelSystemChromePort, SYSTEM_CHROME_CHANNEL } from "./ports/channel_system_chrome_port";
-export { announceReady, EMBEDDER_CHANNEL } from "./ports/embedder_ready";
-export { connectHostMessenger, detachedMessenger } from "./ports/host_messenger";
+
+// The host's commands on the module's channel, and the error reply to bad arguments
+export { HOST_CHANNEL } from "./host_channel";
+export { CONVERSION_COMMANDS, type ConversionCommand } from "./conversion_commands";
+export { CommandArgumentError } from "./command_argument_error";
+
+// The page's ports: how it finds its host, and the device it runs on
+export { connectHostMessenger } from "./ports/host_messenger";
+export { announceReady } from "./ports/embedder_ready";
 export { modulePlatform } from "./ports/module_platform";
-export { connectWebSocketMessenger, pageLinkUrl } from "./ports/websocket_messenger";
 export type { BridgeWindow, QuorvaneBridge } from "./ports/webview_messenger";
-export { connectWebViewMessenger } from "./ports/webview_messenger";
-export type { MyAppState, ViewMode } from "./root_state";
-export { EDITOR, HIDDEN, initialRootState } from "./root_state";

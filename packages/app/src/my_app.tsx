@@ -1,7 +1,7 @@
 import type { MethodChannel } from "@quorvane/channel";
 import { debugPrint, LatexApp, PlatformProvider } from "@quorvane/latex";
 import { Component, type ContextType } from "react";
-import { converterTable } from "./converter_table";
+import { ConverterLoader } from "./converter_loader";
 import { type HostCallbacks, hostCallbacks, hostChannel } from "./host_channel";
 import { HostCommandHandler } from "./host_command_handler";
 import { ModuleHostContext, ModuleHostMissingError } from "./module_host";
@@ -20,14 +20,16 @@ export class MyApp extends Component<Record<string, never>, MyAppState> {
   override state: MyAppState = { ...this.root };
   private channel: MethodChannel | undefined;
   private callbacks: HostCallbacks | undefined;
+  private cancelIdleLoad: (() => void) | undefined;
 
   override componentDidMount(): void {
     const host = this.host();
     const channel = hostChannel(host.messenger);
+    const converters = new ConverterLoader();
     const handler = new HostCommandHandler({
       root: this.root,
       rebuild: () => this.setState({ ...this.root }),
-      converters: converterTable,
+      converters,
       files: host.platform.files,
       systemChrome: host.platform.systemChrome,
       locale: host.platform.locale,
@@ -36,6 +38,9 @@ export class MyApp extends Component<Record<string, never>, MyAppState> {
     this.channel = channel;
     this.callbacks = hostCallbacks(channel);
     host.onHandlerRegistered?.();
+    // The converters are not in the first load: they come when the page is idle, or sooner for
+    // a conversion that needs them.
+    this.cancelIdleLoad = converters.loadWhenIdle();
   }
 
   override componentDidUpdate(_props: unknown, previous: MyAppState): void {
@@ -46,6 +51,7 @@ export class MyApp extends Component<Record<string, never>, MyAppState> {
   }
 
   override componentWillUnmount(): void {
+    this.cancelIdleLoad?.();
     this.channel?.setMethodCallHandler(null);
     this.channel = undefined;
   }

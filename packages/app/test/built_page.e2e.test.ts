@@ -1,6 +1,7 @@
 /// <reference types="node" />
 import { existsSync } from "node:fs";
-import { readFile } from "node:fs/promises";
+import { mkdtemp, readdir, readFile, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
 import { extname, join, normalize, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import {
@@ -11,8 +12,11 @@ import {
   StandardMethodCodec,
 } from "@quorvane/channel";
 import { findChromium } from "@quorvane/chromium";
-import { type Browser, chromium, type Page } from "playwright";
+import { type Browser, type BrowserContext, chromium, type Page } from "playwright";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { converterTable } from "../src/converter_table";
+import { CONTENT_TYPES } from "./helpers/content_types";
+import { NativeWebViewHost } from "./helpers/native_webview_host";
 
 // The built page as a WebView host loads it: from an asset origin of the app's own, with every
 // other address refused, so anything the page fetched from the network would show up here.
@@ -20,16 +24,6 @@ const origin = "https://appassets.module.test";
 const dist = fileURLToPath(new URL("../dist/", import.meta.url));
 const artifacts = fileURLToPath(new URL("../../../test-artifacts/screenshots/", import.meta.url));
 const codec = StandardMethodCodec.instance;
-
-const TYPES: Record<string, string> = {
-  ".html": "text/html",
-  ".js": "text/javascript",
-  ".css": "text/css",
-  ".png": "image/png",
-  ".woff2": "font/woff2",
-  ".woff": "font/woff",
-  ".ttf": "font/ttf",
-};
 
 function chromiumPath(): string | undefined {
   try {
@@ -76,7 +70,7 @@ async function openBuiltPage() {
     }
     await route.fulfill({
       status: 200,
-      contentType: TYPES[extname(path)] ?? "application/octet-stream",
+      contentType: CONTENT_TYPES[extname(path)] ?? "application/octet-stream",
       body: await readFile(path),
     });
   });
@@ -139,3 +133,164 @@ describe("the built module page", () => {
     expect(errors).toEqual([]);
   });
 });
+
+/** The scripts that index.html loads itself; every other script of the build loads later. */
+async function firstLoadScripts(): Promise<Set<string>> {
+  const html = await readFile(join(dist, "index.html"), "utf8");
+  return new Set([...html.matchAll(/(?:src|href)="\.\/([^"]+\.js)"/g)].map((m) => m[1]!));
+}
+
+/**
+ * Serves the built page as Android's asset loader does, under a folder of the app's asset origin,
+ * and holds back the scripts that the first load does not name until `release`; with `failing`,
+ * their requests fail as over a lost connection until `release` instead.
+ */
+async function serveFromAssets(context: BrowserContext, options: { failing?: boolean } = {}) {
+  const prefix = "/assets/module/";
+  const first = await firstLoadScripts();
+  const requested: string[] = [];
+  const refused: string[] = [];
+  let isReleased = false;
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => {
+    release = () => {
+      isReleased = true;
+      resolve();
+    };
+  });
+  let sawLater!: () => void;
+  const laterRequested = new Promise<void>((resolve) => {
+    sawLater = resolve;
+  });
+  await context.route("**/*", async (route) => {
+    const url = new URL(route.request().url());
+    if (url.origin !== origin || !url.pathname.startsWith(prefix)) {
+      refused.push(url.href);
+      await route.abort("internetdisconnected");
+      return;
+    }
+    const rest = url.pathname.slice(prefix.length);
+    requested.push(rest);
+    const path = normalize(join(dist, rest));
+    if (!path.startsWith(dist) || !existsSync(path)) {
+      await route.fulfill({ status: 404, body: "" });
+      return;
+    }
+    if (extname(path) === ".js" && !first.has(rest)) {
+      sawLater();
+      if (options.failing && !isReleased) {
+        await route.abort("connectionreset");
+        return;
+      }
+      await released;
+    }
+    await route.fulfill({
+      status: 200,
+      contentType: CONTENT_TYPES[extname(path)] ?? "application/octet-stream",
+      body: await readFile(path),
+    });
+  });
+  return {
+    url: `${origin}${prefix}index.html`,
+    first,
+    requested,
+    refused,
+    release,
+    laterRequested,
+  };
+}
+
+describe("the built page's converters, loaded apart from its first load", () => {
+  const markdown = "# Trip\n## Pack\n## Go";
+  const expected = converterTable.get("launchFromMd")!("en-US", markdown);
+  let out: string;
+
+  beforeAll(async () => {
+    out = await mkdtemp(join(tmpdir(), "quorvane-built-page-"));
+  });
+
+  afterAll(async () => {
+    await rm(out, { recursive: true, force: true });
+  });
+
+  async function open(options: { failing?: boolean } = {}) {
+    const context = await browser.newContext({
+      viewport: { width: 400, height: 760 },
+      locale: "en-US",
+    });
+    const served = await serveFromAssets(context, options);
+    const host = await NativeWebViewHost.open(context, served.url);
+    const errors: string[] = [];
+    host.page.on("pageerror", (error) => errors.push(error.message));
+    await expect.poll(() => host.requests).toContain("ready");
+    return { context, served, host, page: host.page, errors };
+  }
+
+  const conversion = (name: string) =>
+    new Map([
+      ["text", markdown],
+      ["outPath", join(out, name)],
+    ]);
+
+  test("the editor runs without them; a conversion waits for their code and later commands wait behind it", async () => {
+    const { context, served, host, page, errors } = await open();
+    try {
+      const scripts = (await readdir(join(dist, "assets"))).filter((f) => f.endsWith(".js"));
+      const later = scripts.filter((f) => !served.first.has(`assets/${f}`));
+      expect(served.first.size).toBeGreaterThan(0);
+      expect(later.length).toBeGreaterThan(0);
+      expect((await host.call("launchLatex", editorArgs("e^{i\\pi}"))).answer).toBeNull();
+      await expect.poll(() => page.locator("textarea").inputValue()).toBe("e^{i\\pi}");
+
+      const converted = host.call("launchFromMd", conversion("first.json"));
+      const cleared = host.call("clearApp");
+      await served.laterRequested;
+      // Held behind the conversion: the editor is still there and nothing is written.
+      await page.screenshot({ path: join(artifacts, "app_built_page_waiting_for_converters.png") });
+      expect(await page.locator("textarea").count()).toBe(1);
+      expect(existsSync(join(out, "first.json"))).toBe(false);
+
+      served.release();
+      expect((await converted).answer).toBe(true);
+      expect((await cleared).answer).toBeNull();
+      expect(await readFile(join(out, "first.json"), "utf8")).toBe(expected);
+      await expect.poll(() => page.locator("textarea").count()).toBe(0);
+
+      const again = await host.call("launchFromMd", conversion("second.json"));
+      expect(again.answer).toBe(true);
+      expect(await readFile(join(out, "second.json"), "utf8")).toBe(expected);
+      // Every script came from the page's own folder, found relative to the page.
+      expect(served.refused).toEqual([]);
+      expect(served.requested.filter((r) => r.endsWith(".js")).length).toBeGreaterThan(
+        served.first.size,
+      );
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test("code that fails to load answers the waiting conversion false, and the next one loads it", async () => {
+    const { context, served, host, page } = await open({ failing: true });
+    try {
+      const lost = await host.call("launchFromMd", conversion("lost.json"));
+      expect(lost.answer).toBe(false);
+      expect(existsSync(join(out, "lost.json"))).toBe(false);
+      expect((await host.call("launchLatex", editorArgs("a"))).answer).toBeNull();
+      await expect.poll(() => page.locator("textarea").inputValue()).toBe("a");
+      served.release();
+      const next = await host.call("launchFromMd", conversion("next.json"));
+      expect(next.answer).toBe(true);
+      expect(await readFile(join(out, "next.json"), "utf8")).toBe(expected);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+function editorArgs(initLatex: string) {
+  return new Map([
+    ["imageSavePath", "/sdcard/f.png"],
+    ["initLatex", initLatex],
+  ]);
+}

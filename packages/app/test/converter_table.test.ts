@@ -1,5 +1,6 @@
 import { describe, expect, test } from "vitest";
-import { CONVERSION_COMMANDS, converterTable } from "../src/converter_table";
+import { CONVERSION_COMMANDS } from "../src/conversion_commands";
+import { converterTable } from "../src/converter_table";
 
 const convert = (command: string, locale: string, text: string) =>
   converterTable.get(command)!(locale, text);

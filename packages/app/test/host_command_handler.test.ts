@@ -2,10 +2,11 @@ import { MethodCall, type StandardValue } from "@quorvane/channel";
 import type { SystemUiOverlayStyle } from "@quorvane/platform";
 import { describe, expect, test } from "vitest";
 import { CommandArgumentError } from "../src/command_argument_error";
-import type { Converter } from "../src/converter_table";
+import type { Converter } from "../src/conversion_commands";
 import { HostCommandHandler } from "../src/host_command_handler";
 import { initialRootState, type MyAppState } from "../src/root_state";
 import { FakeFiles } from "./fake_files";
+import { loadedConverters } from "./helpers/converter_sources";
 
 const args = (entries: Record<string, StandardValue>) => new Map(Object.entries(entries));
 
@@ -26,12 +27,14 @@ function setup(options: { locale?: string; converterResult?: string | null } = {
   const handler = new HostCommandHandler({
     root,
     rebuild: () => rebuilds.push({ ...root }),
-    converters: new Map([
-      ["launchFromMd", converter("mdToDoc")],
-      ["launchToMd", converter("docToMd")],
-      ["launchFromOpml", converter("opmlToDoc")],
-      ["launchToOpml", converter("docToOpml")],
-    ]),
+    converters: loadedConverters(
+      new Map([
+        ["launchFromMd", converter("mdToDoc")],
+        ["launchToMd", converter("docToMd")],
+        ["launchFromOpml", converter("opmlToDoc")],
+        ["launchToOpml", converter("docToOpml")],
+      ]),
+    ),
     files,
     systemChrome: {
       setSystemUiOverlayStyle: (s) => styles.push(s),
@@ -195,14 +198,16 @@ describe("conversions", () => {
     const handler = new HostCommandHandler({
       root: s.root,
       rebuild: () => {},
-      converters: new Map([
-        [
-          "launchToOpml",
-          () => {
-            throw new Error("bug");
-          },
-        ],
-      ]),
+      converters: loadedConverters(
+        new Map([
+          [
+            "launchToOpml",
+            () => {
+              throw new Error("bug");
+            },
+          ],
+        ]),
+      ),
       files: s.files,
       systemChrome: { setSystemUiOverlayStyle: () => {}, setSystemBarsVisible: () => {} },
       locale: { current: () => "en" },

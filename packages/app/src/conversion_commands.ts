@@ -1,0 +1,21 @@
+/**
+ * Turns a text into another, or gives nothing when it cannot. A converter catches its own
+ * failures; `locale` is the platform's current locale as a BCP 47 tag.
+ */
+export type Converter = (locale: string, text: string) => string | null | undefined;
+
+/** The conversion commands, each bound to exactly one converter. */
+export type ConverterTable = ReadonlyMap<string, Converter>;
+
+/**
+ * The names of the conversion commands. They are known before the converters' code is loaded,
+ * so a command is told to be a conversion without loading anything.
+ */
+export const CONVERSION_COMMANDS = [
+  "launchFromMd",
+  "launchToMd",
+  "launchFromOpml",
+  "launchToOpml",
+] as const;
+
+export type ConversionCommand = (typeof CONVERSION_COMMANDS)[number];
