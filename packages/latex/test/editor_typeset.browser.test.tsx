@@ -2,7 +2,11 @@ import { ThemeProvider } from "@mui/material/styles";
 import { describe, expect, test } from "vitest";
 import { userEvent } from "vitest/browser";
 import { render } from "vitest-browser-react";
-import { AppLocalizationsProvider, lookupAppLocalizations, MathView } from "../src/index";
+import {
+  AppLocalizationsProvider,
+  lookupAppLocalizations,
+} from "../src/gen_l10n/app_localizations";
+import { MathView } from "../src/index";
 import { ScrollLaTexView } from "../src/scroll_latex_view";
 import { muiLocalizationFor } from "../src/theme/editor_locales";
 import { editorMuiTheme } from "../src/theme/editor_theme";

@@ -1,5 +1,6 @@
 import { describe, expect, test } from "vitest";
-import { argbToCss, UiColor, UiColorDark } from "../src/index";
+import { argbToCss, UiColor } from "../src/value/color/ui_color";
+import { UiColorDark } from "../src/value/color/ui_color_dark";
 
 describe("the colour schemes", () => {
   // member, light, dark
