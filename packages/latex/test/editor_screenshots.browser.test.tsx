@@ -17,6 +17,10 @@ for (const [layout, metrics] of layouts) {
         metrics,
       });
       await expect.element(editor.screen.getByTestId(`${layout}-view`)).toBeInTheDocument();
+      // the preview is typeset off the main thread
+      await expect
+        .poll(() => document.querySelector('[data-testid="display-layer"] .katex'))
+        .not.toBeNull();
       await page.screenshot({ path: `../../../test-artifacts/editor_${layout}_${brightness}.png` });
     });
   }

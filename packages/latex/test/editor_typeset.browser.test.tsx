@@ -1,6 +1,6 @@
 import { ThemeProvider } from "@mui/material/styles";
 import { describe, expect, test } from "vitest";
-import { userEvent } from "vitest/browser";
+import { page, userEvent } from "vitest/browser";
 import { render } from "vitest-browser-react";
 import {
   AppLocalizationsProvider,
@@ -164,4 +164,19 @@ describe("chemistry", () => {
     expect(key.querySelector(".katex-error")).toBeNull();
     expect(key.textContent).not.toContain("\\ce");
   });
+});
+
+describe("screenshots of what the preview shows", () => {
+  const shots: [string, string][] = [
+    ["chemistry", "\\ce{2H2 + O2 -> 2H2O} \\quad \\pu{9.81 m/s^2}"],
+    ["too_complex", nestedDefinitions],
+    ["long", `${"\\frac{a}{b}+x^{2}-\\sqrt{y}+\\alpha_{i}\\cdot\\beta".repeat(12)}`.slice(0, 599)],
+  ];
+  for (const brightness of ["light", "dark"] as const) {
+    test.each(shots)(`%s under the ${brightness} scheme`, async (name, initLatex) => {
+      await renderEditor({ initLatex, brightness });
+      await expect.poll(() => display().querySelector(".katex, .katex-error")).not.toBeNull();
+      await page.screenshot({ path: `../../../test-artifacts/preview_${name}_${brightness}.png` });
+    });
+  }
 });
