@@ -4,6 +4,9 @@ import { FormulaCapture } from "../src/formula_capture";
 import { MathView } from "../src/math_view";
 import { renderEditor } from "./helpers/editor_harness";
 
+/** Waits for typesetting, which a busy machine can make slow: it runs in a worker. */
+const typesetTimeout = 20_000;
+
 const boundary = () => document.querySelector<HTMLElement>('[data-testid="capture-boundary"]')!;
 const sameBytes = (a: Uint8Array | null, b: Uint8Array | null) =>
   a !== null && b !== null && a.length === b.length && a.every((value, i) => value === b[i]);
@@ -12,7 +15,7 @@ const sameBytes = (a: Uint8Array | null, b: Uint8Array | null) =>
 async function editorWithFilledCapture(initLatex: string) {
   const editor = await renderEditor({ initLatex });
   const shown = () => document.querySelector('[data-testid="display-layer"] .qv-math .katex');
-  await expect.poll(shown).not.toBeNull();
+  await expect.poll(shown, { timeout: typesetTimeout }).not.toBeNull();
   boundary().querySelector(".qv-math")!.innerHTML = shown()!.parentElement!.innerHTML;
   return editor;
 }
@@ -56,7 +59,9 @@ describe("captures sharing one boundary", () => {
     const added = framesBeside(before);
     expect(added).toHaveLength(1);
     capture.dispose();
-    await expect.poll(() => added.some((frame) => frame.isConnected)).toBe(false);
+    await expect
+      .poll(() => added.some((frame) => frame.isConnected), { timeout: typesetTimeout })
+      .toBe(false);
   });
 
   test("closing the editor removes what its capture kept in the page", async () => {
@@ -67,6 +72,8 @@ describe("captures sharing one boundary", () => {
     const added = framesBeside(before);
     expect(added.length).toBeGreaterThan(0);
     editor.screen.unmount();
-    await expect.poll(() => added.some((frame) => frame.isConnected)).toBe(false);
+    await expect
+      .poll(() => added.some((frame) => frame.isConnected), { timeout: typesetTimeout })
+      .toBe(false);
   });
 });

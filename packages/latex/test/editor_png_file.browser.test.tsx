@@ -4,6 +4,9 @@ import { checkPngHeader, pngChunks, pngSignature } from "../src/png_chunks";
 import { decodePng } from "./helpers/decode_png";
 import { renderEditor } from "./helpers/editor_harness";
 
+/** Waits for typesetting, which a busy machine can make slow: it runs in a worker. */
+const typesetTimeout = 20_000;
+
 type Editor = Awaited<ReturnType<typeof renderEditor>>;
 
 const display = () => document.querySelector<HTMLElement>('[data-testid="display-layer"]')!;
@@ -52,7 +55,9 @@ describe("the written file", () => {
   test("is twice the boundary's true size, rounded up", async () => {
     // 2.203em at 20 px is 44.06 px; with the 5 px margins the boundary is 54.06 wide
     const editor = await renderEditor({ initLatex: "\\hspace{2.203em}" });
-    await expect.poll(() => display().querySelector(".katex")).not.toBeNull();
+    await expect
+      .poll(() => display().querySelector(".katex"), { timeout: typesetTimeout })
+      .not.toBeNull();
     const trueWidth = display().getBoundingClientRect().width;
     const trueHeight = display().getBoundingClientRect().height;
     // a width that offsetWidth rounds down, so that rounding first would lose a column
@@ -71,7 +76,9 @@ describe("a capture that cannot make a PNG", () => {
     ["taller than the canvas limit", "\\rule{1em}{1000em}", /canvas \d+x40\d\d\d over/],
   ])("%s: no file, no onLatexSave, a log line", async (_name, initLatex, logged) => {
     const editor = await renderEditor({ initLatex });
-    await expect.poll(() => display().querySelector(".katex")).not.toBeNull();
+    await expect
+      .poll(() => display().querySelector(".katex"), { timeout: typesetTimeout })
+      .not.toBeNull();
     await editor.screen.getByRole("button", { name: "Add Latex" }).click();
     await expect
       .poll(() => editor.log.find((line) => line.startsWith("图片编码失败")), { timeout: 10_000 })
@@ -112,7 +119,9 @@ describe("a capture that cannot make a PNG", () => {
   ];
   test.each(renderers)("a renderer giving %s is a failed encode", async (_name, render, logged) => {
     const editor = await renderEditor({ initLatex: "x" });
-    await expect.poll(() => display().querySelector(".katex")).not.toBeNull();
+    await expect
+      .poll(() => display().querySelector(".katex"), { timeout: typesetTimeout })
+      .not.toBeNull();
     const capture = new FormulaCapture({ renderer: { render } });
     expect(await capture.capture(boundary())).toBeNull();
     expect(editor.log.filter((line) => line.startsWith("图片编码失败"))).toEqual([

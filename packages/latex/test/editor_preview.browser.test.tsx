@@ -2,6 +2,9 @@ import { describe, expect, test } from "vitest";
 import { userEvent } from "vitest/browser";
 import { renderEditor } from "./helpers/editor_harness";
 
+/** Waits for typesetting, which a busy machine can make slow: it runs in a worker. */
+const typesetTimeout = 20_000;
+
 type Editor = Awaited<ReturnType<typeof renderEditor>>;
 
 const placeholder = "Formula PreView";
@@ -20,7 +23,7 @@ describe("the result code follows the formula", () => {
   test("an unclosed group fails with a log line; closing it typesets again", async () => {
     const editor = await renderEditor({ screenOnly: true, initLatex: "" });
     await typeAtEnd(editor, "\\frac{{a}{{");
-    await expect.poll(() => editor.view().resultCode).toBe(-1);
+    await expect.poll(() => editor.view().resultCode, { timeout: typesetTimeout }).toBe(-1);
     const errors = editor.log.filter((line) => line.startsWith("表达式出错"));
     expect(errors.length).toBeGreaterThan(0);
     expect(errors.at(-1)).toMatch(/^表达式出错KaTeX parse error/);
@@ -28,13 +31,13 @@ describe("the result code follows the formula", () => {
 
     await typeAtEnd(editor, "b}");
     expect(editor.textarea().value).toBe("\\frac{a}{b}");
-    await expect.poll(() => editor.view().resultCode).toBe(0);
+    await expect.poll(() => editor.view().resultCode, { timeout: typesetTimeout }).toBe(0);
     expect(layer("display-layer").querySelector(".katex-error")).toBeNull();
   });
 
   test("an invalid initial formula fails from the first build", async () => {
     const editor = await renderEditor({ screenOnly: true, initLatex: "x^" });
-    await expect.poll(() => editor.view().resultCode).toBe(-1);
+    await expect.poll(() => editor.view().resultCode, { timeout: typesetTimeout }).toBe(-1);
     expect(editor.log.some((line) => line.startsWith("表达式出错"))).toBe(true);
   });
 
@@ -43,13 +46,13 @@ describe("the result code follows the formula", () => {
     const failures = () => editor.log.filter((line) => line.startsWith("表达式出错")).length;
     const before = failures();
     editor.view().upDatePage(4);
-    await expect.poll(failures).toBeGreaterThan(before);
+    await expect.poll(failures, { timeout: typesetTimeout }).toBeGreaterThan(before);
     expect(editor.view().resultCode).toBe(-1);
 
     editor.textarea().focus();
     editor.textarea().select();
     await userEvent.keyboard("{Backspace}");
-    await expect.poll(() => editor.view().resultCode).toBe(0);
+    await expect.poll(() => editor.view().resultCode, { timeout: typesetTimeout }).toBe(0);
     await expect.element(editor.screen.getByText(placeholder).first()).toBeInTheDocument();
   });
 });
@@ -88,7 +91,9 @@ describe("the two layers", () => {
 
   test("the shown markup is replaced once per change and kept by a rebuild", async () => {
     const editor = await renderEditor({ screenOnly: true, initLatex: "a" });
-    await expect.poll(() => layer("display-layer").querySelector(".katex")).not.toBeNull();
+    await expect
+      .poll(() => layer("display-layer").querySelector(".katex"), { timeout: typesetTimeout })
+      .not.toBeNull();
     const host = layer("display-layer").firstElementChild!;
     const replaced: string[] = [];
     const observer = new MutationObserver((records) => {
@@ -101,7 +106,10 @@ describe("the two layers", () => {
     expect(host.firstElementChild).toBe(shown);
     await typeAtEnd(editor, "b");
     await expect
-      .poll(() => layer("display-layer").querySelector('[role="img"]')?.getAttribute("aria-label"))
+      .poll(
+        () => layer("display-layer").querySelector('[role="img"]')?.getAttribute("aria-label"),
+        { timeout: typesetTimeout },
+      )
       .toBe("ab");
     expect(layer("display-layer").firstElementChild).toBe(host);
     observer.disconnect();
@@ -110,7 +118,9 @@ describe("the two layers", () => {
 
   test("the capture layer holds no formula until a capture needs it", async () => {
     const editor = await renderEditor({ initLatex: "\\frac{1}{2}" });
-    await expect.poll(() => layer("display-layer").querySelector(".katex")).not.toBeNull();
+    await expect
+      .poll(() => layer("display-layer").querySelector(".katex"), { timeout: typesetTimeout })
+      .not.toBeNull();
     expect(layer("capture-boundary").querySelector(".katex")).toBeNull();
     await editor.screen.getByRole("button", { name: "Add Latex" }).click();
     await expect.poll(() => editor.saves.length, { timeout: 10_000 }).toBe(1);

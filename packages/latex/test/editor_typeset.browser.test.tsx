@@ -13,6 +13,9 @@ import { editorMuiTheme } from "../src/theme/editor_theme";
 import type { TypesetFailure } from "../src/typeset_failure";
 import { renderEditor } from "./helpers/editor_harness";
 
+/** Waits for typesetting, which a busy machine can make slow: it runs in a worker. */
+const typesetTimeout = 20_000;
+
 type Editor = Awaited<ReturnType<typeof renderEditor>>;
 
 const display = () => document.querySelector<HTMLElement>('[data-testid="display-layer"]')!;
@@ -31,12 +34,12 @@ function typeAtEnd(editor: Editor, text: string) {
 describe("the field never waits for the typesetter", () => {
   test("a typed character is in the field before the preview shows it", async () => {
     const editor = await renderEditor({ initLatex: "\\frac{a}{b}" });
-    await expect.poll(shownSource).toBe("\\frac{a}{b}");
+    await expect.poll(shownSource, { timeout: typesetTimeout }).toBe("\\frac{a}{b}");
     typeAtEnd(editor, "x");
     // the same task that typed it: the field has it, the preview has not typeset it yet
     expect(editor.textarea().value).toBe("\\frac{a}{b}x");
     expect(shownSource()).toBe("\\frac{a}{b}");
-    await expect.poll(shownSource).toBe("\\frac{a}{b}x");
+    await expect.poll(shownSource, { timeout: typesetTimeout }).toBe("\\frac{a}{b}x");
   });
 
   test("after fast typing the preview shows the latest text and stays on it", async () => {
@@ -45,7 +48,7 @@ describe("the field never waits for the typesetter", () => {
     await userEvent.keyboard("\\sqrt{{x+y}+\\alpha^2");
     const typed = "\\sqrt{x+y}+\\alpha^2";
     expect(editor.textarea().value).toBe(typed);
-    await expect.poll(shownSource).toBe(typed);
+    await expect.poll(shownSource, { timeout: typesetTimeout }).toBe(typed);
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(shownSource()).toBe(typed);
     expect(editor.view().resultCode).toBe(0);
@@ -54,7 +57,7 @@ describe("the field never waits for the typesetter", () => {
   test("a formula typed while an invalid one is typesetting ends valid", async () => {
     const editor = await renderEditor({ screenOnly: true, initLatex: "x^" });
     typeAtEnd(editor, "2");
-    await expect.poll(shownSource).toBe("x^2");
+    await expect.poll(shownSource, { timeout: typesetTimeout }).toBe("x^2");
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(editor.view().resultCode).toBe(0);
     expect(shownError()).toBeNull();
@@ -64,7 +67,9 @@ describe("the field never waits for the typesetter", () => {
 describe("the preview's accessible name", () => {
   test.each(["\\frac{a}{b}", "x^"])("is the source of the formula it shows: %s", async (tex) => {
     const editor = await renderEditor({ initLatex: tex });
-    await expect.element(editor.screen.getByRole("img", { name: tex })).toBeInTheDocument();
+    await expect
+      .element(editor.screen.getByRole("img", { name: tex }), { timeout: typesetTimeout })
+      .toBeInTheDocument();
     expect(display().querySelector(".katex-mathml")).toBeNull();
   });
 });
@@ -91,13 +96,13 @@ describe("the failure the preview reports", () => {
 
   test("is KaTeX's message, position and length, and null once it typesets", async () => {
     const view = await preview("a+x^");
-    await expect.poll(() => view.failures.length).toBe(1);
+    await expect.poll(() => view.failures.length, { timeout: typesetTimeout }).toBe(1);
     expect(view.failures).toEqual([
       { message: "Expected group after '^' at position 4: a+x^̲", position: 3, length: 1 },
     ]);
     expect(view.codes).toEqual([-1]);
     await view.change("a+x^2");
-    await expect.poll(() => view.failures.length).toBe(3);
+    await expect.poll(() => view.failures.length, { timeout: typesetTimeout }).toBe(3);
     // null when it changed, and null again when it typeset
     expect(view.failures.slice(1)).toEqual([null, null]);
     expect(view.codes).toEqual([-1, 0]);
@@ -105,7 +110,7 @@ describe("the failure the preview reports", () => {
 
   test("a rebuild with the same failing text reports the code again, not the failure", async () => {
     const view = await preview("\\sqrt{");
-    await expect.poll(() => view.failures.length).toBe(1);
+    await expect.poll(() => view.failures.length, { timeout: typesetTimeout }).toBe(1);
     await view.change("\\sqrt{");
     expect(view.codes).toEqual([-1, -1]);
     expect(view.failures.length).toBe(1);
@@ -144,7 +149,9 @@ describe("chemistry", () => {
     "%s typesets in the preview and is saved",
     async (initLatex) => {
       const editor = await renderEditor({ initLatex });
-      await expect.poll(() => display().querySelector(".katex-html")).not.toBeNull();
+      await expect
+        .poll(() => display().querySelector(".katex-html"), { timeout: typesetTimeout })
+        .not.toBeNull();
       expect(shownError()).toBeNull();
       expect(display().querySelector(".katex-html")!.textContent).not.toContain("\\ce");
       await editor.screen.getByRole("button", { name: "Add Latex" }).click();
@@ -160,7 +167,9 @@ describe("chemistry", () => {
       </div>,
     );
     const key = screen.getByTestId("key").element();
-    await expect.poll(() => key.querySelector(".katex-html")).not.toBeNull();
+    await expect
+      .poll(() => key.querySelector(".katex-html"), { timeout: typesetTimeout })
+      .not.toBeNull();
     expect(key.querySelector(".katex-error")).toBeNull();
     expect(key.textContent).not.toContain("\\ce");
   });
@@ -175,7 +184,9 @@ describe("screenshots of what the preview shows", () => {
   for (const brightness of ["light", "dark"] as const) {
     test.each(shots)(`%s under the ${brightness} scheme`, async (name, initLatex) => {
       await renderEditor({ initLatex, brightness });
-      await expect.poll(() => display().querySelector(".katex, .katex-error")).not.toBeNull();
+      await expect
+        .poll(() => display().querySelector(".katex, .katex-error"), { timeout: typesetTimeout })
+        .not.toBeNull();
       await page.screenshot({ path: `../../../test-artifacts/preview_${name}_${brightness}.png` });
     });
   }
