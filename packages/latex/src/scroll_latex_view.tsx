@@ -56,6 +56,8 @@ export class ScrollLaTexView extends Component<ScrollLaTexViewProps> implements 
   /** Counts the formulas asked for, so that an outcome that came back late is dropped. */
   private asked = 0;
   private showing: Promise<void> = Promise.resolve();
+  /** What the capture layer was last filled with, and in which element. */
+  private captured: { host: HTMLElement; outcome: TypesetOutcome } | undefined;
 
   private link(): PreviewLink {
     if (this.context) return this.context;
@@ -98,7 +100,12 @@ export class ScrollLaTexView extends Component<ScrollLaTexViewProps> implements 
     const shown = this.shown;
     const host = this.captureHost.current;
     if (!host || !shown || shown.tex !== this.props.latex || !("markup" in shown)) return false;
-    host.innerHTML = shown.markup;
+    // Filled again only for another formula: the browser keeps the layout of a layer that is out
+    // of layout and unchanged, so a second save of the same formula does not lay it out again.
+    if (this.captured?.host !== host || this.captured.outcome !== shown) {
+      host.innerHTML = shown.markup;
+      this.captured = { host, outcome: shown };
+    }
     return true;
   }
 

@@ -126,4 +126,21 @@ describe("the two layers", () => {
     await expect.poll(() => editor.saves.length, { timeout: 10_000 }).toBe(1);
     expect(layer("capture-boundary").querySelector(".katex")).not.toBeNull();
   });
+
+  test("a second save of the same formula leaves the filled capture layer as it is", async () => {
+    const editor = await renderEditor({ initLatex: "\\sqrt{2}" });
+    const add = async (saves: number) => {
+      await editor.screen.getByRole("button", { name: "Add Latex" }).click();
+      await expect.poll(() => editor.saves.length, { timeout: typesetTimeout }).toBe(saves);
+    };
+    await add(1);
+    const host = layer("capture-boundary").firstElementChild!;
+    const fills: MutationRecord[] = [];
+    const observer = new MutationObserver((records) => fills.push(...records));
+    observer.observe(host, { childList: true });
+    await add(2);
+    observer.disconnect();
+    expect(fills).toEqual([]);
+    expect(editor.files.files.get(editor.imagePath)!.length).toBeGreaterThan(100);
+  });
 });
