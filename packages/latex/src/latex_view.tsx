@@ -184,8 +184,14 @@ export class LaTexView extends Component<LaTexViewProps, LaTexViewState> {
     if (!png || png.length === 0) return;
     const { files } = this.props.platform;
     const { imagePath, onSave } = this.props;
+    let file: Uint8Array;
     try {
-      const file = withTextChunk(png, formulaChunkKeyword, latexText);
+      file = withTextChunk(png, formulaChunkKeyword, latexText);
+    } catch (error) {
+      debugPrint(`图片编码失败 ${error instanceof Error ? error.message : String(error)}`);
+      return;
+    }
+    try {
       await files.create(imagePath, { recursive: true });
       await files.writeBytes(imagePath, file);
     } catch (error) {
