@@ -54,7 +54,8 @@ describe("the keyboard and the formula field", () => {
       expect(focused(), name).toBe(field.element());
     }
     expect(inserted).toEqual([expect.any(String), "\\beta"]);
-  });
+    // seven real clicks, each waiting for its page: a busy machine makes them slow
+  }, 60_000);
 });
 
 describe("the keyboard under a finger", () => {
