@@ -20,7 +20,9 @@ import { compareImages, identityFormulas } from "./saved_image_identity";
  * the same page is built a second time against that checkout's editor, both run in one browser
  * with their samples interleaved, and every keystroke and add figure is also printed as a ratio
  * to the earlier build's, and the saved images of a fixed set of formulas are compared with the
- * earlier build's, pixel by pixel and chunk by chunk (BENCH_IDENTITY_ONLY=1 runs this alone).
+ * earlier build's, pixel by pixel and chunk by chunk (BENCH_IDENTITY_ONLY=1 runs this alone,
+ * BENCH_KEEP_DIFFERENT=dir keeps the images that differ). BENCH_DEBUG=1 prints each step and the
+ * pages' console.
  */
 const runs = Number(process.env.BENCH_RUNS ?? 30);
 const frameBudget = 1000 / 60;
