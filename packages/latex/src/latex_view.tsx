@@ -95,8 +95,12 @@ export class LaTexView extends Component<LaTexViewProps, LaTexViewState> {
     return <Page key={`page-${index}`} onInsert={this.callbackStr} />;
   }
 
-  /** The keyboard's insertion callback: appends at the end, refusing 600 code units or more. */
+  /**
+   * The keyboard's insertion callback: appends at the end, refusing 600 code units or more. A
+   * word being composed is committed first and counts as text, so the tap loses nothing.
+   */
   readonly callbackStr = (snippet: string): void => {
+    this.textController.clearComposing();
     const latexText = this.textController.text;
     if (latexText.length + snippet.length >= insertionLimit) {
       this.dialogs.current?.show(this.props.texts.tooLong);

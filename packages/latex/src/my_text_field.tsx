@@ -1,6 +1,14 @@
 import { useTheme } from "@mui/material/styles";
 import TextField from "@mui/material/TextField";
-import { type ChangeEvent, type CompositionEvent, useEffect, useId, useRef, useState } from "react";
+import {
+  type ChangeEvent,
+  type KeyboardEvent,
+  type RefObject,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+} from "react";
 import { useAppLocalizations } from "./gen_l10n/app_localizations";
 import { applyFilters, formulaInputFilters, maxFormulaCharacters } from "./input_filters";
 import type { TextEditingController, TextEditingValue } from "./text_editing_controller";
@@ -13,6 +21,15 @@ export interface MyTextFieldProps {
 }
 
 const counterGrey = 0xffaaaaaa;
+
+/** An input method's composition under way: what the field held before it, and where it sits. */
+interface Composition {
+  /** The value before the composition began; the filters compare the committed text with it. */
+  readonly before: TextEditingValue;
+  readonly start: number;
+  /** Code units after the composed text, which the composition does not touch. */
+  readonly tailLength: number;
+}
 
 function readArea(area: HTMLTextAreaElement): TextEditingValue {
   const forward = area.selectionDirection !== "backward";
@@ -36,16 +53,87 @@ function writeInto(area: HTMLTextAreaElement, value: TextEditingValue): void {
 }
 
 /**
+ * Appends the end of `value.text` to the focused field through the browser's editing, so the
+ * field's own undo takes the insertion back as one step, like a paste. False where the browser
+ * did not insert it (the field is not focused, or the text is no plain append).
+ */
+function appendAsEdit(area: HTMLTextAreaElement, value: TextEditingValue): boolean {
+  const shown = area.value;
+  if (value.text.length <= shown.length || !value.text.startsWith(shown)) return false;
+  if (area.ownerDocument.activeElement !== area) return false;
+  area.setSelectionRange(shown.length, shown.length);
+  area.ownerDocument.execCommand("insertText", false, value.text.slice(shown.length));
+  if (area.value !== value.text) return false;
+  // The browser merges what is typed next into an insertion until the caret moves: moving it
+  // away and back makes the insertion a step of its own.
+  area.setSelectionRange(0, 0);
+  return true;
+}
+
+/** Hands the user's edit to the controller; `previous` is what the filters compare it with. */
+function report(
+  area: HTMLTextAreaElement,
+  controller: TextEditingController,
+  previous: TextEditingValue,
+  filtered = true,
+): void {
+  const typed = readArea(area);
+  const next = filtered ? applyFilters(formulaInputFilters, previous, typed) : typed;
+  if (next.text !== typed.text) writeInto(area, next);
+  controller.setValue(next, "user");
+}
+
+/** Commits the composition under way: the composed text stays, filtered as typed text. */
+function commitComposition(
+  area: HTMLTextAreaElement,
+  controller: TextEditingController,
+  composition: RefObject<Composition | null>,
+): void {
+  const ended = composition.current;
+  if (!ended) return;
+  composition.current = null;
+  // The browser commits the composed text as it loses the focus, and tells the input method;
+  // writing the text instead would leave the input method composing over what follows.
+  if (area.ownerDocument.activeElement === area) {
+    area.blur();
+    area.focus({ preventScroll: true });
+  }
+  report(area, controller, ended.before);
+}
+
+/** The history command of an undo or redo shortcut, on every platform's keys. */
+function historyCommand(event: KeyboardEvent): "undo" | "redo" | undefined {
+  if (event.altKey || !(event.ctrlKey || event.metaKey) || event.nativeEvent.isComposing) {
+    return undefined;
+  }
+  // by the letter the layout gives, or by the key's place where the layout has no Latin letters
+  const key = event.key.toLowerCase();
+  const letter = /^[a-z]$/.test(key)
+    ? key
+    : event.code === "KeyZ"
+      ? "z"
+      : event.code === "KeyY"
+        ? "y"
+        : "";
+  if (letter === "z") return event.shiftKey ? "redo" : "undo";
+  if (letter === "y" && event.ctrlKey && !event.shiftKey) return "redo";
+  return undefined;
+}
+
+/**
  * The outlined, multi-line formula field with its "N/600" counter. The textarea is left
- * uncontrolled so the browser's own undo and redo keep working for typing: user edits flow out
- * through the controller, and only the screen's own changes are written back in.
+ * uncontrolled so the browser's own editing history serves undo and redo: user edits, composed
+ * text included, flow out through the controller, and only the screen's own changes are written
+ * back in, an insertion at the end as an edit of the history.
  */
 export function MyTextField({ controller, textLength }: MyTextFieldProps) {
   const scheme = useUiColor();
   const texts = useAppLocalizations();
   const theme = useTheme();
   const areaRef = useRef<HTMLTextAreaElement>(null);
-  const composing = useRef(false);
+  const composition = useRef<Composition | null>(null);
+  /** True while the field writes the screen's change itself, whose input event is no user edit. */
+  const writing = useRef(false);
   const [focused, setFocused] = useState(false);
   const counterId = useId();
 
@@ -54,33 +142,66 @@ export function MyTextField({ controller, textLength }: MyTextFieldProps) {
     if (!area) return;
     writeInto(area, controller.value);
     const onChange = (source: "user" | "program") => {
-      if (source === "program") writeInto(area, controller.value);
+      if (source !== "program") return;
+      // The screen clears the composing range before a key tap: what was composed is committed
+      // first, so the tap lands after it.
+      commitComposition(area, controller, composition);
+      const value = controller.value;
+      writing.current = true;
+      try {
+        appendAsEdit(area, value);
+      } finally {
+        writing.current = false;
+      }
+      writeInto(area, value);
     };
     controller.addListener(onChange);
     return () => controller.removeListener(onChange);
   }, [controller]);
 
-  const report = (area: HTMLTextAreaElement) => {
-    const typed = readArea(area);
-    const filtered = applyFilters(formulaInputFilters, controller.value, typed);
-    if (filtered.text !== typed.text) writeInto(area, filtered);
-    controller.setValue(filtered, "user");
-  };
-
   const onChange = (event: ChangeEvent<HTMLTextAreaElement>) => {
-    // An input method's text is filtered once it is committed, not while it is being composed.
-    if (composing.current) return;
-    report(event.target);
+    if (writing.current) return;
+    const area = event.target;
+    const composing = composition.current;
+    if (composing) {
+      // Composed text is part of the text at once; the filters wait for its commit, since
+      // changing the text under an input method would end its composition.
+      const end = Math.max(composing.start, area.value.length - composing.tailLength);
+      controller.setValue(
+        { ...readArea(area), composing: { start: composing.start, end } },
+        "user",
+      );
+      return;
+    }
+    // Undo and redo bring back text the field held before, which the filters passed then.
+    const { inputType } = event.nativeEvent as InputEvent;
+    const fromHistory = inputType === "historyUndo" || inputType === "historyRedo";
+    report(area, controller, controller.value, !fromHistory);
   };
-  const onCompositionEnd = (_event: CompositionEvent) => {
-    composing.current = false;
-    if (areaRef.current) report(areaRef.current);
+  const onCompositionStart = () => {
+    const area = areaRef.current;
+    if (!area) return;
+    composition.current = {
+      before: readArea(area),
+      start: area.selectionStart,
+      tailLength: area.value.length - area.selectionEnd,
+    };
+  };
+  const onCompositionEnd = () => {
+    if (areaRef.current) commitComposition(areaRef.current, controller, composition);
   };
   const onSelect = () => {
     const area = areaRef.current;
-    if (area && !composing.current && area.value === controller.text) {
+    if (area && !composition.current && area.value === controller.text) {
       controller.setValue(readArea(area), "user");
     }
+  };
+  const onKeyDown = (event: KeyboardEvent<HTMLElement>) => {
+    const command = historyCommand(event);
+    if (!command) return;
+    // The same history on every platform: Chromium on Linux knows neither Ctrl+Y nor Cmd+Z.
+    event.preventDefault();
+    event.currentTarget.ownerDocument.execCommand(command);
   };
 
   const accent = argbToCss(accentColor);
@@ -95,9 +216,7 @@ export function MyTextField({ controller, textLength }: MyTextFieldProps) {
         inputRef={areaRef}
         onChange={onChange}
         onSelect={onSelect}
-        onCompositionStart={() => {
-          composing.current = true;
-        }}
+        onCompositionStart={onCompositionStart}
         onCompositionEnd={onCompositionEnd}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
@@ -110,6 +229,7 @@ export function MyTextField({ controller, textLength }: MyTextFieldProps) {
             autoCapitalize: "off",
             inputMode: "text",
             "data-testid": "formula-input",
+            onKeyDown,
           },
           inputLabel: { shrink: focused || textLength > 0 },
         }}
