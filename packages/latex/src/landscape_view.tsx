@@ -21,15 +21,24 @@ interface LandscapeViewState {
 const panelFlex = 2;
 const landscapePanelStyles = new Map<number, CSSProperties>();
 
-/** One style object per margin, so the memoised panel sees the same props between keystrokes. */
+/**
+ * One style object per margin, so the memoised panel sees the same props between keystrokes. The
+ * panel and its margin fill the panel's slot, so the column's shares are exact.
+ */
 function landscapePanelStyle(marginBottom: number): CSSProperties {
   let style = landscapePanelStyles.get(marginBottom);
   if (!style) {
-    style = { flex: panelFlex, marginBottom };
+    style = { flex: 1, marginBottom };
     landscapePanelStyles.set(marginBottom, style);
   }
   return style;
 }
+const panelSlotStyle = {
+  flex: panelFlex,
+  minHeight: 0,
+  display: "flex",
+  flexDirection: "column",
+} as const;
 /** The app bar never takes more than this share of the window's height. */
 const appBarMaxShare = 0.15;
 
@@ -124,7 +133,7 @@ export class LandscapeView extends KeyboardLogic<EditorLayoutProps, LandscapeVie
           }}
         >
           <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
-            <div style={{ flex: state.previewFlex, minHeight: 0 }}>
+            <div data-testid="preview-slot" style={{ flex: state.previewFlex, minHeight: 0 }}>
               <LayoutPreview
                 transform={state}
                 onTransform={this.transformPreview}
@@ -136,16 +145,18 @@ export class LandscapeView extends KeyboardLogic<EditorLayoutProps, LandscapeVie
                 captureKey={props.captureKey}
               />
             </div>
-            <MemoKeyboardPanel
-              panelKey={this.panelKey}
-              opacity={state.panelOpacity}
-              frameColor={scheme.frameColor}
-              onSelect={props.onSelect}
-              page={props.page}
-              style={landscapePanelStyle(state.panelBottomMargin)}
-            />
+            <div data-testid="panel-slot" style={panelSlotStyle}>
+              <MemoKeyboardPanel
+                panelKey={this.panelKey}
+                opacity={state.panelOpacity}
+                frameColor={scheme.frameColor}
+                onSelect={props.onSelect}
+                page={props.page}
+                style={landscapePanelStyle(state.panelBottomMargin)}
+              />
+            </div>
           </div>
-          <div style={{ flex: 1, minWidth: 0, paddingTop: 6 }}>
+          <div data-testid="field-slot" style={{ flex: 1, minWidth: 0 }}>
             <MyTextField controller={props.controller} textLength={props.textLength} />
           </div>
         </div>

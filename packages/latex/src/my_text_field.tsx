@@ -21,6 +21,21 @@ export interface MyTextFieldProps {
 }
 
 const counterGrey = 0xffaaaaaa;
+const counterWidth = 50;
+const counterHeight = 15;
+const counterInset = 2;
+/** Room above the outline for the floating label, inside the field's own height. */
+const labelRoom = 6;
+/**
+ * Space between the outline and the textarea. The textarea scrolls within what is left, so no
+ * line of text ever lies under the label or the counter, whatever the browser scrolls into view.
+ */
+const fieldPadding = {
+  top: 16.5,
+  right: 14,
+  bottom: counterInset + counterHeight + 3,
+  left: 14,
+};
 
 /** An input method's composition under way: what the field held before it, and where it sits. */
 interface Composition {
@@ -206,8 +221,17 @@ export function MyTextField({ controller, textLength }: MyTextFieldProps) {
 
   const accent = argbToCss(accentColor);
   const frame = argbToCss(scheme.frameColor);
+  const padding = `${fieldPadding.top}px ${fieldPadding.right}px ${fieldPadding.bottom}px ${fieldPadding.left}px`;
   return (
-    <div style={{ position: "relative", width: "100%", height: "100%" }}>
+    <div
+      style={{
+        position: "relative",
+        boxSizing: "border-box",
+        width: "100%",
+        height: "100%",
+        paddingTop: labelRoom,
+      }}
+    >
       <TextField
         label={texts.hint}
         multiline
@@ -238,7 +262,7 @@ export function MyTextField({ controller, textLength }: MyTextFieldProps) {
           "& .MuiInputBase-root": {
             height: "100%",
             alignItems: "flex-start",
-            padding: 0,
+            padding,
             color: theme.palette.text.primary,
           },
           "& textarea": {
@@ -246,7 +270,7 @@ export function MyTextField({ controller, textLength }: MyTextFieldProps) {
             height: "100%",
             resize: "none",
             overflow: "auto",
-            padding: "16.5px 14px 20px 14px",
+            padding: 0,
             caretColor: accent,
             font: "inherit",
             whiteSpace: "pre-wrap",
@@ -267,10 +291,10 @@ export function MyTextField({ controller, textLength }: MyTextFieldProps) {
         data-testid="formula-counter"
         style={{
           position: "absolute",
-          right: 2,
-          bottom: 2,
-          width: 50,
-          height: 15,
+          right: counterInset,
+          bottom: counterInset,
+          width: counterWidth,
+          height: counterHeight,
           display: "flex",
           alignItems: "center",
           justifyContent: "center",

@@ -18,7 +18,14 @@ interface PortraitViewState {
 }
 
 const panelFlex = 3;
-const portraitPanelStyle = { flex: panelFlex } as const;
+/** The panel fills its slot, borders included, so the three shares are exact. */
+const portraitPanelStyle = { flex: 1 } as const;
+const panelSlotStyle = {
+  flex: panelFlex,
+  minHeight: 0,
+  display: "flex",
+  flexDirection: "column",
+} as const;
 
 /** Arrangements for a closed and an open soft keyboard. */
 const portraitArrangement = {
@@ -104,7 +111,7 @@ export class PortraitView extends KeyboardLogic<EditorLayoutProps, PortraitViewS
             paddingBottom: metrics.bottomInset / (metrics.devicePixelRatio || 1),
           }}
         >
-          <div style={{ flex: state.previewFlex, minHeight: 0 }}>
+          <div data-testid="preview-slot" style={{ flex: state.previewFlex, minHeight: 0 }}>
             <LayoutPreview
               transform={state}
               onTransform={this.transformPreview}
@@ -115,17 +122,19 @@ export class PortraitView extends KeyboardLogic<EditorLayoutProps, PortraitViewS
               captureKey={props.captureKey}
             />
           </div>
-          <div style={{ flex: state.inputFlex, minHeight: 0, paddingTop: 6 }}>
+          <div data-testid="field-slot" style={{ flex: state.inputFlex, minHeight: 0 }}>
             <MyTextField controller={props.controller} textLength={props.textLength} />
           </div>
-          <MemoKeyboardPanel
-            panelKey={this.panelKey}
-            opacity={state.panelOpacity}
-            frameColor={scheme.frameColor}
-            onSelect={props.onSelect}
-            page={props.page}
-            style={portraitPanelStyle}
-          />
+          <div data-testid="panel-slot" style={panelSlotStyle}>
+            <MemoKeyboardPanel
+              panelKey={this.panelKey}
+              opacity={state.panelOpacity}
+              frameColor={scheme.frameColor}
+              onSelect={props.onSelect}
+              page={props.page}
+              style={portraitPanelStyle}
+            />
+          </div>
         </div>
       </div>
     );
