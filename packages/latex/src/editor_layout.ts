@@ -2,6 +2,7 @@ import type { ReactNode, RefObject } from "react";
 import type { AppLocalizations } from "./gen_l10n/app_localizations";
 import type { KeyboardLogicProps } from "./keyboard";
 import type { TextEditingController } from "./text_editing_controller";
+import type { TypesetFailureStore } from "./typeset_failure_store";
 
 /** What the screen hands either layout. */
 export interface EditorLayoutProps extends KeyboardLogicProps {
@@ -18,6 +19,8 @@ export interface EditorLayoutProps extends KeyboardLogicProps {
   /** The current keyboard page. */
   page: ReactNode;
   texts: AppLocalizations;
+  /** The preview's typesetting failure: reported by the preview, shown by the status and field. */
+  failures: TypesetFailureStore;
 }
 
 /** The pan and zoom of the preview area, which belong to the layout. */

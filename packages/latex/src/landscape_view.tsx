@@ -143,6 +143,7 @@ export class LandscapeView extends KeyboardLogic<EditorLayoutProps, LandscapeVie
                 latex={props.controller.text}
                 resultCallback={props.resultCallback}
                 captureKey={props.captureKey}
+                failures={props.failures}
               />
             </div>
             <div data-testid="panel-slot" style={panelSlotStyle}>
@@ -157,7 +158,11 @@ export class LandscapeView extends KeyboardLogic<EditorLayoutProps, LandscapeVie
             </div>
           </div>
           <div data-testid="field-slot" style={{ flex: 1, minWidth: 0 }}>
-            <MyTextField controller={props.controller} textLength={props.textLength} />
+            <MyTextField
+              controller={props.controller}
+              textLength={props.textLength}
+              failures={props.failures}
+            />
           </div>
         </div>
       </div>

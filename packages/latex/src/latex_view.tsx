@@ -9,6 +9,7 @@ import { MessageDialogHost } from "./message_dialog";
 import { keyboardPages } from "./pages/keyboard_pages";
 import { PortraitView } from "./portrait_view";
 import { TextEditingController, type TextEditingValue } from "./text_editing_controller";
+import { TypesetFailureStore } from "./typeset_failure_store";
 import { argbToCss, UiColor } from "./value/color/ui_color";
 
 /** Insertions may grow the formula to one code unit below this (UTF-16 code units). */
@@ -36,6 +37,8 @@ export interface LaTexViewState {
 export class LaTexView extends Component<LaTexViewProps, LaTexViewState> {
   readonly textController = new TextEditingController();
   readonly captureKey = createRef<HTMLDivElement>();
+  /** Why the formula does not typeset, as the preview last reported it. */
+  readonly typesetFailures = new TypesetFailureStore();
   /** Written by the preview while it builds, read by the add action; never causes a rebuild. */
   resultCode = 0;
   private readonly dialogs = createRef<MessageDialogHost>();
@@ -179,6 +182,7 @@ export class LaTexView extends Component<LaTexViewProps, LaTexViewState> {
       page: this.state.page,
       texts,
       platform,
+      failures: this.typesetFailures,
     };
     return (
       <div

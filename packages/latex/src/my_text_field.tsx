@@ -8,16 +8,21 @@ import {
   useId,
   useRef,
   useState,
+  useSyncExternalStore,
 } from "react";
+import { FailureUnderline } from "./failure_underline";
 import { useAppLocalizations } from "./gen_l10n/app_localizations";
 import { applyFilters, formulaInputFilters, maxFormulaCharacters } from "./input_filters";
 import type { TextEditingController, TextEditingValue } from "./text_editing_controller";
+import type { TypesetFailureStore } from "./typeset_failure_store";
 import { accentColor, argbToCss, useUiColor } from "./value/color/ui_color";
 
 export interface MyTextFieldProps {
   controller: TextEditingController;
   /** The formula's length in UTF-16 code units, shown by the counter. */
   textLength: number;
+  /** The preview's typesetting failure, whose range the field underlines. */
+  failures?: TypesetFailureStore;
 }
 
 const counterGrey = 0xffaaaaaa;
@@ -141,16 +146,21 @@ function historyCommand(event: KeyboardEvent): "undo" | "redo" | undefined {
  * text included, flow out through the controller, and only the screen's own changes are written
  * back in, an insertion at the end as an edit of the history.
  */
-export function MyTextField({ controller, textLength }: MyTextFieldProps) {
+export function MyTextField({ controller, textLength, failures }: MyTextFieldProps) {
   const scheme = useUiColor();
   const texts = useAppLocalizations();
   const theme = useTheme();
   const areaRef = useRef<HTMLTextAreaElement>(null);
+  const wrapperRef = useRef<HTMLDivElement>(null);
   const composition = useRef<Composition | null>(null);
   /** True while the field writes the screen's change itself, whose input event is no user edit. */
   const writing = useRef(false);
   const [focused, setFocused] = useState(false);
   const counterId = useId();
+  const failure = useSyncExternalStore(
+    failures?.subscribe ?? noSubscription,
+    failures?.get ?? noFailure,
+  );
 
   useEffect(() => {
     const area = areaRef.current;
@@ -224,6 +234,7 @@ export function MyTextField({ controller, textLength }: MyTextFieldProps) {
   const padding = `${fieldPadding.top}px ${fieldPadding.right}px ${fieldPadding.bottom}px ${fieldPadding.left}px`;
   return (
     <div
+      ref={wrapperRef}
       style={{
         position: "relative",
         boxSizing: "border-box",
@@ -248,6 +259,7 @@ export function MyTextField({ controller, textLength }: MyTextFieldProps) {
           input: { inputComponent: "textarea" },
           htmlInput: {
             "aria-describedby": counterId,
+            "aria-invalid": failure !== null,
             spellCheck: true,
             autoCorrect: "on",
             autoCapitalize: "off",
@@ -286,6 +298,15 @@ export function MyTextField({ controller, textLength }: MyTextFieldProps) {
           "& .MuiInputLabel-root.MuiInputLabel-shrink": { color: accent },
         }}
       />
+      {failure && areaRef.current && wrapperRef.current && (
+        <FailureUnderline
+          area={areaRef.current}
+          container={wrapperRef.current}
+          text={controller.text}
+          failure={failure}
+          color={theme.palette.error.main}
+        />
+      )}
       <div
         id={counterId}
         data-testid="formula-counter"
@@ -310,3 +331,6 @@ export function MyTextField({ controller, textLength }: MyTextFieldProps) {
     </div>
   );
 }
+
+const noSubscription = () => () => {};
+const noFailure = () => null;

@@ -120,10 +120,15 @@ export class PortraitView extends KeyboardLogic<EditorLayoutProps, PortraitViewS
               latex={props.controller.text}
               resultCallback={props.resultCallback}
               captureKey={props.captureKey}
+              failures={props.failures}
             />
           </div>
           <div data-testid="field-slot" style={{ flex: state.inputFlex, minHeight: 0 }}>
-            <MyTextField controller={props.controller} textLength={props.textLength} />
+            <MyTextField
+              controller={props.controller}
+              textLength={props.textLength}
+              failures={props.failures}
+            />
           </div>
           <div data-testid="panel-slot" style={panelSlotStyle}>
             <MemoKeyboardPanel

@@ -64,6 +64,23 @@ describe("editor texts", () => {
   });
 });
 
+describe("the lead of the preview's status line", () => {
+  const leads: [EditorLanguage, string][] = [
+    ["de", "Fehler bei Zeichen 14:"],
+    ["en", "Error at character 14:"],
+    ["es", "Error en el carácter 14:"],
+    ["fr", "Erreur au caractère 14\u00a0:"],
+    ["ja", "14 文字目でエラー："],
+    ["ko", "14번째 문자에서 오류:"],
+    ["pt", "Erro no caractere 14:"],
+    ["ru", "Ошибка в символе 14:"],
+    ["zh", "第 14 个字符处出错："],
+  ];
+  test.each(leads)("%s: %s", (language, lead) => {
+    expect(lookupAppLocalizations(language).errorAt(14)).toBe(lead);
+  });
+});
+
 describe("unsupported locales", () => {
   test.each(["it", "it-IT", "it_IT.UTF-8", "C", "nl", "sv_SE", "", "not a locale"])(
     "%j is refused",

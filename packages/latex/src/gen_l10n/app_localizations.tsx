@@ -32,6 +32,11 @@ export abstract class AppLocalizations {
   abstract readonly inputEmpty: string;
   /** Message when an insertion would make the formula too long. */
   abstract readonly tooLong: string;
+  /**
+   * Lead of the preview's status line when the formula does not typeset, naming the character
+   * (counted from 1) where the typesetter found the mistake: "Error at character 14:".
+   */
+  abstract errorAt(character: number): string;
   // Labels of the category tabs.
   abstract readonly formula: string;
   abstract readonly math: string;
