@@ -1,4 +1,5 @@
 import type { ReactNode, RefObject } from "react";
+import type { FocusNode } from "./focus_node";
 import type { AppLocalizations } from "./gen_l10n/app_localizations";
 import type { KeyboardLogicProps } from "./keyboard";
 import type { TextEditingController } from "./text_editing_controller";
@@ -14,6 +15,8 @@ export interface EditorLayoutProps extends KeyboardLogicProps {
   /** Stores the preview's result code. */
   resultCallback: (code: number) => void;
   controller: TextEditingController;
+  /** Gives the formula field the focus when the screen asks. */
+  focusNode: FocusNode;
   captureKey: RefObject<HTMLDivElement | null>;
   textLength: number;
   /** The current keyboard page. */

@@ -161,6 +161,7 @@ export class LandscapeView extends KeyboardLogic<EditorLayoutProps, LandscapeVie
             <MyTextField
               controller={props.controller}
               textLength={props.textLength}
+              focusNode={props.focusNode}
               failures={props.failures}
             />
           </div>

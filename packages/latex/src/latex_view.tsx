@@ -3,6 +3,7 @@ import { Component, createRef, type ReactElement } from "react";
 import { prepareCapture, releaseCapture, renderBoundaryPng } from "./capture_png";
 import { debugPrint } from "./debug_log";
 import type { EditorLayoutProps } from "./editor_layout";
+import { FocusNode } from "./focus_node";
 import type { AppLocalizations } from "./gen_l10n/app_localizations";
 import { LandscapeView } from "./landscape_view";
 import { MessageDialogHost } from "./message_dialog";
@@ -37,6 +38,8 @@ export interface LaTexViewState {
 export class LaTexView extends Component<LaTexViewProps, LaTexViewState> {
   readonly textController = new TextEditingController();
   readonly captureKey = createRef<HTMLDivElement>();
+  /** The formula field's focus, which comes back to it after every dialog. */
+  readonly focusNode = new FocusNode();
   /** Why the formula does not typeset, as the preview last reported it. */
   readonly typesetFailures = new TypesetFailureStore();
   /** Written by the preview while it builds, read by the add action; never causes a rebuild. */
@@ -118,6 +121,9 @@ export class LaTexView extends Component<LaTexViewProps, LaTexViewState> {
     this.textController.setValue(value);
   };
 
+  /** Typing goes on after a dialog without a tap: the field gets the focus, its caret as it was. */
+  private readonly returnFocus = (): void => this.focusNode.requestFocus();
+
   /** The tab bar's page switch; an index outside the table keeps the page but still rebuilds. */
   readonly upDatePage = (index: number): void => {
     const page = index >= 0 && index < keyboardPages.length ? this.makePage(index) : undefined;
@@ -177,6 +183,7 @@ export class LaTexView extends Component<LaTexViewProps, LaTexViewState> {
       onFinish,
       resultCallback: this.resultCallback,
       controller: this.textController,
+      focusNode: this.focusNode,
       captureKey: this.captureKey,
       textLength: this.state.textLength,
       page: this.state.page,
@@ -190,7 +197,7 @@ export class LaTexView extends Component<LaTexViewProps, LaTexViewState> {
         style={{ width: "100%", height: "100%", background: argbToCss(scheme.screenBackground) }}
       >
         {this.isPortrait() ? <PortraitView {...layout} /> : <LandscapeView {...layout} />}
-        <MessageDialogHost ref={this.dialogs} />
+        <MessageDialogHost ref={this.dialogs} onClosed={this.returnFocus} />
       </div>
     );
   }

@@ -11,6 +11,7 @@ import {
   useSyncExternalStore,
 } from "react";
 import { FailureUnderline } from "./failure_underline";
+import type { FocusNode } from "./focus_node";
 import { useAppLocalizations } from "./gen_l10n/app_localizations";
 import { applyFilters, formulaInputFilters, maxFormulaCharacters } from "./input_filters";
 import type { TextEditingController, TextEditingValue } from "./text_editing_controller";
@@ -21,6 +22,8 @@ export interface MyTextFieldProps {
   controller: TextEditingController;
   /** The formula's length in UTF-16 code units, shown by the counter. */
   textLength: number;
+  /** Lets the screen give the field the focus back (after a dialog). */
+  focusNode?: FocusNode;
   /** The preview's typesetting failure, whose range the field underlines. */
   failures?: TypesetFailureStore;
 }
@@ -146,7 +149,7 @@ function historyCommand(event: KeyboardEvent): "undo" | "redo" | undefined {
  * text included, flow out through the controller, and only the screen's own changes are written
  * back in, an insertion at the end as an edit of the history.
  */
-export function MyTextField({ controller, textLength, failures }: MyTextFieldProps) {
+export function MyTextField({ controller, textLength, focusNode, failures }: MyTextFieldProps) {
   const scheme = useUiColor();
   const texts = useAppLocalizations();
   const theme = useTheme();
@@ -181,8 +184,13 @@ export function MyTextField({ controller, textLength, failures }: MyTextFieldPro
       writeInto(area, value);
     };
     controller.addListener(onChange);
-    return () => controller.removeListener(onChange);
-  }, [controller]);
+    // The textarea keeps its selection while it has no focus, so the caret comes back with it.
+    const detach = focusNode?.attach(area);
+    return () => {
+      controller.removeListener(onChange);
+      detach?.();
+    };
+  }, [controller, focusNode]);
 
   const onChange = (event: ChangeEvent<HTMLTextAreaElement>) => {
     if (writing.current) return;

@@ -127,6 +127,7 @@ export class PortraitView extends KeyboardLogic<EditorLayoutProps, PortraitViewS
             <MyTextField
               controller={props.controller}
               textLength={props.textLength}
+              focusNode={props.focusNode}
               failures={props.failures}
             />
           </div>
