@@ -1,6 +1,13 @@
 import { type CSSProperties, createRef } from "react";
 import { debugPrint } from "./debug_log";
-import { backLabel, type EditorLayoutProps, type PreviewTransform } from "./editor_layout";
+import {
+  backLabel,
+  type EditorLayoutProps,
+  fieldProps,
+  type PreviewTransform,
+  panelSlotStyle,
+  previewProps,
+} from "./editor_layout";
 import { KeyboardLogic } from "./keyboard";
 import { LayoutPreview } from "./layout_preview";
 import { AppBarItems, appBarHeight, appBarOverlayStyle, MainAppBar } from "./main_app_bar";
@@ -33,12 +40,7 @@ function landscapePanelStyle(marginBottom: number): CSSProperties {
   }
   return style;
 }
-const panelSlotStyle = {
-  flex: panelFlex,
-  minHeight: 0,
-  display: "flex",
-  flexDirection: "column",
-} as const;
+const panelSlot = panelSlotStyle(panelFlex);
 /** The app bar never takes more than this share of the window's height. */
 const appBarMaxShare = 0.15;
 
@@ -139,14 +141,10 @@ export class LandscapeView extends KeyboardLogic<EditorLayoutProps, LandscapeVie
                 onTransform={this.transformPreview}
                 onWheelStep={this.logWheel}
                 frameColor={scheme.frameColor}
-                label={props.texts.preview}
-                latex={props.controller.text}
-                resultCallback={props.resultCallback}
-                captureKey={props.captureKey}
-                failures={props.failures}
+                {...previewProps(props)}
               />
             </div>
-            <div data-testid="panel-slot" style={panelSlotStyle}>
+            <div data-testid="panel-slot" style={panelSlot}>
               <MemoKeyboardPanel
                 panelKey={this.panelKey}
                 opacity={state.panelOpacity}
@@ -158,12 +156,7 @@ export class LandscapeView extends KeyboardLogic<EditorLayoutProps, LandscapeVie
             </div>
           </div>
           <div data-testid="field-slot" style={{ flex: 1, minWidth: 0 }}>
-            <MyTextField
-              controller={props.controller}
-              textLength={props.textLength}
-              focusNode={props.focusNode}
-              failures={props.failures}
-            />
+            <MyTextField {...fieldProps(props)} />
           </div>
         </div>
       </div>

@@ -1,6 +1,13 @@
 import { createRef } from "react";
 import { debugPrint } from "./debug_log";
-import { backLabel, type EditorLayoutProps, type PreviewTransform } from "./editor_layout";
+import {
+  backLabel,
+  type EditorLayoutProps,
+  fieldProps,
+  type PreviewTransform,
+  panelSlotStyle,
+  previewProps,
+} from "./editor_layout";
 import { KeyboardLogic } from "./keyboard";
 import { LayoutPreview } from "./layout_preview";
 import { AppBarItems, appBarOverlayStyle, MainAppBar } from "./main_app_bar";
@@ -20,12 +27,7 @@ interface PortraitViewState {
 const panelFlex = 3;
 /** The panel fills its slot, borders included, so the three shares are exact. */
 const portraitPanelStyle = { flex: 1 } as const;
-const panelSlotStyle = {
-  flex: panelFlex,
-  minHeight: 0,
-  display: "flex",
-  flexDirection: "column",
-} as const;
+const panelSlot = panelSlotStyle(panelFlex);
 
 /** Arrangements for a closed and an open soft keyboard. */
 const portraitArrangement = {
@@ -116,22 +118,13 @@ export class PortraitView extends KeyboardLogic<EditorLayoutProps, PortraitViewS
               transform={state}
               onTransform={this.transformPreview}
               frameColor={scheme.frameColor}
-              label={props.texts.preview}
-              latex={props.controller.text}
-              resultCallback={props.resultCallback}
-              captureKey={props.captureKey}
-              failures={props.failures}
+              {...previewProps(props)}
             />
           </div>
           <div data-testid="field-slot" style={{ flex: state.inputFlex, minHeight: 0 }}>
-            <MyTextField
-              controller={props.controller}
-              textLength={props.textLength}
-              focusNode={props.focusNode}
-              failures={props.failures}
-            />
+            <MyTextField {...fieldProps(props)} />
           </div>
-          <div data-testid="panel-slot" style={panelSlotStyle}>
+          <div data-testid="panel-slot" style={panelSlot}>
             <MemoKeyboardPanel
               panelKey={this.panelKey}
               opacity={state.panelOpacity}

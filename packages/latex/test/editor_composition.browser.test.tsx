@@ -1,12 +1,10 @@
 import { describe, expect, test } from "vitest";
 import { cdp, userEvent } from "vitest/browser";
 import { symbolCatalogue } from "../src/index";
-import { renderEditor } from "./helpers/editor_harness";
+import { caretAtEnd, type Editor, renderEditor } from "./helpers/editor_harness";
 
 // An input method composing words, as Android keyboards and Chinese, Japanese and Korean input
 // do, driven through Chromium's own input-method events.
-
-type Editor = Awaited<ReturnType<typeof renderEditor>>;
 
 /** The input method shows `text` as the word being composed, replacing the one before. */
 const compose = (text: string) =>
@@ -18,13 +16,6 @@ const compose = (text: string) =>
 
 /** The input method commits `text` in place of the word being composed. */
 const commit = (text: string) => cdp().send("Input.insertText", { text });
-
-function caretAtEnd(editor: Editor): HTMLTextAreaElement {
-  const area = editor.textarea();
-  area.focus();
-  area.setSelectionRange(area.value.length, area.value.length);
-  return area;
-}
 
 const counter = (editor: Editor) => editor.screen.getByTestId("formula-counter");
 

@@ -1,16 +1,6 @@
 import { describe, expect, test } from "vitest";
 import { userEvent } from "vitest/browser";
-import { renderEditor } from "./helpers/editor_harness";
-
-type Editor = Awaited<ReturnType<typeof renderEditor>>;
-
-/** Puts the caret at the end of the field, as a user clicking after the text would. */
-function caretAtEnd(editor: Editor): HTMLTextAreaElement {
-  const area = editor.textarea();
-  area.focus();
-  area.setSelectionRange(area.value.length, area.value.length);
-  return area;
-}
+import { caretAtEnd, type Editor, renderEditor } from "./helpers/editor_harness";
 
 /** Inserts text as the browser's editing does for a paste or a dropped text. */
 function insertAsUser(text: string): void {

@@ -1,19 +1,10 @@
 import { describe, expect, test } from "vitest";
 import { userEvent } from "vitest/browser";
 import { symbolCatalogue } from "../src/index";
-import { renderEditor } from "./helpers/editor_harness";
+import { caretAtEnd, type Editor, renderEditor } from "./helpers/editor_harness";
 
 // A key or template tap is one step of the field's own undo history, like a paste, beside the
 // typing before and after it.
-
-type Editor = Awaited<ReturnType<typeof renderEditor>>;
-
-function caretAtEnd(editor: Editor): HTMLTextAreaElement {
-  const area = editor.textarea();
-  area.focus();
-  area.setSelectionRange(area.value.length, area.value.length);
-  return area;
-}
 
 const tapGreek = async (editor: Editor, snippet: string) => {
   await editor.screen.getByRole("tab", { name: "Greek" }).click();

@@ -150,3 +150,13 @@ export async function renderEditor(options: EditorOptions = {}) {
     textarea: () => document.querySelector<HTMLTextAreaElement>("textarea")!,
   };
 }
+
+export type Editor = Awaited<ReturnType<typeof renderEditor>>;
+
+/** Focuses the field with the caret at the end of the text, as a tap after the text would. */
+export function caretAtEnd(editor: Editor): HTMLTextAreaElement {
+  const area = editor.textarea();
+  area.focus();
+  area.setSelectionRange(area.value.length, area.value.length);
+  return area;
+}
