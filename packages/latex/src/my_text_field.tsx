@@ -77,20 +77,20 @@ function writeInto(area: HTMLTextAreaElement, value: TextEditingValue): void {
 
 /**
  * Appends the end of `value.text` to the focused field through the browser's editing, so the
- * field's own undo takes the insertion back as one step, like a paste. False where the browser
- * did not insert it (the field is not focused, or the text is no plain append).
+ * field's own undo takes the insertion back as one step, like a paste. Does nothing where that
+ * cannot be (the field is not focused, or the text is no plain append); the caller then writes
+ * the value.
  */
-function appendAsEdit(area: HTMLTextAreaElement, value: TextEditingValue): boolean {
+function appendAsEdit(area: HTMLTextAreaElement, value: TextEditingValue): void {
   const shown = area.value;
-  if (value.text.length <= shown.length || !value.text.startsWith(shown)) return false;
-  if (area.ownerDocument.activeElement !== area) return false;
+  if (value.text.length <= shown.length || !value.text.startsWith(shown)) return;
+  if (area.ownerDocument.activeElement !== area) return;
   area.setSelectionRange(shown.length, shown.length);
   area.ownerDocument.execCommand("insertText", false, value.text.slice(shown.length));
-  if (area.value !== value.text) return false;
   // The browser merges what is typed next into an insertion until the caret moves: moving it
   // away and back makes the insertion a step of its own.
   area.setSelectionRange(0, 0);
-  return true;
+  area.setSelectionRange(area.value.length, area.value.length);
 }
 
 /** Hands the user's edit to the controller; `previous` is what the filters compare it with. */
@@ -115,8 +115,8 @@ function commitComposition(
   const ended = composition.current;
   if (!ended) return;
   composition.current = null;
-  // The browser commits the composed text as it loses the focus, and tells the input method;
-  // writing the text instead would leave the input method composing over what follows.
+  // The browser commits the composed text as the field loses the focus, and tells the input
+  // method; text inserted while it still composes would become part of its word.
   if (area.ownerDocument.activeElement === area) {
     area.blur();
     area.focus({ preventScroll: true });
