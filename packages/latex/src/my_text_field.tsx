@@ -6,6 +6,7 @@ import {
   type RefObject,
   useEffect,
   useId,
+  useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
@@ -164,6 +165,10 @@ export function MyTextField({ controller, textLength, focusNode, failures }: MyT
     failures?.subscribe ?? noSubscription,
     failures?.get ?? noFailure,
   );
+  // The underline lies over the textarea, which exists only once mounted; a field mounted while
+  // a failure stands (a rotation makes the other layout's) draws it right after.
+  const [mounted, setMounted] = useState(false);
+  useLayoutEffect(() => setMounted(true), []);
 
   useEffect(() => {
     const area = areaRef.current;
@@ -306,7 +311,7 @@ export function MyTextField({ controller, textLength, focusNode, failures }: MyT
           "& .MuiInputLabel-root.MuiInputLabel-shrink": { color: accent },
         }}
       />
-      {failure && areaRef.current && wrapperRef.current && (
+      {failure && mounted && areaRef.current && wrapperRef.current && (
         <FailureUnderline
           area={areaRef.current}
           container={wrapperRef.current}

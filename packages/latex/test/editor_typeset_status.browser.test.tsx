@@ -93,6 +93,15 @@ describe("the status line and the underline", () => {
     expect(getComputedStyle(mirror).font).toBe(getComputedStyle(area).font);
   });
 
+  test("both stay through a rotation, which makes the other layout", async () => {
+    const editor = await renderEditor({ initLatex: "x_{1", metrics: portraitMetrics });
+    await expect.poll(underlined).toBe("1");
+    editor.windowMetrics.set(landscapeMetrics);
+    await expect.element(editor.screen.getByTestId("landscape-view")).toBeInTheDocument();
+    await expect.poll(underlined).toBe("1");
+    expect(status().textContent).toBe("Error at character 4: Expected '}', got 'EOF'");
+  });
+
   test("the status speaks the editor's language", async () => {
     const editor = await renderEditor({ initLatex: "x_{1", locale: "de-DE" });
     await expect
