@@ -32,7 +32,8 @@ const redoKeys = {
   "Cmd+Shift+Z": "{Meta>}{Shift>}z{/Shift}{/Meta}",
 } as const;
 
-describe("undo and redo cover key taps", () => {
+// Each case presses many real keys and waits for the preview after each: slow on a busy machine.
+describe("undo and redo cover key taps", { timeout: 60_000 }, () => {
   test("typing, a key and typing again are three steps", async () => {
     const editor = await renderEditor();
     caretAtEnd(editor);
