@@ -2,7 +2,9 @@ import { useTheme } from "@mui/material/styles";
 import { Component, type ReactNode, type RefObject } from "react";
 import { debugPrint } from "./debug_log";
 import { useAppLocalizations } from "./gen_l10n/app_localizations";
+import { typesetFailureOf } from "./katex_failure";
 import { MathView } from "./math_view";
+import type { TypesetFailure } from "./typeset_failure";
 
 export interface ScrollLaTexViewProps {
   /** The formula as the text controller holds it now. */
@@ -11,6 +13,11 @@ export interface ScrollLaTexViewProps {
   resultCallback: (code: number) => void;
   /** Marks the capture boundary: the element whose pixels become the formula image. */
   captureKey: RefObject<HTMLDivElement | null>;
+  /**
+   * Told why the formula failed, from the capture layer's fallback, and null when the text
+   * changes or typesets.
+   */
+  errorCallback?: (failure: TypesetFailure | null) => void;
 }
 
 const formulaFontSize = 20;
@@ -25,19 +32,36 @@ const capturePlaceholderColor = "#000000";
 export class ScrollLaTexView extends Component<ScrollLaTexViewProps> {
   private previousLatex: string | undefined;
   private build = 0;
+  /** The number of the build whose typesetting failed last. */
+  private failedBuild = -1;
 
   /** The capture layer's fallback: logs, marks the formula as failed, shows KaTeX's own error. */
   private readonly errorCallBack = (error: Error): ReactNode => {
     debugPrint(`表达式出错${error.message}`);
     this.props.resultCallback(-1);
+    this.failedBuild = this.build;
+    this.props.errorCallback?.(typesetFailureOf(error));
     return <MathView tex={this.props.latex} color={captureColor} fontSize={formulaFontSize} />;
   };
+
+  override componentDidMount(): void {
+    this.reportTypeset();
+  }
+
+  override componentDidUpdate(): void {
+    this.reportTypeset();
+  }
+
+  private reportTypeset(): void {
+    if (this.failedBuild !== this.build) this.props.errorCallback?.(null);
+  }
 
   override render() {
     const { latex, captureKey } = this.props;
     // A changed formula counts as good until its own typesetting, just below, says otherwise.
     if (this.previousLatex !== undefined && latex !== this.previousLatex) {
       this.props.resultCallback(0);
+      this.props.errorCallback?.(null);
     }
     this.previousLatex = latex;
     this.build++;
