@@ -85,7 +85,7 @@ export function KeyboardSample({
   const texts = useMemo(() => lookupAppLocalizations(locale), [locale]);
   // the editor app's theme, which gives the panel its font and ripples as in the editor
   const theme = useMemo(
-    () => editorMuiTheme(brightness, muiLocalizationFor(resolveEditorLanguage(locale))),
+    () => editorMuiTheme(brightness, muiLocalizationFor(resolveEditorLanguage([locale]))),
     [brightness, locale],
   );
   const [inserted, setInserted] = useState<string[]>([]);

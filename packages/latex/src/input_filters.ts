@@ -23,28 +23,63 @@ function prefixLength(text: string, max: number): number {
   return end;
 }
 
-function clampSelection(value: TextEditingValue, length: number): TextEditingValue {
-  return {
-    text: value.text.slice(0, length),
-    selection: {
-      base: Math.min(value.selection.base, length),
-      extent: Math.min(value.selection.extent, length),
-    },
-    composing: null,
-  };
+/** Where an edit changed the text: `next.text` from `start` to `end` replaced what was there. */
+interface EditRange {
+  readonly start: number;
+  readonly end: number;
 }
 
 /**
- * Keeps at most `max` user-perceived characters. An edit to a text already at the limit with a
- * collapsed caret is refused whole, so typing into a full field changes nothing instead of
- * pushing its last character out.
+ * The part of `next` that an edit of `previous` put in: what lies between the longest common
+ * start and end of the two texts. The caret, which follows what was typed, settles ties in text
+ * that repeats ("aa" to "aaa" with the caret at 1 typed at 0).
+ */
+function editBetween(previous: TextEditingValue, next: TextEditingValue): EditRange {
+  const before = previous.text;
+  const after = next.text;
+  const caret = Math.max(next.selection.base, next.selection.extent);
+  let suffix = 0;
+  const maxSuffix = Math.min(before.length, after.length - caret);
+  while (
+    suffix < maxSuffix &&
+    before[before.length - 1 - suffix] === after[after.length - 1 - suffix]
+  ) {
+    suffix++;
+  }
+  let prefix = 0;
+  const maxPrefix = Math.min(before.length, after.length) - suffix;
+  while (prefix < maxPrefix && before[prefix] === after[prefix]) prefix++;
+  return { start: prefix, end: after.length - suffix };
+}
+
+/**
+ * Keeps at most `max` user-perceived characters without ever deleting text the user did not
+ * delete. An edit that makes the text longer than `max` keeps as much of what it put in as fits,
+ * with the caret after it; when nothing fits (typing into a full field) it is refused whole. An
+ * edit that does not make a text longer applies as it is, so a formula that came in longer than
+ * `max` can still be shortened.
  */
 export function limitLength(max: number): InputFilter {
   return (previous, next) => {
-    if (graphemeCount(next.text) <= max) return next;
-    const { base, extent } = previous.selection;
-    if (graphemeCount(previous.text) === max && base === extent) return previous;
-    return clampSelection(next, prefixLength(next.text, max));
+    // No more code units than `max` means no more characters: most edits stop here.
+    if (next.text.length <= max) return next;
+    const count = graphemeCount(next.text);
+    if (count <= max || count <= graphemeCount(previous.text)) return next;
+    const edit = editBetween(previous, next);
+    const head = next.text.slice(0, edit.start);
+    const inserted = next.text.slice(edit.start, edit.end);
+    const tail = next.text.slice(edit.end);
+    // A cut inside the inserted text may join a character with its neighbour (a combining
+    // mark), so the whole text is counted again until it fits.
+    for (let room = max - graphemeCount(head + tail); room > 0; room--) {
+      const kept = inserted.slice(0, prefixLength(inserted, room));
+      const text = head + kept + tail;
+      if (graphemeCount(text) <= max) {
+        const caret = head.length + kept.length;
+        return { text, selection: { base: caret, extent: caret }, composing: null };
+      }
+    }
+    return previous;
   };
 }
 

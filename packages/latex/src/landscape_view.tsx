@@ -1,6 +1,13 @@
 import { type CSSProperties, createRef } from "react";
 import { debugPrint } from "./debug_log";
-import { backLabel, type EditorLayoutProps, type PreviewTransform } from "./editor_layout";
+import {
+  backLabel,
+  type EditorLayoutProps,
+  fieldProps,
+  type PreviewTransform,
+  panelSlotStyle,
+  previewProps,
+} from "./editor_layout";
 import { KeyboardLogic } from "./keyboard";
 import { LayoutPreview } from "./layout_preview";
 import { AppBarItems, appBarHeight, appBarOverlayStyle, MainAppBar } from "./main_app_bar";
@@ -21,15 +28,19 @@ interface LandscapeViewState {
 const panelFlex = 2;
 const landscapePanelStyles = new Map<number, CSSProperties>();
 
-/** One style object per margin, so the memoised panel sees the same props between keystrokes. */
+/**
+ * One style object per margin, so the memoised panel sees the same props between keystrokes. The
+ * panel and its margin fill the panel's slot, so the column's shares are exact.
+ */
 function landscapePanelStyle(marginBottom: number): CSSProperties {
   let style = landscapePanelStyles.get(marginBottom);
   if (!style) {
-    style = { flex: panelFlex, marginBottom };
+    style = { flex: 1, marginBottom };
     landscapePanelStyles.set(marginBottom, style);
   }
   return style;
 }
+const panelSlot = panelSlotStyle(panelFlex);
 /** The app bar never takes more than this share of the window's height. */
 const appBarMaxShare = 0.15;
 
@@ -124,29 +135,28 @@ export class LandscapeView extends KeyboardLogic<EditorLayoutProps, LandscapeVie
           }}
         >
           <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
-            <div style={{ flex: state.previewFlex, minHeight: 0 }}>
+            <div data-testid="preview-slot" style={{ flex: state.previewFlex, minHeight: 0 }}>
               <LayoutPreview
                 transform={state}
                 onTransform={this.transformPreview}
                 onWheelStep={this.logWheel}
                 frameColor={scheme.frameColor}
-                label={props.texts.preview}
-                latex={props.controller.text}
-                resultCallback={props.resultCallback}
-                captureKey={props.captureKey}
+                {...previewProps(props)}
               />
             </div>
-            <MemoKeyboardPanel
-              panelKey={this.panelKey}
-              opacity={state.panelOpacity}
-              frameColor={scheme.frameColor}
-              onSelect={props.onSelect}
-              page={props.page}
-              style={landscapePanelStyle(state.panelBottomMargin)}
-            />
+            <div data-testid="panel-slot" style={panelSlot}>
+              <MemoKeyboardPanel
+                panelKey={this.panelKey}
+                opacity={state.panelOpacity}
+                frameColor={scheme.frameColor}
+                onSelect={props.onSelect}
+                page={props.page}
+                style={landscapePanelStyle(state.panelBottomMargin)}
+              />
+            </div>
           </div>
-          <div style={{ flex: 1, minWidth: 0, paddingTop: 6 }}>
-            <MyTextField controller={props.controller} textLength={props.textLength} />
+          <div data-testid="field-slot" style={{ flex: 1, minWidth: 0 }}>
+            <MyTextField {...fieldProps(props)} />
           </div>
         </div>
       </div>

@@ -1,5 +1,6 @@
 import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider } from "@mui/material/styles";
+import { preferredLocales } from "@quorvane/platform";
 import { useMemo, useSyncExternalStore } from "react";
 import { AppLocalizationsProvider, lookupAppLocalizations } from "./gen_l10n/app_localizations";
 import { LaTexView } from "./latex_view";
@@ -21,8 +22,8 @@ export interface LatexAppProps {
 
 /**
  * The formula editor as an app: the light or dark theme following the platform, the editor's
- * texts and MUI's own in the platform language (English for a language it has no texts for),
- * and `LaTexView` as its one screen.
+ * texts and MUI's own in the first of the user's preferred languages that the editor has texts
+ * for (English when it has none), and `LaTexView` as its one screen.
  */
 export function LatexApp({ imagePath, initLatex, onSave, onFinish }: LatexAppProps) {
   const platform = usePlatform();
@@ -30,7 +31,7 @@ export function LatexApp({ imagePath, initLatex, onSave, onFinish }: LatexAppPro
     platform.brightness.subscribe,
     platform.brightness.current,
   );
-  const language = resolveEditorLanguage(platform.locale.current());
+  const language = resolveEditorLanguage(preferredLocales(platform.locale));
   const theme = useMemo(
     () => editorMuiTheme(brightness, muiLocalizationFor(language)),
     [brightness, language],

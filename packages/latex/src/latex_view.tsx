@@ -2,6 +2,7 @@ import type { Platform } from "@quorvane/platform";
 import { Component, createRef, type ReactElement } from "react";
 import { debugPrint } from "./debug_log";
 import type { EditorLayoutProps } from "./editor_layout";
+import { FocusNode } from "./focus_node";
 import { FormulaCapture } from "./formula_capture";
 import type { AppLocalizations } from "./gen_l10n/app_localizations";
 import { LandscapeView } from "./landscape_view";
@@ -11,6 +12,7 @@ import { withTextChunk } from "./png_chunks";
 import { PortraitView } from "./portrait_view";
 import { PreviewLink, PreviewLinkContext } from "./preview_link";
 import { TextEditingController, type TextEditingValue } from "./text_editing_controller";
+import { TypesetFailureStore } from "./typeset_failure_store";
 import { argbToCss, UiColor } from "./value/color/ui_color";
 
 /** Insertions may grow the formula to one code unit below this (UTF-16 code units). */
@@ -41,6 +43,10 @@ export interface LaTexViewState {
 export class LaTexView extends Component<LaTexViewProps, LaTexViewState> {
   readonly textController = new TextEditingController();
   readonly captureKey = createRef<HTMLDivElement>();
+  /** The formula field's focus, which comes back to it after every dialog. */
+  readonly focusNode = new FocusNode();
+  /** Why the formula does not typeset, as the preview last reported it. */
+  readonly typesetFailures = new TypesetFailureStore();
   /** Written by the preview while it builds, read by the add action; never causes a rebuild. */
   resultCode = 0;
   private readonly dialogs = createRef<MessageDialogHost>();
@@ -122,8 +128,12 @@ export class LaTexView extends Component<LaTexViewProps, LaTexViewState> {
     return <Page key={`page-${index}`} onInsert={this.callbackStr} />;
   }
 
-  /** The keyboard's insertion callback: appends at the end, refusing 600 code units or more. */
+  /**
+   * The keyboard's insertion callback: appends at the end, refusing 600 code units or more. A
+   * word being composed is committed first and counts as text, so the tap loses nothing.
+   */
   readonly callbackStr = (snippet: string): void => {
+    this.textController.clearComposing();
     const latexText = this.textController.text;
     if (latexText.length + snippet.length >= insertionLimit) {
       this.dialogs.current?.show(this.props.texts.tooLong);
@@ -137,6 +147,9 @@ export class LaTexView extends Component<LaTexViewProps, LaTexViewState> {
     };
     this.textController.setValue(value);
   };
+
+  /** Typing goes on after a dialog without a tap: the field gets the focus, its caret as it was. */
+  private readonly returnFocus = (): void => this.focusNode.requestFocus();
 
   /** The tab bar's page switch; an index outside the table keeps the page but still rebuilds. */
   readonly upDatePage = (index: number): void => {
@@ -213,11 +226,13 @@ export class LaTexView extends Component<LaTexViewProps, LaTexViewState> {
       onFinish,
       resultCallback: this.resultCallback,
       controller: this.textController,
+      focusNode: this.focusNode,
       captureKey: this.captureKey,
       textLength: this.state.textLength,
       page: this.state.page,
       texts,
       platform,
+      failures: this.typesetFailures,
     };
     return (
       <div
@@ -227,7 +242,7 @@ export class LaTexView extends Component<LaTexViewProps, LaTexViewState> {
         <PreviewLinkContext value={this.previewLink}>
           {this.isPortrait() ? <PortraitView {...layout} /> : <LandscapeView {...layout} />}
         </PreviewLinkContext>
-        <MessageDialogHost ref={this.dialogs} />
+        <MessageDialogHost ref={this.dialogs} onClosed={this.returnFocus} />
       </div>
     );
   }

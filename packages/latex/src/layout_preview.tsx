@@ -3,6 +3,8 @@ import { initialPreviewTransform, type PreviewTransform } from "./editor_layout"
 import { PreviewArea } from "./preview_area";
 import { pinchZoom, wheelZoom } from "./preview_zoom";
 import { ScrollLaTexView } from "./scroll_latex_view";
+import type { TypesetFailureStore } from "./typeset_failure_store";
+import { TypesetStatus } from "./typeset_status";
 
 export interface LayoutPreviewProps {
   /** The layout's pan and zoom. */
@@ -17,6 +19,8 @@ export interface LayoutPreviewProps {
   latex: string;
   resultCallback: (code: number) => void;
   captureKey: RefObject<HTMLDivElement | null>;
+  /** Told why the formula fails; the status line shows it. */
+  failures: TypesetFailureStore;
 }
 
 /** The preview area of both layouts: the live preview with its pan and zoom gestures. */
@@ -32,6 +36,7 @@ export function LayoutPreview(props: LayoutPreviewProps) {
       onPan={(dx, dy) => onTransform((t) => ({ ...t, panX: t.panX + dx, panY: t.panY + dy }))}
       onReset={() => onTransform(() => initialPreviewTransform)}
       onPinch={(factor) => onTransform((t) => ({ ...t, scale: pinchZoom(t.scale, factor) }))}
+      status={<TypesetStatus failures={props.failures} latex={props.latex} />}
       onWheel={(deltaY) => {
         props.onWheelStep?.(deltaY, transform.scale);
         onTransform((t) => ({ ...t, scale: wheelZoom(t.scale, deltaY) }));
@@ -41,6 +46,7 @@ export function LayoutPreview(props: LayoutPreviewProps) {
         latex={props.latex}
         resultCallback={props.resultCallback}
         captureKey={props.captureKey}
+        errorCallback={props.failures.report}
       />
     </PreviewArea>
   );

@@ -1,18 +1,59 @@
 import { useTheme } from "@mui/material/styles";
 import TextField from "@mui/material/TextField";
-import { type ChangeEvent, type CompositionEvent, useEffect, useId, useRef, useState } from "react";
+import {
+  type ChangeEvent,
+  type KeyboardEvent,
+  type RefObject,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
+import { FailureUnderline } from "./failure_underline";
+import type { FocusNode } from "./focus_node";
 import { useAppLocalizations } from "./gen_l10n/app_localizations";
 import { applyFilters, formulaInputFilters, maxFormulaCharacters } from "./input_filters";
 import type { TextEditingController, TextEditingValue } from "./text_editing_controller";
+import type { TypesetFailureStore } from "./typeset_failure_store";
 import { accentColor, argbToCss, useUiColor } from "./value/color/ui_color";
 
 export interface MyTextFieldProps {
   controller: TextEditingController;
   /** The formula's length in UTF-16 code units, shown by the counter. */
   textLength: number;
+  /** Lets the screen give the field the focus back (after a dialog). */
+  focusNode?: FocusNode;
+  /** The preview's typesetting failure, whose range the field underlines. */
+  failures?: TypesetFailureStore;
 }
 
 const counterGrey = 0xffaaaaaa;
+const counterWidth = 50;
+const counterHeight = 15;
+const counterInset = 2;
+/** Room above the outline for the floating label, inside the field's own height. */
+const labelRoom = 6;
+/**
+ * Space between the outline and the textarea. The textarea scrolls within what is left, so no
+ * line of text ever lies under the label or the counter, whatever the browser scrolls into view.
+ */
+const fieldPadding = {
+  top: 16.5,
+  right: 14,
+  bottom: counterInset + counterHeight + 3,
+  left: 14,
+};
+
+/** An input method's composition under way: what the field held before it, and where it sits. */
+interface Composition {
+  /** The value before the composition began; the filters compare the committed text with it. */
+  readonly before: TextEditingValue;
+  readonly start: number;
+  /** Code units after the composed text, which the composition does not touch. */
+  readonly tailLength: number;
+}
 
 function readArea(area: HTMLTextAreaElement): TextEditingValue {
   const forward = area.selectionDirection !== "backward";
@@ -36,57 +77,185 @@ function writeInto(area: HTMLTextAreaElement, value: TextEditingValue): void {
 }
 
 /**
- * The outlined, multi-line formula field with its "N/600" counter. The textarea is left
- * uncontrolled so the browser's own undo and redo keep working for typing: user edits flow out
- * through the controller, and only the screen's own changes are written back in.
+ * Appends the end of `value.text` to the focused field through the browser's editing, so the
+ * field's own undo takes the insertion back as one step, like a paste. Does nothing where that
+ * cannot be (the field is not focused, or the text is no plain append); the caller then writes
+ * the value.
  */
-export function MyTextField({ controller, textLength }: MyTextFieldProps) {
+function appendAsEdit(area: HTMLTextAreaElement, value: TextEditingValue): void {
+  const shown = area.value;
+  if (value.text.length <= shown.length || !value.text.startsWith(shown)) return;
+  if (area.ownerDocument.activeElement !== area) return;
+  area.setSelectionRange(shown.length, shown.length);
+  area.ownerDocument.execCommand("insertText", false, value.text.slice(shown.length));
+  // The browser merges what is typed next into an insertion until the caret moves: moving it
+  // away and back makes the insertion a step of its own.
+  area.setSelectionRange(0, 0);
+  area.setSelectionRange(area.value.length, area.value.length);
+}
+
+/** Hands the user's edit to the controller; `previous` is what the filters compare it with. */
+function report(
+  area: HTMLTextAreaElement,
+  controller: TextEditingController,
+  previous: TextEditingValue,
+  filtered = true,
+): void {
+  const typed = readArea(area);
+  const next = filtered ? applyFilters(formulaInputFilters, previous, typed) : typed;
+  if (next.text !== typed.text) writeInto(area, next);
+  controller.setValue(next, "user");
+}
+
+/** Commits the composition under way: the composed text stays, filtered as typed text. */
+function commitComposition(
+  area: HTMLTextAreaElement,
+  controller: TextEditingController,
+  composition: RefObject<Composition | null>,
+): void {
+  const ended = composition.current;
+  if (!ended) return;
+  composition.current = null;
+  // The browser commits the composed text as the field loses the focus, and tells the input
+  // method; text inserted while it still composes would become part of its word.
+  if (area.ownerDocument.activeElement === area) {
+    area.blur();
+    area.focus({ preventScroll: true });
+  }
+  report(area, controller, ended.before);
+}
+
+/** The history command of an undo or redo shortcut, on every platform's keys. */
+function historyCommand(event: KeyboardEvent): "undo" | "redo" | undefined {
+  if (event.altKey || !(event.ctrlKey || event.metaKey) || event.nativeEvent.isComposing) {
+    return undefined;
+  }
+  // by the letter the layout gives, or by the key's place where the layout has no Latin letters
+  const key = event.key.toLowerCase();
+  const letter = /^[a-z]$/.test(key)
+    ? key
+    : event.code === "KeyZ"
+      ? "z"
+      : event.code === "KeyY"
+        ? "y"
+        : "";
+  if (letter === "z") return event.shiftKey ? "redo" : "undo";
+  if (letter === "y" && event.ctrlKey && !event.shiftKey) return "redo";
+  return undefined;
+}
+
+/**
+ * The outlined, multi-line formula field with its "N/600" counter. The textarea is left
+ * uncontrolled so the browser's own editing history serves undo and redo: user edits, composed
+ * text included, flow out through the controller, and only the screen's own changes are written
+ * back in, an insertion at the end as an edit of the history.
+ */
+export function MyTextField({ controller, textLength, focusNode, failures }: MyTextFieldProps) {
   const scheme = useUiColor();
   const texts = useAppLocalizations();
   const theme = useTheme();
   const areaRef = useRef<HTMLTextAreaElement>(null);
-  const composing = useRef(false);
+  const wrapperRef = useRef<HTMLDivElement>(null);
+  const composition = useRef<Composition | null>(null);
+  /** True while the field writes the screen's change itself, whose input event is no user edit. */
+  const writing = useRef(false);
   const [focused, setFocused] = useState(false);
   const counterId = useId();
+  const failure = useSyncExternalStore(
+    failures?.subscribe ?? noSubscription,
+    failures?.get ?? noFailure,
+  );
+  // The underline lies over the textarea, which exists only once mounted; a field mounted while
+  // a failure stands (a rotation makes the other layout's) draws it right after.
+  const [mounted, setMounted] = useState(false);
+  useLayoutEffect(() => setMounted(true), []);
 
   useEffect(() => {
     const area = areaRef.current;
     if (!area) return;
     writeInto(area, controller.value);
     const onChange = (source: "user" | "program") => {
-      if (source === "program") writeInto(area, controller.value);
+      if (source !== "program") return;
+      // The screen clears the composing range before a key tap: what was composed is committed
+      // first, so the tap lands after it.
+      commitComposition(area, controller, composition);
+      const value = controller.value;
+      writing.current = true;
+      try {
+        appendAsEdit(area, value);
+      } finally {
+        writing.current = false;
+      }
+      writeInto(area, value);
     };
     controller.addListener(onChange);
-    return () => controller.removeListener(onChange);
-  }, [controller]);
-
-  const report = (area: HTMLTextAreaElement) => {
-    const typed = readArea(area);
-    const filtered = applyFilters(formulaInputFilters, controller.value, typed);
-    if (filtered.text !== typed.text) writeInto(area, filtered);
-    controller.setValue(filtered, "user");
-  };
+    // The textarea keeps its selection while it has no focus, so the caret comes back with it.
+    const detach = focusNode?.attach(area);
+    return () => {
+      controller.removeListener(onChange);
+      detach?.();
+    };
+  }, [controller, focusNode]);
 
   const onChange = (event: ChangeEvent<HTMLTextAreaElement>) => {
-    // An input method's text is filtered once it is committed, not while it is being composed.
-    if (composing.current) return;
-    report(event.target);
+    if (writing.current) return;
+    const area = event.target;
+    const composing = composition.current;
+    if (composing) {
+      // Composed text is part of the text at once; the filters wait for its commit, since
+      // changing the text under an input method would end its composition.
+      const end = Math.max(composing.start, area.value.length - composing.tailLength);
+      controller.setValue(
+        { ...readArea(area), composing: { start: composing.start, end } },
+        "user",
+      );
+      return;
+    }
+    // Undo and redo bring back text the field held before, which the filters passed then.
+    const { inputType } = event.nativeEvent as InputEvent;
+    const fromHistory = inputType === "historyUndo" || inputType === "historyRedo";
+    report(area, controller, controller.value, !fromHistory);
   };
-  const onCompositionEnd = (_event: CompositionEvent) => {
-    composing.current = false;
-    if (areaRef.current) report(areaRef.current);
+  const onCompositionStart = () => {
+    const area = areaRef.current;
+    if (!area) return;
+    composition.current = {
+      before: readArea(area),
+      start: area.selectionStart,
+      tailLength: area.value.length - area.selectionEnd,
+    };
+  };
+  const onCompositionEnd = () => {
+    if (areaRef.current) commitComposition(areaRef.current, controller, composition);
   };
   const onSelect = () => {
     const area = areaRef.current;
-    if (area && !composing.current && area.value === controller.text) {
+    if (area && !composition.current && area.value === controller.text) {
       controller.setValue(readArea(area), "user");
     }
+  };
+  const onKeyDown = (event: KeyboardEvent<HTMLElement>) => {
+    const command = historyCommand(event);
+    if (!command) return;
+    // The same history on every platform: Chromium on Linux knows neither Ctrl+Y nor Cmd+Z.
+    event.preventDefault();
+    event.currentTarget.ownerDocument.execCommand(command);
   };
 
   const accent = argbToCss(accentColor);
   const frame = argbToCss(scheme.frameColor);
+  const padding = `${fieldPadding.top}px ${fieldPadding.right}px ${fieldPadding.bottom}px ${fieldPadding.left}px`;
   return (
-    <div style={{ position: "relative", width: "100%", height: "100%" }}>
+    <div
+      ref={wrapperRef}
+      style={{
+        position: "relative",
+        boxSizing: "border-box",
+        width: "100%",
+        height: "100%",
+        paddingTop: labelRoom,
+      }}
+    >
       <TextField
         label={texts.hint}
         multiline
@@ -95,9 +264,7 @@ export function MyTextField({ controller, textLength }: MyTextFieldProps) {
         inputRef={areaRef}
         onChange={onChange}
         onSelect={onSelect}
-        onCompositionStart={() => {
-          composing.current = true;
-        }}
+        onCompositionStart={onCompositionStart}
         onCompositionEnd={onCompositionEnd}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
@@ -105,11 +272,13 @@ export function MyTextField({ controller, textLength }: MyTextFieldProps) {
           input: { inputComponent: "textarea" },
           htmlInput: {
             "aria-describedby": counterId,
+            "aria-invalid": failure !== null,
             spellCheck: true,
             autoCorrect: "on",
             autoCapitalize: "off",
             inputMode: "text",
             "data-testid": "formula-input",
+            onKeyDown,
           },
           inputLabel: { shrink: focused || textLength > 0 },
         }}
@@ -118,7 +287,7 @@ export function MyTextField({ controller, textLength }: MyTextFieldProps) {
           "& .MuiInputBase-root": {
             height: "100%",
             alignItems: "flex-start",
-            padding: 0,
+            padding,
             color: theme.palette.text.primary,
           },
           "& textarea": {
@@ -126,7 +295,7 @@ export function MyTextField({ controller, textLength }: MyTextFieldProps) {
             height: "100%",
             resize: "none",
             overflow: "auto",
-            padding: "16.5px 14px 20px 14px",
+            padding: 0,
             caretColor: accent,
             font: "inherit",
             whiteSpace: "pre-wrap",
@@ -142,15 +311,24 @@ export function MyTextField({ controller, textLength }: MyTextFieldProps) {
           "& .MuiInputLabel-root.MuiInputLabel-shrink": { color: accent },
         }}
       />
+      {failure && mounted && areaRef.current && wrapperRef.current && (
+        <FailureUnderline
+          area={areaRef.current}
+          container={wrapperRef.current}
+          text={controller.text}
+          failure={failure}
+          color={theme.palette.error.main}
+        />
+      )}
       <div
         id={counterId}
         data-testid="formula-counter"
         style={{
           position: "absolute",
-          right: 2,
-          bottom: 2,
-          width: 50,
-          height: 15,
+          right: counterInset,
+          bottom: counterInset,
+          width: counterWidth,
+          height: counterHeight,
           display: "flex",
           alignItems: "center",
           justifyContent: "center",
@@ -166,3 +344,6 @@ export function MyTextField({ controller, textLength }: MyTextFieldProps) {
     </div>
   );
 }
+
+const noSubscription = () => () => {};
+const noFailure = () => null;

@@ -1,6 +1,13 @@
 import { createRef } from "react";
 import { debugPrint } from "./debug_log";
-import { backLabel, type EditorLayoutProps, type PreviewTransform } from "./editor_layout";
+import {
+  backLabel,
+  type EditorLayoutProps,
+  fieldProps,
+  type PreviewTransform,
+  panelSlotStyle,
+  previewProps,
+} from "./editor_layout";
 import { KeyboardLogic } from "./keyboard";
 import { LayoutPreview } from "./layout_preview";
 import { AppBarItems, appBarOverlayStyle, MainAppBar } from "./main_app_bar";
@@ -18,7 +25,9 @@ interface PortraitViewState {
 }
 
 const panelFlex = 3;
-const portraitPanelStyle = { flex: panelFlex } as const;
+/** The panel fills its slot, borders included, so the three shares are exact. */
+const portraitPanelStyle = { flex: 1 } as const;
+const panelSlot = panelSlotStyle(panelFlex);
 
 /** Arrangements for a closed and an open soft keyboard. */
 const portraitArrangement = {
@@ -104,28 +113,27 @@ export class PortraitView extends KeyboardLogic<EditorLayoutProps, PortraitViewS
             paddingBottom: metrics.bottomInset / (metrics.devicePixelRatio || 1),
           }}
         >
-          <div style={{ flex: state.previewFlex, minHeight: 0 }}>
+          <div data-testid="preview-slot" style={{ flex: state.previewFlex, minHeight: 0 }}>
             <LayoutPreview
               transform={state}
               onTransform={this.transformPreview}
               frameColor={scheme.frameColor}
-              label={props.texts.preview}
-              latex={props.controller.text}
-              resultCallback={props.resultCallback}
-              captureKey={props.captureKey}
+              {...previewProps(props)}
             />
           </div>
-          <div style={{ flex: state.inputFlex, minHeight: 0, paddingTop: 6 }}>
-            <MyTextField controller={props.controller} textLength={props.textLength} />
+          <div data-testid="field-slot" style={{ flex: state.inputFlex, minHeight: 0 }}>
+            <MyTextField {...fieldProps(props)} />
           </div>
-          <MemoKeyboardPanel
-            panelKey={this.panelKey}
-            opacity={state.panelOpacity}
-            frameColor={scheme.frameColor}
-            onSelect={props.onSelect}
-            page={props.page}
-            style={portraitPanelStyle}
-          />
+          <div data-testid="panel-slot" style={panelSlot}>
+            <MemoKeyboardPanel
+              panelKey={this.panelKey}
+              opacity={state.panelOpacity}
+              frameColor={scheme.frameColor}
+              onSelect={props.onSelect}
+              page={props.page}
+              style={portraitPanelStyle}
+            />
+          </div>
         </div>
       </div>
     );

@@ -22,6 +22,8 @@ export interface PreviewAreaProps {
   /** Two fingers moved apart (factor above 1) or together (below 1). */
   onPinch: (factor: number) => void;
   children: ReactNode;
+  /** Shown along the bottom edge, over the preview and outside its pan and zoom. */
+  status?: ReactNode;
 }
 
 interface Press {
@@ -46,7 +48,7 @@ interface Tap {
  * "+", "-" and "0" do the same from a hardware keyboard.
  */
 export function PreviewArea(props: PreviewAreaProps) {
-  const { panX, panY, scale, frameColor, label, children } = props;
+  const { panX, panY, scale, frameColor, label, children, status } = props;
   const boxRef = useRef<HTMLDivElement>(null);
   const press = useRef<Press | null>(null);
   const lastTap = useRef<Tap | null>(null);
@@ -195,6 +197,7 @@ export function PreviewArea(props: PreviewAreaProps) {
       onPointerCancel={onPointerCancel}
       onKeyDown={onKeyDown}
       style={{
+        position: "relative",
         boxSizing: "border-box",
         width: "100%",
         height: "100%",
@@ -219,6 +222,7 @@ export function PreviewArea(props: PreviewAreaProps) {
       >
         {children}
       </div>
+      {status}
     </div>
   );
 }

@@ -27,10 +27,10 @@ export const emptyTextValue: TextEditingValue = {
 };
 
 /**
- * The editable text shared by the screen state and the input field. The field reports the user's
- * edits with `source` "user" and leaves the DOM alone; a "program" change (initial text, key
- * insertions) is written into the DOM by the field, which keeps the browser's undo history for
- * everything the user typed.
+ * The editable text shared by the screen state and the input field: text, selection and the range
+ * an input method is composing. The field reports the user's edits, composed text included, with
+ * `source` "user" and leaves the DOM alone; a "program" change (initial text, key insertions) is
+ * written into the DOM by the field.
  */
 export class TextEditingController {
   private current: TextEditingValue = emptyTextValue;
@@ -48,6 +48,14 @@ export class TextEditingController {
     if (sameValue(this.current, next)) return;
     this.current = next;
     for (const listener of [...this.listeners]) listener(source);
+  }
+
+  /**
+   * Ends an input method's composition: the composed text stays in the text, as committed, and
+   * the value holds no composing range. The field tells the input method.
+   */
+  clearComposing(): void {
+    if (this.current.composing !== null) this.setValue({ ...this.current, composing: null });
   }
 
   addListener(listener: Listener): void {

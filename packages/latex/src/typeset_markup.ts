@@ -1,4 +1,5 @@
 import type { KatexOptions, default as katexModule } from "katex";
+import { typesetFailureOf } from "./katex_failure";
 import type { TypesetBounds } from "./typeset_bounds";
 import { tooComplexMessage } from "./typeset_bounds";
 import type { TypesetFailure } from "./typeset_failure";
@@ -96,15 +97,9 @@ function failureOf(
   caught: unknown,
   bounds: TypesetBounds,
 ): TypesetOutcome {
-  const logMessage = caught instanceof Error ? caught.message : String(caught);
-  const message = logMessage.startsWith(katexErrorPrefix)
-    ? logMessage.slice(katexErrorPrefix.length)
-    : logMessage;
-  const failure: { message: string; position?: number; length?: number } = { message };
-  if (caught instanceof katex.ParseError) {
-    if (typeof caught.position === "number") failure.position = caught.position;
-    if (typeof caught.length === "number") failure.length = caught.length;
-  }
+  const error = caught instanceof Error ? caught : new Error(String(caught));
+  const logMessage = error.message;
+  const failure = typesetFailureOf(error);
   return { tex, failure, logMessage, errorMarkup: errorDisplay(katex, tex, bounds, logMessage) };
 }
 

@@ -1,16 +1,6 @@
 import { describe, expect, test } from "vitest";
 import { userEvent } from "vitest/browser";
-import { renderEditor } from "./helpers/editor_harness";
-
-type Editor = Awaited<ReturnType<typeof renderEditor>>;
-
-/** Puts the caret at the end of the field, as a user clicking after the text would. */
-function caretAtEnd(editor: Editor): HTMLTextAreaElement {
-  const area = editor.textarea();
-  area.focus();
-  area.setSelectionRange(area.value.length, area.value.length);
-  return area;
-}
+import { caretAtEnd, type Editor, renderEditor } from "./helpers/editor_harness";
 
 /** Inserts text as the browser's editing does for a paste or a dropped text. */
 function insertAsUser(text: string): void {
@@ -55,6 +45,18 @@ describe("typed and pasted text", () => {
     await expect.element(counter(editor)).toHaveTextContent(`${expected.length}/600`);
   });
 
+  test("a paste in the middle near the limit is cut, the text after it kept", async () => {
+    const init = `${"a".repeat(300)}${"b".repeat(295)}`;
+    const editor = await renderEditor({ initLatex: init });
+    const area = editor.textarea();
+    area.focus();
+    area.setSelectionRange(300, 300);
+    insertAsUser("0123456789");
+    await expect.poll(() => area.value).toBe(`${"a".repeat(300)}01234${"b".repeat(295)}`);
+    expect([area.selectionStart, area.selectionEnd]).toEqual([305, 305]);
+    await expect.element(counter(editor)).toHaveTextContent("600/600");
+  });
+
   test("the counter shows UTF-16 units while the limit counts characters", async () => {
     const editor = await renderEditor();
     caretAtEnd(editor);
@@ -73,6 +75,35 @@ describe("typed and pasted text", () => {
     document.execCommand("redo");
     await expect.poll(() => area.value).toBe("ab");
     await expect.element(counter(editor)).toHaveTextContent("2/600");
+  });
+});
+
+describe("a host formula over 600 characters loses nothing the user did not delete", () => {
+  const host = "x".repeat(700);
+  const cases = [
+    { name: "typing at the end is refused", keys: "y", caret: 700, expected: host },
+    { name: "typing in the middle is refused", keys: "y", caret: 10, expected: host },
+    {
+      name: "Backspace deletes one character",
+      keys: "{Backspace}",
+      caret: 700,
+      expected: "x".repeat(699),
+    },
+    {
+      name: "Delete in the middle deletes one",
+      keys: "{Delete}",
+      caret: 10,
+      expected: "x".repeat(699),
+    },
+  ];
+  test.each(cases)("$name", async ({ keys, caret, expected }) => {
+    const editor = await renderEditor({ initLatex: host });
+    const area = editor.textarea();
+    area.focus();
+    area.setSelectionRange(caret, caret);
+    await userEvent.keyboard(keys);
+    await expect.poll(() => area.value).toBe(expected);
+    await expect.element(counter(editor)).toHaveTextContent(`${expected.length}/600`);
   });
 });
 

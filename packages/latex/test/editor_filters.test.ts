@@ -44,6 +44,53 @@ describe("the length filter counts user-perceived characters", () => {
   });
 });
 
+describe("the length filter never deletes text the user did not delete", () => {
+  const cases: [string, TextEditingValue, TextEditingValue, TextEditingValue][] = [
+    [
+      "a paste in the middle is cut, the text after it kept",
+      at("abcd", 2),
+      at("abXYZcd", 5),
+      at("abXcd", 3),
+    ],
+    ["a text over the limit: typing is refused", at("abcdefg"), at("abcdefgh"), at("abcdefg")],
+    [
+      "a text over the limit: typing in the middle is refused",
+      at("abcdefg", 1),
+      at("aZbcdefg", 2),
+      at("abcdefg", 1),
+    ],
+    ["a text over the limit: deleting applies", at("abcdefg"), at("abcdef"), at("abcdef")],
+    [
+      "a text over the limit: a shorter replacement applies",
+      at("abcdefg", 0, 3),
+      at("Zdefg", 1),
+      at("Zdefg", 1),
+    ],
+    [
+      "a text over the limit: a replacement as long applies",
+      at("abcdefg", 0, 1),
+      at("Zbcdefg", 1),
+      at("Zbcdefg", 1),
+    ],
+    [
+      "a text over the limit: a longer replacement is refused",
+      at("abcdefg", 0, 1),
+      at("XYbcdefg", 2),
+      at("abcdefg", 0, 1),
+    ],
+    ["repeated letters: the typed one is cut", at("aaaa", 1), at("aaaaaaa", 4), at("aaaaa", 2)],
+    [
+      "a cut keeps a letter with its combining mark",
+      at("abc"),
+      at("abcde\u0301f"),
+      at("abcde\u0301"),
+    ],
+  ];
+  test.each(cases)("%s", (_name, previous, next, expected) => {
+    expect(limitLength(5)(previous, next)).toEqual(expected);
+  });
+});
+
 describe("the line-feed filter", () => {
   const cases: [string, TextEditingValue, TextEditingValue][] = [
     ["pasted lines are joined with nothing between", at("a\nb\nc"), at("abc")],

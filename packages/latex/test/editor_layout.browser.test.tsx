@@ -8,14 +8,12 @@ const byTestId = (id: string) => document.querySelector<HTMLElement>(`[data-test
 
 /** The flex-grow of the preview's, the field's and the panel's slots, and the panel's opacity. */
 function arrangement() {
-  const preview = byTestId("preview-area")!.parentElement!;
-  const field = document.querySelector("textarea")!.closest(".MuiTextField-root")!.parentElement!
-    .parentElement!;
+  const grow = (id: string) => Number(byTestId(id)!.style.flexGrow);
   const panel = byTestId("keyboard-panel")!;
   return {
-    preview: Number(preview.style.flexGrow),
-    field: Number(field.style.flexGrow),
-    panel: Number(panel.style.flexGrow),
+    preview: grow("preview-slot"),
+    field: grow("field-slot"),
+    panel: grow("panel-slot"),
     opacity: Number(panel.style.opacity),
     appBar: byTestId("main-app-bar") !== null,
     panelMargin: panel.style.marginBottom,

@@ -98,7 +98,7 @@ describe("the failure the preview reports", () => {
     const view = await preview("a+x^");
     await expect.poll(() => view.failures.length, { timeout: typesetTimeout }).toBe(1);
     expect(view.failures).toEqual([
-      { message: "Expected group after '^' at position 4: a+x^̲", position: 3, length: 1 },
+      { message: "Expected group after '^'", position: 3, length: 1 },
     ]);
     expect(view.codes).toEqual([-1]);
     await view.change("a+x^2");

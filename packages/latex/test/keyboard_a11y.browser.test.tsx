@@ -54,7 +54,7 @@ describe("the keyboard and the formula field", () => {
       expect(focused(), name).toBe(field.element());
     }
     expect(inserted).toEqual([expect.any(String), "\\beta"]);
-    // seven real clicks, each waiting for its page: a busy machine makes them slow
+    // seven real presses, each rebuilding a page of typeset keys: slow on a busy machine
   }, 60_000);
 });
 

@@ -66,7 +66,7 @@ describe("AppLocalizations.of without a provider", () => {
       console.error = quiet;
     }
     expect(errors[0]).toBeInstanceOf(MissingLocalizationsError);
-    expect((errors[0] as MissingLocalizationsError).code).toBe("missing-localizations");
+    expect((errors[0] as MissingLocalizationsError).code).toBe("missing_localizations");
   });
 
   test("a tab without texts of its own needs no provider", async () => {

@@ -1,3 +1,4 @@
+import { UnsupportedLocaleError as SharedUnsupportedLocaleError } from "@quorvane/platform";
 import { describe, expect, test } from "vitest";
 import {
   AppLocalizations,
@@ -49,6 +50,9 @@ describe("editor texts", () => {
     ["EN-us", "en"],
     ["de-CH", "de"],
     ["ja", "ja"],
+    // POSIX locale names, as a system's environment gives them
+    ["en_US.UTF-8", "en"],
+    ["de_DE@euro", "de"],
   ];
   test.each(variants)("%s gets the %s texts", (locale, language) => {
     expect(AppLocalizations.delegate.isSupported(locale)).toBe(true);
@@ -60,25 +64,47 @@ describe("editor texts", () => {
   });
 });
 
-describe("unsupported locales", () => {
-  test.each(["it", "it-IT", "nl", "sv_SE", "", "not a locale"])("%j is refused", (locale) => {
-    expect(AppLocalizations.delegate.isSupported(locale)).toBe(false);
-    let caught: unknown;
-    try {
-      lookupAppLocalizations(locale);
-    } catch (error) {
-      caught = error;
-    }
-    expect(caught).toBeInstanceOf(UnsupportedLocaleError);
-    const error = caught as UnsupportedLocaleError;
-    expect(error.code).toBe("unsupported-locale");
-    expect(error.locale).toBe(locale);
-    expect(
-      error.message.startsWith(
-        `AppLocalizations.delegate failed to load unsupported locale "${locale}"`,
-      ),
-    ).toBe(true);
+describe("the lead of the preview's status line", () => {
+  const leads: [EditorLanguage, string][] = [
+    ["de", "Fehler bei Zeichen 14:"],
+    ["en", "Error at character 14:"],
+    ["es", "Error en el carácter 14:"],
+    ["fr", "Erreur au caractère 14\u00a0:"],
+    ["ja", "14 文字目でエラー："],
+    ["ko", "14번째 문자에서 오류:"],
+    ["pt", "Erro no caractere 14:"],
+    ["ru", "Ошибка в символе 14:"],
+    ["zh", "第 14 个字符处出错："],
+  ];
+  test.each(leads)("%s: %s", (language, lead) => {
+    expect(lookupAppLocalizations(language).errorAt(14)).toBe(lead);
   });
+});
+
+describe("unsupported locales", () => {
+  test.each(["it", "it-IT", "it_IT.UTF-8", "C", "nl", "sv_SE", "", "not a locale"])(
+    "%j is refused",
+    (locale) => {
+      expect(AppLocalizations.delegate.isSupported(locale)).toBe(false);
+      let caught: unknown;
+      try {
+        lookupAppLocalizations(locale);
+      } catch (error) {
+        caught = error;
+      }
+      expect(caught).toBeInstanceOf(UnsupportedLocaleError);
+      // the converters' texts raise the very same error, with the same code
+      expect(caught).toBeInstanceOf(SharedUnsupportedLocaleError);
+      const error = caught as UnsupportedLocaleError;
+      expect(error.code).toBe("unsupported_locale");
+      expect(error.locale).toBe(locale);
+      expect(
+        error.message.startsWith(
+          `AppLocalizations.delegate failed to load unsupported locale "${locale}"`,
+        ),
+      ).toBe(true);
+    },
+  );
 
   test("a refused lookup leaves later lookups working", () => {
     expect(() => lookupAppLocalizations("it")).toThrow(UnsupportedLocaleError);

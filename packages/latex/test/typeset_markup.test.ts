@@ -69,28 +69,33 @@ describe("formulas within the bounds", () => {
 });
 
 describe("a failure as the preview reports it", () => {
-  const failures: [string, { message: string; position?: number; length?: number }][] = [
+  // KaTeX's message without its prefix and without the context it appends; the whole message
+  // goes to the developer log
+  const failures: [string, { message: string; position?: number; length?: number }, string][] = [
     [
       "\\frac{a}{",
       {
-        message:
-          "Unexpected end of input in a macro argument, expected '}' at end of input: \\frac{a}{",
+        message: "Unexpected end of input in a macro argument, expected '}'",
         position: 9,
         length: 0,
       },
+      "Unexpected end of input in a macro argument, expected '}' at end of input: \\frac{a}{",
     ],
-    ["x^", { message: "Expected group after '^' at position 2: x^̲", position: 1, length: 1 }],
+    [
+      "x^",
+      { message: "Expected group after '^'", position: 1, length: 1 },
+      "Expected group after '^' at position 2: x^̲",
+    ],
     [
       "\\foo",
-      { message: "Undefined control sequence: \\foo at position 1: \\̲f̲o̲o̲", position: 0, length: 4 },
+      { message: "Undefined control sequence: \\foo", position: 0, length: 4 },
+      "Undefined control sequence: \\foo at position 1: \\̲f̲o̲o̲",
     ],
   ];
-  test.each(failures)("%s: message without KaTeX's prefix, position and length", (tex, failure) => {
+  test.each(failures)("%s: KaTeX's own message, position and length", (tex, failure, logged) => {
     const outcome = typeset(tex);
     expect(failureOf(outcome)).toEqual(failure);
-    expect("logMessage" in outcome && outcome.logMessage).toBe(
-      `KaTeX parse error: ${failure.message}`,
-    );
+    expect("logMessage" in outcome && outcome.logMessage).toBe(`KaTeX parse error: ${logged}`);
   });
 
   test.each(["\\frac{a}{", "x^", "a<b & \\\"c'{", "\\foo + 1", "x^\\foo{", nestedDefinitions])(

@@ -1,23 +1,30 @@
 // biome-ignore-all assist/source/organizeImports: exports stay in their commented groups
 
 // The device as the page sees it
-export type { Platform } from "./platform";
-export { browserPlatform } from "./platform";
+export type { Platform } from "./platform.js";
+export { browserPlatform } from "./platform.js";
+
+// How a locale name becomes one of a catalogue's languages
+export {
+  languageOfLocale,
+  resolveLanguage,
+  UnsupportedLocaleError,
+} from "./language_resolution.js";
 
 // Ports, each with its browser implementation
-export type { Brightness, BrightnessPort } from "./brightness_port";
-export { browserBrightness } from "./brightness_port";
-export type { FilePort } from "./file_port";
-export { FileAccessError, noFileAccess } from "./file_port";
-export type { HapticsPort } from "./haptics_port";
-export { browserHaptics } from "./haptics_port";
-export type { LocalePort } from "./locale_port";
-export { browserLocale } from "./locale_port";
-export type { SystemChromePort, SystemUiOverlayStyle } from "./system_chrome_port";
-export { noSystemChrome } from "./system_chrome_port";
-export type { WindowMetrics, WindowMetricsPort } from "./window_metrics_port";
-export { browserWindowMetrics } from "./window_metrics_port";
+export type { Brightness, BrightnessPort } from "./brightness_port.js";
+export { browserBrightness } from "./brightness_port.js";
+export type { FilePort } from "./file_port.js";
+export { FileAccessError, noFileAccess } from "./file_port.js";
+export type { HapticsPort } from "./haptics_port.js";
+export { browserHaptics } from "./haptics_port.js";
+export type { LocalePort } from "./locale_port.js";
+export { browserLocale, preferredLocales } from "./locale_port.js";
+export type { SystemChromePort, SystemUiOverlayStyle } from "./system_chrome_port.js";
+export { noSystemChrome } from "./system_chrome_port.js";
+export type { WindowMetrics, WindowMetricsPort } from "./window_metrics_port.js";
+export { browserWindowMetrics } from "./window_metrics_port.js";
 
 // Ports set by hand, for tests, benches and hosts that drive the page themselves
-export { ManualBrightness } from "./manual_brightness";
-export { ManualWindowMetrics } from "./manual_window_metrics";
+export { ManualBrightness } from "./manual_brightness.js";
+export { ManualWindowMetrics } from "./manual_window_metrics.js";

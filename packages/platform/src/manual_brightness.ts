@@ -1,4 +1,4 @@
-import type { Brightness, BrightnessPort } from "./brightness_port";
+import type { Brightness, BrightnessPort } from "./brightness_port.js";
 
 /** A brightness setting that a test or a host changes by hand; listeners hear every change. */
 export class ManualBrightness implements BrightnessPort {

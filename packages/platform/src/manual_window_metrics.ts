@@ -1,4 +1,4 @@
-import type { WindowMetrics, WindowMetricsPort } from "./window_metrics_port";
+import type { WindowMetrics, WindowMetricsPort } from "./window_metrics_port.js";
 
 /** A port whose metrics a test or a host sets by hand. */
 export class ManualWindowMetrics implements WindowMetricsPort {

@@ -1,9 +1,9 @@
-import { type BrightnessPort, browserBrightness } from "./brightness_port";
-import { type FilePort, noFileAccess } from "./file_port";
-import { browserHaptics, type HapticsPort } from "./haptics_port";
-import { browserLocale, type LocalePort } from "./locale_port";
-import { noSystemChrome, type SystemChromePort } from "./system_chrome_port";
-import { browserWindowMetrics, type WindowMetricsPort } from "./window_metrics_port";
+import { type BrightnessPort, browserBrightness } from "./brightness_port.js";
+import { type FilePort, noFileAccess } from "./file_port.js";
+import { browserHaptics, type HapticsPort } from "./haptics_port.js";
+import { browserLocale, type LocalePort } from "./locale_port.js";
+import { noSystemChrome, type SystemChromePort } from "./system_chrome_port.js";
+import { browserWindowMetrics, type WindowMetricsPort } from "./window_metrics_port.js";
 
 /** Everything the module page asks of the device. The page supplies it; tests supply fakes. */
 export interface Platform {

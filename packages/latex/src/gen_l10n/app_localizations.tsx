@@ -1,3 +1,4 @@
+import { languageOfLocale, UnsupportedLocaleError } from "@quorvane/platform";
 import { createContext, type ReactNode, useContext } from "react";
 import { AppLocalizationsDe } from "./app_localizations_de";
 import { AppLocalizationsEn } from "./app_localizations_en";
@@ -9,13 +10,13 @@ import { AppLocalizationsPt } from "./app_localizations_pt";
 import { AppLocalizationsRu } from "./app_localizations_ru";
 import { AppLocalizationsZh } from "./app_localizations_zh";
 
+/** The languages the editor has texts for, in the app's order of preference. */
+export const supportedLanguages = ["en", "zh", "ru", "pt", "ko", "ja", "fr", "es", "de"] as const;
+
 /**
  * The formula editor's texts in one language. Languages implement this type (rather than
  * extend it) so this file can import them for the lookup without a module cycle.
  */
-/** The languages the editor has texts for, in the app's order of preference. */
-export const supportedLanguages = ["en", "zh", "ru", "pt", "ko", "ja", "fr", "es", "de"] as const;
-
 export abstract class AppLocalizations {
   /** The language code these texts are for, e.g. "pt". */
   abstract readonly localeName: string;
@@ -31,6 +32,11 @@ export abstract class AppLocalizations {
   abstract readonly inputEmpty: string;
   /** Message when an insertion would make the formula too long. */
   abstract readonly tooLong: string;
+  /**
+   * Lead of the preview's status line when the formula does not typeset, naming the character
+   * (counted from 1) where the typesetter found the mistake: "Error at character 14:".
+   */
+  abstract errorAt(character: number): string;
   // Labels of the category tabs.
   abstract readonly formula: string;
   abstract readonly math: string;
@@ -53,7 +59,7 @@ export abstract class AppLocalizations {
   /** The delegate the editor app registers. */
   static readonly delegate: AppLocalizationsDelegate = {
     isSupported: (locale) => {
-      const language = languageOf(locale);
+      const language = languageOfLocale(locale);
       return language !== undefined && Object.hasOwn(byLanguage, language);
     },
     load: (locale) => Promise.resolve(lookupAppLocalizations(locale)),
@@ -90,21 +96,12 @@ const byLanguage: { readonly [language: string]: () => AppLocalizations } = {
 };
 
 /** Raised for a locale whose language the editor has no texts for. */
-export class UnsupportedLocaleError extends Error {
-  override readonly name = "UnsupportedLocaleError";
-  readonly code = "unsupported-locale";
-  constructor(readonly locale: string) {
-    super(
-      `AppLocalizations.delegate failed to load unsupported locale "${locale}". ` +
-        `The editor has texts for: ${Object.keys(byLanguage).join(", ")}.`,
-    );
-  }
-}
+export { UnsupportedLocaleError };
 
 /** Raised by `AppLocalizations.of` where no provider gave the texts. */
 export class MissingLocalizationsError extends Error {
   override readonly name = "MissingLocalizationsError";
-  readonly code = "missing-localizations";
+  readonly code = "missing_localizations";
   constructor() {
     super(
       "AppLocalizations.of() found no AppLocalizationsProvider above this component; " +
@@ -114,28 +111,16 @@ export class MissingLocalizationsError extends Error {
 }
 
 /**
- * The lower-case language code of a BCP 47 tag ("zh-Hant-TW" gives "zh"); underscores are
- * accepted as separators. Undefined for text that is no locale at all.
- */
-function languageOf(locale: string): string | undefined {
-  try {
-    return new Intl.Locale(locale.replaceAll("_", "-")).language;
-  } catch {
-    return undefined;
-  }
-}
-
-/**
  * New texts for the locale's language; country and script are ignored. There is no fallback
  * language: any other language raises `UnsupportedLocaleError`.
  */
 export function lookupAppLocalizations(locale: string): AppLocalizations {
-  const language = languageOf(locale);
+  const language = languageOfLocale(locale);
   const make =
     language !== undefined && Object.hasOwn(byLanguage, language)
       ? byLanguage[language]
       : undefined;
-  if (!make) throw new UnsupportedLocaleError(locale);
+  if (!make) throw new UnsupportedLocaleError(locale, "editor", Object.keys(byLanguage));
   return make();
 }
 

@@ -22,4 +22,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly sundry = "Sonstiges";
   readonly tooLong = "Die Formel ist zu lang, Eingabe einschränken";
   readonly variable = "Variable";
+  errorAt(character: number): string {
+    return `Fehler bei Zeichen ${character}:`;
+  }
 }

@@ -22,4 +22,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly sundry = "Sundry";
   readonly tooLong = "The Formula is too long to be inserted";
   readonly variable = "Variable";
+  errorAt(character: number): string {
+    return `Error at character ${character}:`;
+  }
 }

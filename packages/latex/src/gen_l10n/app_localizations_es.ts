@@ -22,4 +22,7 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly sundry = "Otro";
   readonly tooLong = "Límite de palabras excedido";
   readonly variable = "Variable";
+  errorAt(character: number): string {
+    return `Error en el carácter ${character}:`;
+  }
 }

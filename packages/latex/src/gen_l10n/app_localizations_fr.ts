@@ -22,4 +22,7 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly sundry = "Autre";
   readonly tooLong = "La formule est trop longue, limiter la saisie";
   readonly variable = "Variable";
+  errorAt(character: number): string {
+    return `Erreur au caractère ${character}\u00a0:`;
+  }
 }

@@ -22,4 +22,7 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly sundry = "その他";
   readonly tooLong = "式が長すぎて挿入できません";
   readonly variable = "可変号";
+  errorAt(character: number): string {
+    return `${character} 文字目でエラー：`;
+  }
 }

@@ -22,4 +22,7 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly sundry = "다른";
   readonly tooLong = "수식이 너무 깁니다. 입력을 제한하세요.";
   readonly variable = "변하기 쉬운";
+  errorAt(character: number): string {
+    return `${character}번째 문자에서 오류:`;
+  }
 }

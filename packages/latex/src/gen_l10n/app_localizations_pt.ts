@@ -22,4 +22,7 @@ export class AppLocalizationsPt implements AppLocalizations {
   readonly sundry = "Outro";
   readonly tooLong = "A fórmula é muito longa, limite a entrada";
   readonly variable = "Variável";
+  errorAt(character: number): string {
+    return `Erro no caractere ${character}:`;
+  }
 }

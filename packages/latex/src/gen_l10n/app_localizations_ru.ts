@@ -22,4 +22,7 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly sundry = "Другой";
   readonly tooLong = "Ввод превышает лимит";
   readonly variable = "переменная";
+  errorAt(character: number): string {
+    return `Ошибка в символе ${character}:`;
+  }
 }

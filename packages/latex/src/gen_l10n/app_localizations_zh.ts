@@ -22,4 +22,7 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly sundry = "杂项符";
   readonly tooLong = "公式过长 限制输入";
   readonly variable = "可变符";
+  errorAt(character: number): string {
+    return `第 ${character} 个字符处出错：`;
+  }
 }

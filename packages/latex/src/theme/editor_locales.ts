@@ -10,9 +10,10 @@ import {
   ruRU,
   zhCN,
 } from "@mui/material/locale";
+import { resolveLanguage } from "@quorvane/platform";
 import { supportedLanguages } from "../gen_l10n/app_localizations";
 
-/** The editor's languages, in order of preference; the first is used for any other language. */
+/** The editor's languages, in the app's order; the first is used when none is preferred. */
 const supportedEditorLanguages = supportedLanguages;
 
 export type EditorLanguage = (typeof supportedEditorLanguages)[number];
@@ -30,16 +31,12 @@ const muiLocalizations: Record<EditorLanguage, Localization> = {
   de: deDE,
 };
 
-/** The editor language for a BCP 47 tag: its language subtag if supported, otherwise English. */
-export function resolveEditorLanguage(tag: string): EditorLanguage {
-  let language: string;
-  try {
-    language = new Intl.Locale(tag).language;
-  } catch {
-    language = tag.split(/[-_]/)[0]?.toLowerCase() ?? "";
-  }
-  const found = supportedEditorLanguages.find((supported) => supported === language);
-  return found ?? supportedEditorLanguages[0];
+/**
+ * The editor's language for the user's preferred locales, most preferred first: the first one
+ * the editor has texts for, else the first of the app's languages (English).
+ */
+export function resolveEditorLanguage(preferred: readonly string[]): EditorLanguage {
+  return resolveLanguage(preferred, supportedEditorLanguages) ?? supportedEditorLanguages[0];
 }
 
 export function muiLocalizationFor(language: EditorLanguage): Localization {

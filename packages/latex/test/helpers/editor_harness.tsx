@@ -2,6 +2,7 @@ import { ThemeProvider } from "@mui/material/styles";
 import {
   type Brightness,
   type FilePort,
+  type LocalePort,
   ManualBrightness,
   ManualWindowMetrics,
   type Platform,
@@ -63,7 +64,12 @@ export interface EditorOptions {
   imagePath?: string;
   brightness?: Brightness;
   metrics?: WindowMetrics;
+  /** The platform's current locale; the user's only preferred one unless `locales` is given. */
   locale?: string;
+  /** All of the user's preferred locales, most preferred first. */
+  locales?: string[];
+  /** The locale port itself, instead of one made from `locale` or `locales`. */
+  localePort?: LocalePort;
   /**
    * Renders the screen itself, in the same theme and texts as the app, so that a test can reach
    * the screen state (`view()`); otherwise the whole `LatexApp` is rendered.
@@ -83,6 +89,7 @@ export async function renderEditor(options: EditorOptions = {}) {
   const brightness = new ManualBrightness(options.brightness ?? "light");
   const windowMetrics = new ManualWindowMetrics(metrics);
   const files = new MemoryFiles();
+  const preferred = options.locales ?? [options.locale ?? "en-US"];
   const platform: Platform = {
     brightness,
     windowMetrics,
@@ -92,7 +99,10 @@ export async function renderEditor(options: EditorOptions = {}) {
       setSystemBarsVisible: (visible) => chrome.push({ barsVisible: visible }),
     },
     haptics: { tap: () => {} },
-    locale: { current: () => options.locale ?? "en-US" },
+    locale: options.localePort ?? {
+      current: () => preferred[0]!,
+      preferred: () => preferred,
+    },
   };
   const imagePath = options.imagePath ?? "/data/out/formula.png";
   const initLatex = options.initLatex ?? "";
@@ -138,4 +148,14 @@ export async function renderEditor(options: EditorOptions = {}) {
     view: () => viewRef.current!,
     textarea: () => document.querySelector<HTMLTextAreaElement>("textarea")!,
   };
+}
+
+export type Editor = Awaited<ReturnType<typeof renderEditor>>;
+
+/** Focuses the field with the caret at the end of the text, as a tap after the text would. */
+export function caretAtEnd(editor: Editor): HTMLTextAreaElement {
+  const area = editor.textarea();
+  area.focus();
+  area.setSelectionRange(area.value.length, area.value.length);
+  return area;
 }

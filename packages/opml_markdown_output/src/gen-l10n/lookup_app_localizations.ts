@@ -1,3 +1,4 @@
+import { languageOfLocale, UnsupportedLocaleError } from "@quorvane/platform/language_resolution";
 import type { AppLocalizations } from "./app_localizations.js";
 import { AppLocalizationsDe } from "./app_localizations_de.js";
 import { AppLocalizationsEn } from "./app_localizations_en.js";
@@ -24,30 +25,22 @@ const catalogues: Readonly<Record<string, () => AppLocalizations>> = {
 /** The language codes that have a catalogue. */
 export const supportedLanguageCodes: readonly string[] = Object.keys(catalogues);
 
-/** Raised for a locale whose language has no catalogue. */
-export class UnsupportedLocaleError extends Error {
-  readonly code = "unsupported_locale";
-  constructor(readonly locale: string) {
-    super(
-      `AppLocalizations.delegate failed to load unsupported locale "${locale}". ` +
-        `The converter texts exist for: ${supportedLanguageCodes.join(", ")}.`,
-    );
-    this.name = "UnsupportedLocaleError";
-  }
-}
-
 /**
- * The language code of a locale tag, lower case: "zh-Hant-TW", "pt_BR" and "en-GB" give "zh",
- * "pt" and "en". Country and script never matter.
+ * The language code of a locale name, lower case: "zh-Hant-TW", "pt_BR" and "en_US.UTF-8" give
+ * "zh", "pt" and "en". Country, script and codeset never matter; "" when it names no language.
  */
 export function languageCodeOf(locale: string): string {
-  return (locale.split(/[-_]/, 1)[0] ?? "").toLowerCase();
+  return languageOfLocale(locale) ?? "";
 }
+
+export { UnsupportedLocaleError };
 
 /** A new catalogue for the locale's language; fails with `UnsupportedLocaleError` otherwise. */
 export function lookupAppLocalizations(locale: string): AppLocalizations {
   const language = languageCodeOf(locale);
   const make = Object.hasOwn(catalogues, language) ? catalogues[language] : undefined;
-  if (make === undefined) throw new UnsupportedLocaleError(locale);
+  if (make === undefined) {
+    throw new UnsupportedLocaleError(locale, "converter", supportedLanguageCodes);
+  }
   return make();
 }

@@ -29,6 +29,10 @@ describe("lookupAppLocalizations", () => {
     ["pt-BR", AppLocalizationsPt, "Sub tópico"],
     ["en-GB", AppLocalizationsEn, "Subtopic"],
     ["EN", AppLocalizationsEn, "Subtopic"],
+    // POSIX locale names, as a system's environment gives them
+    ["en_US.UTF-8", AppLocalizationsEn, "Subtopic"],
+    ["de_DE@euro", AppLocalizationsDe, "Unterthema"],
+    ["ru_RU.KOI8-R", AppLocalizationsRu, "Подтема"],
   ];
   test.each(cases)("%s", (locale, kind, subTopic) => {
     const texts = lookupAppLocalizations(locale);
@@ -37,10 +41,13 @@ describe("lookupAppLocalizations", () => {
     expect(lookupAppLocalizations(locale)).not.toBe(texts);
   });
 
-  test.each(["it", "it-IT", "", "english", "toString", "__proto__"])(
+  test.each(["it", "it-IT", "it_IT.UTF-8", "C", "", "english", "toString", "__proto__"])(
     "%j has no texts",
     (locale) => {
       expect(() => lookupAppLocalizations(locale)).toThrow(UnsupportedLocaleError);
+      expect(() => lookupAppLocalizations(locale)).toThrow(
+        expect.objectContaining({ code: "unsupported_locale", locale }),
+      );
       expect(() => lookupAppLocalizations(locale)).toThrow(
         new RegExp(`^AppLocalizations\\.delegate failed to load unsupported locale "${locale}"`),
       );
