@@ -36,7 +36,8 @@ if (baselineEntry && !existsSync(baselineEntry)) {
 
 /** A valid formula of exactly `length` code units, made of whole pieces padded with letters. */
 function formulaOf(length: number): string {
-  const pieces = ["\\frac{a}{b}", "+x^{2}", "-\\sqrt{y}", "+\\alpha_{i}", "\\cdot\\beta"];
+  // each piece ends where a letter may follow, so that the padding makes no unknown command
+  const pieces = ["\\frac{a}{b}", "+x^{2}", "-\\sqrt{y}", "+\\alpha_{i}", "\\cdot\\beta{}"];
   let text = "";
   for (let i = 0; text.length + 12 <= length; i++) text += pieces[i % pieces.length];
   return text.padEnd(length, "z");

@@ -23,11 +23,13 @@ export interface ScrollLaTexViewProps {
 
 const formulaFontSize = 20;
 /**
- * Markup small enough to lay out in a fraction of a frame: an outcome this small that comes back
- * before the typed character is painted is shown in the same frame, as typesetting on the main
- * thread would; a larger one waits for the frame after, so that the field never waits for it.
+ * Markup small enough to lay out in a fraction of a frame (a formula of some 60 characters): an
+ * outcome this small that comes back before the typed character is painted is shown in the same
+ * frame, as typesetting on the main thread would. A larger one, and a failure (which also moves
+ * the status line and the field's underline), waits for the frame after, so that the field never
+ * waits for them.
  */
-const sameFrameMarkup = 24_000;
+const sameFrameMarkup = 6_000;
 const layerMargin = 5;
 const captureColor = "#ffffff";
 const capturePlaceholderColor = "#000000";
@@ -132,9 +134,8 @@ export class ScrollLaTexView extends Component<ScrollLaTexViewProps> implements 
     const fieldPainted = afterNextPaint();
     this.showing = typesetter.typeset(latex).then(async (outcome) => {
       if (!outcome) return;
-      const markup = "markup" in outcome ? outcome.markup : outcome.errorMarkup;
       // resolved already when the field's frame has been painted
-      if (markup.length > sameFrameMarkup) await fieldPainted;
+      if (!("markup" in outcome) || outcome.markup.length > sameFrameMarkup) await fieldPainted;
       if (asked === this.asked) this.show(outcome);
     });
   }

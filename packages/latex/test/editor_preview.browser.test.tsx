@@ -31,8 +31,11 @@ describe("the result code follows the formula", () => {
 
     await typeAtEnd(editor, "b}");
     expect(editor.textarea().value).toBe("\\frac{a}{b}");
-    await expect.poll(() => editor.view().resultCode, { timeout: typesetTimeout }).toBe(0);
-    expect(layer("display-layer").querySelector(".katex-error")).toBeNull();
+    // 0 as soon as the text changed; the error display goes once the new text is typeset
+    await expect
+      .poll(() => layer("display-layer").querySelector(".katex-error"), { timeout: typesetTimeout })
+      .toBeNull();
+    expect(editor.view().resultCode).toBe(0);
   });
 
   test("an invalid initial formula fails from the first build", async () => {
