@@ -33,7 +33,9 @@ export type { MethodCallHandler } from "./method_channel.js";
 export { MethodChannel } from "./method_channel.js";
 
 // The module's channel names
+export type { ColorSchemeMessage } from "./module_channels.js";
 export {
+  COLOR_SCHEME_MESSAGE,
   EMBEDDER_CHANNEL,
   FILES_CHANNEL,
   LATEX_CHANNEL,
