@@ -19,7 +19,7 @@ export interface ChromiumLaunchOptions {
   onLog?: (line: string) => void;
   /** Removed from every line Chromium writes, since its logs may quote the page's address. */
   redact?: string;
-  /** Chromium's environment. Default: ours, without QUORVANE_SECRET. */
+  /** Chromium's environment, always without QUORVANE_SECRET. Default: ours. */
   env?: Readonly<Record<string, string | undefined>>;
 }
 
@@ -94,7 +94,7 @@ export class ChromiumProcess {
     const child = spawn(options.executable, args, {
       stdio: ["ignore", "ignore", "pipe", "pipe", "pipe"],
       detached: true,
-      env: options.env ?? withoutSecret(process.env),
+      env: withoutSecret(options.env ?? process.env),
     });
     const watchdog = child.pid === undefined ? undefined : watchProfile(profileDir, child.pid);
     return new ChromiumProcess(child, profileDir, options, watchdog);
