@@ -91,12 +91,15 @@ describe("writeString and writeBytes", () => {
     expect(await readFile(join(dir, "fresh.opml"), "utf8")).toBe("<opml/>");
   });
 
-  test("keeps the file's permissions", async () => {
+  // 0o666 and 0o777 have bits that the usual umask takes from a new file.
+  test.each([0o600, 0o640, 0o666, 0o777])("keeps the file's permissions %o", async (mode) => {
     const path = join(dir, "private.md");
     await writeFile(path, "old");
-    await chmod(path, 0o600);
+    await chmod(path, mode);
     await files.writeString(path, "new");
-    expect((await stat(path)).mode & 0o777).toBe(0o600);
+    expect((await stat(path)).mode & 0o777).toBe(mode);
+    await files.createAndWriteString(path, "newer");
+    expect((await stat(path)).mode & 0o777).toBe(mode);
   });
 
   test("writes through a symbolic link instead of replacing it", async () => {

@@ -40,6 +40,8 @@ interface Target {
 export class FileOperations {
   /** Temporary files being written, removed if the run ends before they are renamed. */
   private readonly unfinished = new Set<string>();
+  /** The bits a new file loses; read once, as setting it back races with nothing here. */
+  private readonly umask = process.umask();
 
   /** True when a regular file (or a link to one) is at `path`; a directory is not a file. */
   async exists(path: string): Promise<boolean> {
@@ -106,12 +108,13 @@ export class FileOperations {
       const target = await writableTarget(path);
       // A short name, so that a target whose name fills the 255 bytes a name may have still works.
       const temp = join(dirname(target.path), `.qv-${randomBytes(6).toString("hex")}.tmp`);
+      const mode = target.existing ? target.existing.mode & 0o7777 : 0o666;
       this.unfinished.add(temp);
       try {
-        await writeFile(temp, data, { flag: "wx" });
-        // Renaming swaps in a new inode; the file keeps the permissions it had.
-        if (target.existing) await chmod(temp, target.existing.mode & 0o7777);
-        await checkStillWritable(target.path, path);
+        await writeFile(temp, data, { flag: "wx", mode });
+        // Renaming swaps in a new inode; the file keeps the permissions it had, which the umask
+        // may have taken bits from.
+        if (target.existing && (mode & ~this.umask) !== mode) await chmod(temp, mode);
         await rename(temp, target.path);
       } catch (error) {
         await unlink(temp).catch(() => {});
@@ -132,6 +135,15 @@ export class FileOperations {
  */
 async function writableTarget(path: string): Promise<Target> {
   let info: Stats;
+  try {
+    // One look for the usual case, a regular file or nothing; links take a second.
+    info = await lstat(path);
+  } catch (error) {
+    if (!isMissing(error)) throw error;
+    return { path };
+  }
+  if (info.isFile()) return { path, existing: info };
+  if (!info.isSymbolicLink()) throw notAFile(path, info);
   try {
     info = await stat(path);
   } catch (error) {
@@ -156,16 +168,6 @@ async function missingTarget(path: string): Promise<string> {
     current = resolve(dirname(current), await readlink(current));
   }
   throw Object.assign(new Error(`Too many levels of symbolic links: ${path}`), { code: "ELOOP" });
-}
-
-/** Something other than a file may have taken the target's place while the content was written. */
-async function checkStillWritable(target: string, asked: string): Promise<void> {
-  try {
-    const info = await lstat(target);
-    if (!info.isFile() && !info.isSymbolicLink()) throw notAFile(asked, info);
-  } catch (error) {
-    if (!isMissing(error)) throw error;
-  }
 }
 
 function notAFile(path: string, info: Stats): FileOperationError {
