@@ -32,6 +32,7 @@ const files: FilePort = {
   create: (path) => window.benchCreate(path),
   writeString: (path, text) => window.benchWrite(path, btoa(text)),
   writeBytes: (path, bytes) => window.benchWrite(path, toBase64(bytes)),
+  createAndWriteString: (path, text) => window.benchWrite(path, btoa(text)),
 };
 
 const platform: Platform = {
