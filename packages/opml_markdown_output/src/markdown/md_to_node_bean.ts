@@ -1,69 +1,11 @@
-import { debugLog, isDebugLogEnabled } from "../log/debug_log.js";
+import { debugLog, isDebugLogEnabled, setDebugLogSink } from "../log/debug_log.js";
 import { Data } from "../node_bean/data.js";
 import { Node } from "../node_bean/node.js";
 import { NodeBean } from "../node_bean/node_bean.js";
-import { formatMdTitle } from "./format_md_title.js";
-import { MarkdownImportError } from "./markdown_import_error.js";
-import { TempNode } from "./temp_node.js";
-
-// One to six "#", at least one blank or tab, then the heading text (group 4).
-const headingLine = /(^[ \t]*)(#{1,6})([ \t]+)([^\f\n\r]*)/m;
-// A bullet or a number with a dot, at least one blank or tab, then the item text (group 6).
-// A number may have any count of digits: "10. ten" is as much a list item as "9. nine".
-const listItemLine = /(^[ \t]*)(([+\-*])|([0-9]+\.))([ \t]+)([^\f\n\r]*)/m;
-
-/** One list item seen since the last heading line: its indent and the level it was given. */
-interface _ListData {
-  /** Blanks and tabs before the marker; a tab counts as one. */
-  readonly indent: number;
-  readonly level: number;
-}
-
-// The level of a list item: one below the heading without earlier items; a child of the last
-// item when indented two or more further; its sibling when indented by as much or one more; and
-// when indented less, decided by the nearest earlier item it can be placed against.
-function listItemLevel(stack: readonly _ListData[], indent: number, headingLevel: number): number {
-  for (let i = stack.length - 1; i >= 0; i--) {
-    const { indent: earlier, level } = stack[i]!;
-    if (indent >= earlier + 2) return level + 1;
-    if (indent >= earlier) return level;
-  }
-  return headingLevel + 1;
-}
-
-function scanLines(text: string): TempNode[] {
-  const log = isDebugLogEnabled();
-  const entries: TempNode[] = [];
-  let headingLevel = 0;
-  let listStack: _ListData[] = [];
-  // Line by line as splitting at runs of line feeds would give them; empty lines match nothing.
-  for (let start = 0; start < text.length; ) {
-    let end = text.indexOf("\n", start);
-    if (end < 0) end = text.length;
-    const line = text.slice(start, end);
-    start = end + 1;
-    if (line === "") continue;
-    const heading = line.includes("#") ? headingLine.exec(line) : null;
-    if (heading !== null) {
-      const level = heading[2]!.length;
-      const title = heading[4]!;
-      if (log) debugLog(`mdToNodeBeanfffffffff:${line} ${title}`);
-      listStack = [];
-      headingLevel = level;
-      entries.push(new TempNode(level, title));
-      continue;
-    }
-    const item = listItemLine.exec(line);
-    if (item !== null) {
-      const indent = item[1]!.length;
-      const level = listItemLevel(listStack, indent, headingLevel);
-      listStack.push({ indent, level });
-      entries.push(new TempNode(level, item[6]!));
-    }
-  }
-  debugLog(() => `结果集：\n[${entries.join(", ")}]`);
-  return entries;
-}
+import { rewriteUnderlinedHeadings } from "./format_md_title.js";
+import { type LineObserver, scanLines } from "./line_scan.js";
+import { MarkdownImportError, type MarkdownLinePlace } from "./markdown_import_error.js";
+import type { TempNode } from "./temp_node.js";
 
 function newTopic(text: string): Node {
   const data = new Data();
@@ -127,18 +69,7 @@ function floatingSheet(entries: readonly TempNode[]): NodeBean {
   return sheet;
 }
 
-/**
- * The sheet of a Markdown text: heading lines ("#" to "######", and underlined headings) and
- * list items ("+", "-", "*", "1.") become topics; every other line is dropped. Fails with a
- * `MarkdownImportError` for a text without a line feed or "#", without a level-1 entry, with a
- * level jump, or whose only level-1 entry is not its first.
- */
-export function mdToNodeBean(text: string): NodeBean {
-  const trimmed = text.trim();
-  if (!trimmed.includes("\n") || !trimmed.includes("#")) {
-    throw new MarkdownImportError("no_line_feed_or_heading");
-  }
-  const entries = scanLines(formatMdTitle(trimmed));
+function sheetOf(entries: readonly TempNode[]): NodeBean {
   let levelOneCount = 0;
   for (const entry of entries) if (entry.level === 1) levelOneCount++;
   if (levelOneCount === 0) throw new MarkdownImportError("no_level_one");
@@ -151,4 +82,91 @@ export function mdToNodeBean(text: string): NodeBean {
   buildTree(entries, root, 1, 1);
   debugLog("生成Nodebean 不包含浮动主题");
   return new NodeBean(root);
+}
+
+/** A text without a "#" anywhere has no heading, so it is refused before it is read. */
+function checkHasHeading(trimmed: string): void {
+  if (!trimmed.includes("#")) throw new MarkdownImportError("no_line_feed_or_heading");
+}
+
+/**
+ * The sheet of a Markdown text: heading lines ("#" to "######", and underlined headings) and
+ * list items ("+", "-", "*", "1.") become topics; every other line is dropped. A tab in a list
+ * item's indent goes on to the next multiple of four columns. Fails with a
+ * `MarkdownImportError` for a text without "#", without a level-1 entry, with a level jump, or
+ * whose only level-1 entry is not its first; the error names the line where it stopped.
+ */
+export function mdToNodeBean(text: string): NodeBean {
+  return readMarkdown(text, null);
+}
+
+/**
+ * `mdToNodeBean`, telling `observer` (when given) of every line that is not blank, with its
+ * line number in `text`.
+ */
+export function readMarkdown(text: string, observer: LineObserver | null): NodeBean {
+  const trimmed = text.trim();
+  checkHasHeading(trimmed);
+  const joins: number[] = [];
+  const rewritten = rewriteUnderlinedHeadings(trimmed, joins);
+  const numbering = { before: lineFeedsBefore(text, trimmed), joins };
+  const entries = scanLines(rewritten, observer, numbering);
+  try {
+    return sheetOf(entries);
+  } catch (error) {
+    if (error instanceof MarkdownImportError) locate(error, rewritten, numbering);
+    throw error;
+  }
+}
+
+function lineFeedsBefore(text: string, trimmed: string): number {
+  let count = 0;
+  const end = text.indexOf(trimmed);
+  for (let i = 0; i < end; i++) if (text.charCodeAt(i) === 0x0a) count++;
+  return count;
+}
+
+/**
+ * Fills in the lines an error names, by scanning the text once more: only a failed import pays
+ * for the line numbers. The debug log stays silent meanwhile, so that it keeps its lines.
+ */
+function locate(
+  error: MarkdownImportError,
+  rewritten: string,
+  numbering: { before: number; joins: readonly number[] },
+): void {
+  const places: MarkdownLinePlace[] = [];
+  const wanted = new Set<number>([0]);
+  if (error.entryIndex !== null) wanted.add(error.entryIndex).add(error.entryIndex - 1);
+  withLogSilenced(() =>
+    scanLines(
+      rewritten,
+      (kind, line, text, entry, level) => {
+        if (kind !== "other" && wanted.has(entry)) places[entry] = { line, text, kind, level };
+      },
+      numbering,
+    ),
+  );
+  if (error.entryIndex === null) {
+    error.place = places[0] ?? null;
+    return;
+  }
+  error.place = places[error.entryIndex] ?? null;
+  if (error.code === "missing_level_one") error.before = places[0] ?? null;
+  else {
+    const previous = places[error.entryIndex - 1];
+    // The level a jump is counted from: 1 for the root of a single level-1 entry, 0 before
+    // the first entry of several.
+    const counted = error.entryIndex === 1 && previous?.level !== 1 ? 1 : previous?.level;
+    error.before = previous === undefined ? null : { ...previous, level: counted ?? 0 };
+  }
+}
+
+function withLogSilenced(run: () => unknown): void {
+  const sink = setDebugLogSink(null);
+  try {
+    run();
+  } finally {
+    setDebugLogSink(sink);
+  }
 }

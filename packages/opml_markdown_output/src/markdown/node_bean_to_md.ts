@@ -1,5 +1,6 @@
 import type { NodeBean } from "../node_bean/node_bean.js";
 import { nodeBeanToOPML } from "../opml/node_bean_to_opml.js";
+import type { OpmlDocument } from "../opml/opml_document.js";
 import type { OpmlOutline } from "../opml/opml_outline.js";
 import { walkOutlines } from "../opml/walk_outlines.js";
 
@@ -43,6 +44,8 @@ class LinePrefixes {
 class LineCollector {
   private readonly chunks: string[];
   private lines: string[] = [];
+  /** Lines added so far. */
+  count = 0;
 
   constructor(start: string) {
     this.chunks = [start];
@@ -50,6 +53,7 @@ class LineCollector {
 
   add(line: string): void {
     this.lines.push(line);
+    this.count++;
     if (this.lines.length === 2048) {
       this.chunks.push(this.lines.join(""));
       this.lines = [];
@@ -60,6 +64,24 @@ class LineCollector {
     this.chunks.push(this.lines.join(""));
     return this.chunks.join("");
   }
+}
+
+/** Told the 1-based line of each outline in the output, in order. */
+export type MarkdownLineObserver = (outline: OpmlOutline, line: number) => void;
+
+// The lines of the outlines at `depth` and below, each outline before its descendants.
+function addLines(
+  out: LineCollector,
+  subTopic: string,
+  depth: number,
+  outlines: readonly OpmlOutline[],
+  onLine: MarkdownLineObserver | undefined,
+): void {
+  const prefixes = new LinePrefixes();
+  walkOutlines(outlines, (outline, level) => {
+    onLine?.(outline, out.count + 1);
+    out.add(`${prefixes.at(depth + level)}${lineText(subTopic, outline)}\n`);
+  });
 }
 
 /**
@@ -74,20 +96,23 @@ export function findNext(
   outlines: readonly OpmlOutline[] | null,
 ): string {
   if (outlines === null) return text;
-  const prefixes = new LinePrefixes();
   const out = new LineCollector(text);
-  walkOutlines(outlines, (outline, level) => {
-    out.add(`${prefixes.at(depth + level)}${lineText(subTopic, outline)}\n`);
-  });
+  addLines(out, subTopic, depth, outlines, undefined);
+  return out.text();
+}
+
+/** The Markdown outline of an OPML document's body: each top-level outline at depth 1. */
+export function markdownOf(
+  subTopic: string,
+  document: OpmlDocument,
+  onLine?: MarkdownLineObserver,
+): string {
+  const out = new LineCollector("");
+  addLines(out, subTopic, 1, document.body, onLine);
   return out.text();
 }
 
 /** The Markdown outline of one sheet: the root topic, then each free topic, at depth 1. */
 export function nodeBeanToMD(subTopic: string, sheet: NodeBean): string {
-  let markdown = "";
-  for (const outline of nodeBeanToOPML(sheet).body) {
-    const line = `# ${lineText(subTopic, outline)}\n`;
-    markdown += findNext(subTopic, line, 2, outline.outlines);
-  }
-  return markdown;
+  return markdownOf(subTopic, nodeBeanToOPML(sheet));
 }

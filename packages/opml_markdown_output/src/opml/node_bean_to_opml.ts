@@ -21,7 +21,11 @@ export function _getNodeText(topic: Node): string {
  * the tree with stacks of its own, so a deep sheet cannot exhaust the call stack; the outlines
  * below the first level are made directly, as their builders would make them.
  */
-export function _findChild(topic: Node, builder: OpmlOutlineBuilder): OpmlOutlineBuilder {
+export function _findChild(
+  topic: Node,
+  builder: OpmlOutlineBuilder,
+  onOutline?: OutlineObserver,
+): OpmlOutlineBuilder {
   // The topics being walked, outermost first, with the index of the next child to visit, the
   // outline text and the child outlines made so far (null until the first).
   const topics: Node[] = [topic];
@@ -43,6 +47,7 @@ export function _findChild(topic: Node, builder: OpmlOutlineBuilder): OpmlOutlin
     }
     if (depth > 0) {
       const outline = new OpmlOutline({ text: texts[depth]!, outlines: lists[depth] ?? null });
+      onOutline?.(topics[depth]!, outline);
       depth--;
       if (depth === 0) builder.addOutline(outline);
       else {
@@ -55,21 +60,27 @@ export function _findChild(topic: Node, builder: OpmlOutlineBuilder): OpmlOutlin
   return builder;
 }
 
-function outlineOf(topic: Node): OpmlOutline {
+/** Told of each outline made of a topic. */
+export type OutlineObserver = (topic: Node, outline: OpmlOutline) => void;
+
+function outlineOf(topic: Node, onOutline: OutlineObserver | undefined): OpmlOutline {
   const builder = new OpmlOutlineBuilder();
-  _findChild(topic, builder);
+  _findChild(topic, builder, onOutline);
   builder.text = _getNodeText(topic);
-  return builder.build();
+  const outline = builder.build();
+  onOutline?.(topic, outline);
+  return outline;
 }
 
 /**
  * The OPML document of one sheet: the root topic and then each free topic as top-level
  * outlines, with the root's plain text as the head's title. Outline texts are the topics'
  * plain texts with line feeds turned into blanks; only `text` and `outlines` are set.
+ * `onOutline`, when given, is told of each outline and the topic it was made of.
  */
-export function nodeBeanToOPML(sheet: NodeBean): OpmlDocument {
+export function nodeBeanToOPML(sheet: NodeBean, onOutline?: OutlineObserver): OpmlDocument {
   const head = new OpmlHeadBuilder();
   head.title = plainText(sheet.root);
-  const body = [sheet.root, ...(sheet.freeNodes ?? [])].map(outlineOf);
+  const body = [sheet.root, ...(sheet.freeNodes ?? [])].map((topic) => outlineOf(topic, onOutline));
   return new OpmlDocument(head.build(), body);
 }

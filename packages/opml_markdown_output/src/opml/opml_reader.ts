@@ -15,6 +15,9 @@ export interface OpmlParts {
   readonly body: OpmlOutline[] | null;
 }
 
+/** Told, for each outline read, the names of its attributes other than "text", when it has any. */
+export type OutlineAttributesObserver = (line: number, names: string[]) => void;
+
 // What the reader does with the content of an open element.
 /** Nothing of it is kept. */
 const SKIP = 0;
@@ -39,7 +42,10 @@ function elementOf(name: string, values: Readonly<Record<string, string>>): XmlE
  * elements and the "outline" children below them, without holding the rest of the tree. The
  * whole text is read, so a well-formedness error anywhere fails it with `XmlSyntaxError`.
  */
-export function readOpmlParts(text: string): OpmlParts {
+export function readOpmlParts(
+  text: string,
+  onOutlineAttributes?: OutlineAttributesObserver,
+): OpmlParts {
   let hasOpml = false;
   let head: XmlElement | null = null;
   let body: OpmlOutline[] | null = null;
@@ -54,16 +60,27 @@ export function readOpmlParts(text: string): OpmlParts {
 
   // The fields of the outline whose start tag is being read, filled attribute by attribute.
   let fields: OutlineFieldsInReading | null = null;
+  // With an observer: the names of its attributes other than "text", and the line of its tag.
+  let others: string[] | null = null;
+  let tagLine = 0;
 
   // The parser keeps each handler in a property of its own, added when the handler is set; past
   // seven of them its object turns into a slow dictionary and every step of the read slows
   // down several times. So no handler is set that the read can do without.
   const parser = strictXmlParser();
   parser.on("opentagstart", ({ name }) => {
-    if (mode === OUTLINES && name === "outline") fields = { outlines: [] };
+    if (mode === OUTLINES && name === "outline") {
+      fields = { outlines: [] };
+      if (onOutlineAttributes !== undefined) {
+        others = [];
+        tagLine = parser.line;
+      }
+    }
   });
   parser.on("attribute", ({ name, value }) => {
-    if (fields !== null) setOutlineAttribute(fields, name, value);
+    if (fields === null) return;
+    setOutlineAttribute(fields, name, value);
+    if (others !== null && name !== "text") others.push(name);
   });
   parser.on("opentag", ({ name, attributes }) => {
     modes.push(mode);
@@ -71,6 +88,8 @@ export function readOpmlParts(text: string): OpmlParts {
     lists.push(list);
     if (mode === OUTLINES) {
       if (fields !== null) {
+        if (others !== null && others.length > 0) onOutlineAttributes!(tagLine, others);
+        others = null;
         list!.push(new OpmlOutline(fields));
         list = fields.outlines;
         fields = null;

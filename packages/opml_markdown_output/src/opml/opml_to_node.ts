@@ -2,6 +2,7 @@ import { debugLog, isDebugLogEnabled } from "../log/debug_log.js";
 import { Data } from "../node_bean/data.js";
 import { Node } from "../node_bean/node.js";
 import { NodeBean } from "../node_bean/node_bean.js";
+import type { ConversionNote } from "./convert_options.js";
 import { OpmlDocument } from "./opml_document.js";
 import type { OpmlOutline } from "./opml_outline.js";
 import { walkOutlines } from "./walk_outlines.js";
@@ -54,13 +55,18 @@ export function _readOPML(outlines: readonly OpmlOutline[]): Node[] {
  * The sheet of an OPML text: the first top-level outline is the root topic, the others are
  * free topics in document order; only the outlines' "text" attributes are used. Fails with
  * `OpmlImportError` for a text without "<outline" or a body without outlines, and with the
- * `OpmlFormatError`s of `OpmlDocument.parse`.
+ * `OpmlFormatError`s of `OpmlDocument.parse`. `onNote`, when given, is told of each outline
+ * whose attributes other than "text" are left out.
  */
-export function opmlToNode(text: string): NodeBean {
+export function opmlToNode(text: string, onNote?: (note: ConversionNote) => void): NodeBean {
   // Our own export of a sheet without child topics has only self-closing outlines, so the tag
   // is looked for in its opening form.
   if (!text.includes("<outline")) throw new OpmlImportError("no_outline_tag");
-  const document = OpmlDocument.parse(text);
+  const onOutlineAttributes =
+    onNote === undefined
+      ? undefined
+      : (line: number, names: string[]) => onNote({ kind: "attributes_left_out", line, names });
+  const document = OpmlDocument.parse(text, { onOutlineAttributes });
   const topLevel = document.body;
   debugLog(() => `level1Count==${topLevel.length}`);
   const [first, ...rest] = topLevel;

@@ -83,15 +83,17 @@ describe("the facades never throw", () => {
     for (const [, convert] of facades) expect(isTextOrNull(convert(text))).toBe(true);
   });
 
+  // The export writes tab-indented items from level 7 on, and the import takes each tab as a
+  // level of indent, so a chain comes back at its depth. Heavy: its own timeout.
   test("deep trees within the JSON depth limit convert in both directions", () => {
     const markdown = MarkDownConvert.toMarkdown("en", documentJson([chain(4_000)]))!;
     expect(markdown.split("\n")).toHaveLength(4_001);
-    const imported = MarkDownConvert.toTavrin(markdown.replaceAll("\t", "  "));
-    expect(imported).not.toBeNull();
+    const imported = NodeBeanList.fromJsonText(MarkDownConvert.toTavrin(markdown)!);
+    expect(sheetOutline(imported.sheets![0]!)).toEqual(sheetOutline(chain(4_000)));
     const opml = OpmlConvert.toOpml(documentJson([chain(4_000)]))!;
     const back = NodeBeanList.fromJsonText(OpmlConvert.toTavrin(opml)!);
     expect(sheetOutline(back.sheets![0]!)).toHaveLength(4_000);
-  });
+  }, 120_000);
 });
 
 // Texts that Markdown carries unchanged: no markup, no line breaks, no blanks at either end.
@@ -150,17 +152,15 @@ describe("round trips", () => {
     );
   });
 
-  // Deeper levels come back one level up (a tab is one indent, a child needs two), and
-  // several free topics come back in reverse order.
-  test("Markdown -> document -> Markdown is stable to seven levels and one free topic", () => {
+  // Tab-indented levels below the sixth come back at their depth; several free topics come
+  // back in reverse order, so one is the most that stays in place.
+  test("Markdown -> document -> Markdown is stable at any depth with one free topic", () => {
     fc.assert(
       fc.property(
-        topicTree(plainText, 7),
-        fc.array(topicTree(plainText, 6), { maxLength: 1 }),
+        topicTree(plainText, 12),
+        fc.array(topicTree(plainText, 10), { maxLength: 1 }),
         (root, free) => {
           const markdown = MarkDownConvert.toMarkdown("en", documentJson([sheet(root, ...free)]))!;
-          // A text of one line is no Markdown outline to the import.
-          fc.pre(markdown.trim().includes("\n"));
           const again = MarkDownConvert.toMarkdown("en", MarkDownConvert.toTavrin(markdown)!);
           expect(again).toBe(markdown);
         },
