@@ -76,8 +76,9 @@ export {
   type OpmlFormatErrorCode,
 } from "./opml/opml_format_error.js";
 export { OpmlHead, type OpmlHeadFields } from "./opml/opml_head.js";
+export { OpmlImportError, type OpmlImportErrorCode } from "./opml/opml_import_error.js";
 export { OpmlOutline, type OpmlOutlineFields } from "./opml/opml_outline.js";
-export { OpmlImportError, type OpmlImportErrorCode, opmlToNode } from "./opml/opml_to_node.js";
+export { opmlToNode } from "./opml/opml_to_node.js";
 export {
   type XmlAttribute,
   XmlComment,

@@ -1,21 +1,6 @@
-import type { NodeBean } from "./node_bean/node_bean.js";
-import { NodeBeanList } from "./node_bean/node_bean_list.js";
-import { chosenSheet } from "./opml/chosen_sheet.js";
-import { type ConvertOptions, convertOrNull, noteTeller } from "./opml/convert_options.js";
-import { FlattenedTexts, tellOtherSheets } from "./opml/export_notes.js";
-import { nodeBeanToOPML } from "./opml/node_bean_to_opml.js";
-import { opmlToNode } from "./opml/opml_to_node.js";
-import { writeOpml } from "./opml/opml_writer.js";
-
-/** The host's document of one imported sheet: `current` 0, not an outline document. */
-export function importedDocument(sheet: NodeBean): NodeBeanList {
-  sheet.android_style = 10n;
-  const document = new NodeBeanList();
-  document.current = 0n;
-  document.isOutlineDoc = false;
-  document.sheets = [sheet];
-  return document;
-}
+import type { ConvertOptions } from "./opml/convert_options.js";
+import { documentToOpml } from "./opml/opml_export.js";
+import { opmlToDocument } from "./opml/opml_import.js";
 
 /** OPML to and from the host's mind-map document JSON. Neither direction ever throws. */
 export const OpmlConvert = {
@@ -24,8 +9,7 @@ export const OpmlConvert = {
    * of each outline whose attributes other than "text" are left out.
    */
   toTavrin(text: string, options?: ConvertOptions): string | null {
-    const tell = noteTeller(options) ?? undefined;
-    return convertOrNull(() => importedDocument(opmlToNode(text, tell)).toJsonText(), options);
+    return opmlToDocument(text, options);
   },
 
   /**
@@ -33,15 +17,6 @@ export const OpmlConvert = {
    * sheets left out and of each topic text whose markup is flattened, at its output line.
    */
   toOpml(text: string, options?: ConvertOptions): string | null {
-    const tell = noteTeller(options);
-    return convertOrNull(() => {
-      const document = NodeBeanList.fromJsonText(text);
-      const sheet = chosenSheet(document);
-      if (tell === null) return nodeBeanToOPML(sheet).toXmlString({ pretty: true });
-      tellOtherSheets(document, tell);
-      const flattened = new FlattenedTexts();
-      const opml = nodeBeanToOPML(sheet, flattened.observe);
-      return writeOpml(opml, { pretty: true, onOutlineLine: flattened.teller(tell) });
-    }, options);
+    return documentToOpml(text, options);
   },
 } as const;

@@ -10,6 +10,8 @@ export class SheetChoiceError extends Error {
     readonly code: SheetChoiceErrorCode,
     /** The index asked for. */
     readonly index: bigint,
+    /** How many sheets the document has. */
+    readonly sheets = 0,
   ) {
     super(
       code === "no_sheets"
@@ -24,8 +26,9 @@ export class SheetChoiceError extends Error {
 export function chosenSheet(document: NodeBeanList): NodeBean {
   const index = document.current ?? 0n;
   const sheets = document.sheets;
-  if (index < 0n) throw new SheetChoiceError("negative_current", index);
-  if (sheets === null || sheets.length === 0) throw new SheetChoiceError("no_sheets", index);
-  if (index >= BigInt(sheets.length)) throw new SheetChoiceError("current_beyond_sheets", index);
+  const count = sheets?.length ?? 0;
+  if (index < 0n) throw new SheetChoiceError("negative_current", index, count);
+  if (sheets === null || count === 0) throw new SheetChoiceError("no_sheets", index);
+  if (index >= BigInt(count)) throw new SheetChoiceError("current_beyond_sheets", index, count);
   return sheets[Number(index)]!;
 }

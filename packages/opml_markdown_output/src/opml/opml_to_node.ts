@@ -4,24 +4,9 @@ import { Node } from "../node_bean/node.js";
 import { NodeBean } from "../node_bean/node_bean.js";
 import type { ConversionNote } from "./convert_options.js";
 import { OpmlDocument } from "./opml_document.js";
+import { OpmlImportError } from "./opml_import_error.js";
 import type { OpmlOutline } from "./opml_outline.js";
 import { walkOutlines } from "./walk_outlines.js";
-
-/** Why an OPML document has no outline tree to import. */
-export type OpmlImportErrorCode = "no_outline_tag" | "no_first_outline";
-
-const messages: Readonly<Record<OpmlImportErrorCode, string>> = {
-  no_outline_tag: "不含</outline>标签 非法OPML文件",
-  no_first_outline: "The OPML body holds no outline element",
-};
-
-/** An OPML text that cannot become a sheet, though it may be well-formed. */
-export class OpmlImportError extends Error {
-  constructor(readonly code: OpmlImportErrorCode) {
-    super(messages[code]);
-    this.name = "OpmlImportError";
-  }
-}
 
 function topicOf(outline: OpmlOutline): Node {
   const data = new Data();

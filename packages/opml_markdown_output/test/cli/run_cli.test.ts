@@ -71,9 +71,18 @@ describe("help", () => {
       const result = await run(args);
       expect(result.code).toBe(0);
       expect(result.stdout).toMatch(
-        /^Usage: quorvane-convert CONVERSION INPUT OUTPUT \[--locale TAG\]\n/,
+        /^Usage: quorvane-convert CONVERSION INPUT OUTPUT \[--locale TAG\] \[--report \| --quiet\]\n/,
       );
-      for (const name of ["from-md", "from-opml", "to-md", "to-opml", "--locale", "Exit status"]) {
+      for (const name of [
+        "from-md",
+        "from-opml",
+        "to-md",
+        "to-opml",
+        "--locale",
+        "--report",
+        "--quiet",
+        "Exit status",
+      ]) {
         expect(result.stdout).toContain(name);
       }
       expect(result.stderr).toBe("");
@@ -110,6 +119,11 @@ describe("usage errors exit with 2", () => {
       "Option '--locale <value>' argument missing",
     ],
     [
+      "--report with --quiet",
+      ["to-md", "a", "b", "--report", "-q"],
+      "--report and --quiet exclude each other",
+    ],
+    [
       "a malformed --locale",
       ["to-md", "a", "b", "--locale", "not a tag"],
       '--locale needs a language tag such as de or pt-BR, not "not a tag"',
@@ -121,11 +135,31 @@ describe("usage errors exit with 2", () => {
 
 describe("conversions that give nothing exit with 1", () => {
   test.each<[string, string, string]>([
-    ["from-md", "", "from-md failed: 不含换行符、标题#符，导入非法文件"],
-    ["from-opml", "plain text", "from-opml failed: 不含</outline>标签 非法OPML文件"],
-    ["to-md", "not json", "to-md failed"],
-    ["to-opml", '{"current":3,"sheets":[]}', "to-opml failed"],
-    ["to-opml", '{"sheets":[{"root":{"data":{}}}]}', "to-opml failed"],
+    [
+      "from-md",
+      "",
+      'from-md failed: the text has no "#", so it has no heading (不含换行符、标题#符，导入非法文件)',
+    ],
+    [
+      "from-opml",
+      "plain text",
+      'from-opml failed: the text has no "<outline" tag (不含</outline>标签 非法OPML文件)',
+    ],
+    [
+      "to-md",
+      "not json",
+      'to-md failed: the document is not JSON: line 1, column 1: expected a value, found "n" (Expected a value, found "n" at offset 0 near "not json")',
+    ],
+    [
+      "to-opml",
+      '{"current":3,"sheets":[]}',
+      "to-opml failed: the document has no sheets (The document has no sheets)",
+    ],
+    [
+      "to-opml",
+      '{"sheets":[{"root":{"data":{}}}]}',
+      "to-opml failed: the document is no mind map at sheets[0].android_style: expected an integer, found nothing (Expected an integer, found nothing at sheets[0].android_style)",
+    ],
   ])("%s of %j", async (conversion, input, message) => {
     expectFailure(await run([conversion, "-", "-"], { stdin: input }), 1, message);
   });
@@ -183,11 +217,15 @@ describe("files", () => {
   test("input that is not UTF-8 exits with 2", async () => {
     await writeFile(dir.file("latin1.md"), Buffer.from([0x23, 0x20, 0xe9, 0x0a]));
     const result = await run(["from-md", dir.file("latin1.md"), "-"]);
-    expectFailure(result, 2, /^cannot read ".*latin1\.md": not UTF-8 text$/);
     expectFailure(
-      await run(["from-md", "-", "-"], { stdin: new Uint8Array([0xff, 0xfe]) }),
+      result,
       2,
-      "cannot read standard input: not UTF-8 text",
+      /^cannot read ".*latin1\.md": not UTF-8 text: the byte 0xE9 at offset 2 starts no UTF-8 character$/,
+    );
+    expectFailure(
+      await run(["from-md", "-", "-"], { stdin: new Uint8Array([0x23, 0xff, 0xfe]) }),
+      2,
+      "cannot read standard input: not UTF-8 text: the byte 0xFF at offset 1 starts no UTF-8 character",
     );
   });
 
