@@ -4,6 +4,7 @@
 import { Data, decodeJson, encodeJson, Node, NodeBean, NodeBeanList } from "../src/index.js";
 import { compare, formatTiming, sinkValue } from "./measure.js";
 import { generateOutline, type OutlineTopic } from "./outline.js";
+import { reportRatio } from "./report_row.js";
 
 /** The outline as the host would keep it: ids on every topic, positions and colours on some. */
 function hostDocument(outline: OutlineTopic): NodeBeanList {
@@ -68,6 +69,12 @@ const comparisons = [
   },
 ];
 for (const comparison of comparisons) {
-  console.log(`  ${formatTiming(comparison, compare(comparison, 15, 3))}`);
+  const timing = compare(comparison, 15, 3);
+  console.log(`  ${formatTiming(comparison, timing)}`);
+  reportRatio(
+    `JSON: ${comparison.label} vs ${comparison.baselineName}`,
+    timing.ratio,
+    comparison.target ?? null,
+  );
 }
 if (sinkValue() < 0) console.log("unreachable");
