@@ -3,7 +3,8 @@
 // strict XML parse of the same text for the OPML import, and JSON.parse with a walk for the
 // exports.
 import { SaxesParser } from "saxes";
-import { MarkDownConvert, OpmlConvert } from "../src/index.js";
+import { MarkDownConvert } from "../src/markdown_convert.js";
+import { OpmlConvert } from "../src/opml_convert.js";
 import { naiveExport, naiveMarkdownImport } from "./baselines.js";
 import { type Comparison, compare, formatTiming, sinkValue } from "./measure.js";
 import { generateOutline, outlineToMarkdown, topicCount } from "./outline.js";

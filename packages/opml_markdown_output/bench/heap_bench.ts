@@ -4,7 +4,8 @@
 // of another.
 import { execFileSync } from "node:child_process";
 import { fileURLToPath } from "node:url";
-import { MarkDownConvert, OpmlConvert } from "../src/index.js";
+import { MarkDownConvert } from "../src/markdown_convert.js";
+import { OpmlConvert } from "../src/opml_convert.js";
 import { heapGrowthMb } from "./measure.js";
 import { generateOutline, outlineToMarkdown } from "./outline.js";
 import { reportRatio } from "./report_row.js";

@@ -1,7 +1,12 @@
 // The JSON layer against the runtime's own JSON on a generated document of about 100,000
 // topics (about 5 MB): decoding against JSON.parse, encoding against JSON.stringify, and the
 // records' reading and writing of the whole document beside them.
-import { Data, decodeJson, encodeJson, Node, NodeBean, NodeBeanList } from "../src/index.js";
+import { decodeJson } from "../src/json/json_decoder.js";
+import { encodeJson } from "../src/json/json_encoder.js";
+import { Data } from "../src/node_bean/data.js";
+import { Node } from "../src/node_bean/node.js";
+import { NodeBean } from "../src/node_bean/node_bean.js";
+import { NodeBeanList } from "../src/node_bean/node_bean_list.js";
 import { compare, formatTiming, sinkValue } from "./measure.js";
 import { generateOutline, type OutlineTopic } from "./outline.js";
 import { reportRatio } from "./report_row.js";

@@ -1,7 +1,8 @@
 import { spawnSync } from "node:child_process";
 import { fileURLToPath } from "node:url";
 import { describe, expect, test } from "vitest";
-import { MarkDownConvert, OpmlConvert } from "../../src/index.js";
+import { MarkDownConvert } from "../../src/markdown_convert.js";
+import { OpmlConvert } from "../../src/opml_convert.js";
 
 const ENTRY = fileURLToPath(new URL("../../src/cli/quorvane_convert.ts", import.meta.url));
 

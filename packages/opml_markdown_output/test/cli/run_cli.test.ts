@@ -1,6 +1,7 @@
 import { mkdir, readdir, readFile, stat, writeFile } from "node:fs/promises";
 import { describe, expect, test } from "vitest";
-import { MarkDownConvert, OpmlConvert } from "../../src/index.js";
+import { MarkDownConvert } from "../../src/markdown_convert.js";
+import { OpmlConvert } from "../../src/opml_convert.js";
 import { run, useTempDir } from "./cli_harness.js";
 
 const MARKDOWN = "# Root\n## A\n- a1\n## B\n";

@@ -1,5 +1,7 @@
 import { describe, expect, test } from "vitest";
-import { decodeJson, MarkDownConvert, NodeBeanList } from "../../src/index.js";
+import { decodeJson } from "../../src/json/json_decoder.js";
+import { MarkDownConvert } from "../../src/markdown_convert.js";
+import { NodeBeanList } from "../../src/node_bean/node_bean_list.js";
 import { chain } from "../fixtures/documents.js";
 
 /** The error of a run that must fail. */

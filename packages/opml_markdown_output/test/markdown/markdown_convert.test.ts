@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { MarkDownConvert } from "../../src/index.js";
+import { MarkDownConvert } from "../../src/markdown_convert.js";
 import { fixture, fixtureJson, fixtureNames } from "../fixtures/fixture_files.js";
 import { captureLog } from "../fixtures/sheet_outline.js";
 

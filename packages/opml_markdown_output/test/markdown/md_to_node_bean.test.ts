@@ -1,7 +1,8 @@
 import { describe, expect, test } from "vitest";
-import { encodeJson, MarkdownImportError, mdToNodeBean } from "../../src/index.js";
+import { encodeJson } from "../../src/json/json_encoder.js";
 import { type LineKind, scanLines } from "../../src/markdown/line_scan.js";
-import { readMarkdown } from "../../src/markdown/md_to_node_bean.js";
+import { MarkdownImportError } from "../../src/markdown/markdown_import_error.js";
+import { mdToNodeBean, readMarkdown } from "../../src/markdown/md_to_node_bean.js";
 import { captureLog, sheetOutline } from "../fixtures/sheet_outline.js";
 
 const md = (...lines: string[]): string => lines.join("\n");

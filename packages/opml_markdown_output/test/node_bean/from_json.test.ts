@@ -1,19 +1,16 @@
 import { describe, expect, test } from "vitest";
+import { JsonSyntaxError } from "../../src/json/json_syntax_error.js";
+import { BeanImage } from "../../src/node_bean/bean_image.js";
+import { Boundary, Conspectus, Data } from "../../src/node_bean/data.js";
+import { ImageBackgroundBean } from "../../src/node_bean/image_background_bean.js";
+import { CalloutBean, Node } from "../../src/node_bean/node.js";
+import { NodeBean } from "../../src/node_bean/node_bean.js";
+import { NodeBeanList } from "../../src/node_bean/node_bean_list.js";
 import {
-  BeanImage,
-  Boundary,
-  CalloutBean,
-  Conspectus,
-  Data,
-  ImageBackgroundBean,
-  JsonSyntaxError,
-  Node,
-  NodeBean,
-  NodeBeanList,
   NodeBeanReadError,
   type NodeBeanReadErrorCode,
-  RelationshipBean,
-} from "../../src/index.js";
+} from "../../src/node_bean/node_bean_read_error.js";
+import { RelationshipBean } from "../../src/node_bean/relationship_bean.js";
 
 const REQUIRED =
   '"android_style":0,"android_layout":0,"isFreeLayout":false,"isTierSameWidth":false';

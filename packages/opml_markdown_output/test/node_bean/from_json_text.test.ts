@@ -1,6 +1,9 @@
 import fc from "fast-check";
 import { describe, expect, test } from "vitest";
-import { JsonDecoder, JsonObject, NodeBeanList, NodeBeanReadError } from "../../src/index.js";
+import { JsonDecoder } from "../../src/json/json_decoder.js";
+import { JsonObject } from "../../src/json/json_value.js";
+import { NodeBeanList } from "../../src/node_bean/node_bean_list.js";
+import { NodeBeanReadError } from "../../src/node_bean/node_bean_read_error.js";
 
 // Reading a document from its text must give what decoding it and reading the decoded value
 // gives: the same records, or the same error at the same place.
