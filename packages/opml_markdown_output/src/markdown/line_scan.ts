@@ -1,3 +1,4 @@
+import { IntList } from "../json/int_list.js";
 import { debugLog, isDebugLogEnabled } from "../log/debug_log.js";
 import { TempNode } from "./temp_node.js";
 
@@ -68,6 +69,43 @@ export interface LineNumbering {
 }
 
 /**
+ * The heading and list entries of a scanned text, in order: each entry's level and where its
+ * text stands in the scanned text. No object per entry, since a large outline has a million.
+ */
+export class MarkdownEntries {
+  private readonly levels = new IntList();
+  private readonly starts = new IntList();
+  private readonly ends = new IntList();
+
+  constructor(private readonly source: string) {}
+
+  get length(): number {
+    return this.levels.length;
+  }
+
+  add(level: number, start: number, end: number): void {
+    this.levels.push(level);
+    this.starts.push(start);
+    this.ends.push(end);
+  }
+
+  levelAt(index: number): number {
+    return this.levels.at(index);
+  }
+
+  textAt(index: number): string {
+    return this.source.slice(this.starts.at(index), this.ends.at(index));
+  }
+
+  /** The entries as the text forms of `TempNode`, for the debug log. */
+  toString(): string {
+    const nodes: TempNode[] = [];
+    for (let i = 0; i < this.length; i++) nodes.push(new TempNode(this.levelAt(i), this.textAt(i)));
+    return `[${nodes.join(", ")}]`;
+  }
+}
+
+/**
  * The heading and list entries of a text, in order. Lines are taken as splitting at runs of
  * line feeds would give them; empty lines match nothing. With an observer, every other line
  * is told to it as well, with its line number in the original text.
@@ -76,9 +114,9 @@ export function scanLines(
   text: string,
   observer: LineObserver | null = null,
   numbering: LineNumbering = { before: 0, joins: [] },
-): TempNode[] {
+): MarkdownEntries {
   const log = isDebugLogEnabled();
-  const entries: TempNode[] = [];
+  const entries = new MarkdownEntries(text);
   let headingLevel = 0;
   let listStack: _ListData[] = [];
   let lineNumber = numbering.before;
@@ -96,6 +134,7 @@ export function scanLines(
       }
     }
     const lineStart = lineNumber;
+    const offset = start;
     start = end + 1;
     if (line === "") continue;
     const heading = line.includes("#") ? headingLine.exec(line) : null;
@@ -105,7 +144,9 @@ export function scanLines(
       if (log) debugLog(`mdToNodeBeanfffffffff:${line} ${title}`);
       listStack = [];
       headingLevel = level;
-      entries.push(new TempNode(level, title));
+      const textStart =
+        offset + heading.index + heading[1]!.length + heading[2]!.length + heading[3]!.length;
+      entries.add(level, textStart, textStart + title.length);
       observer?.("heading", lineStart, shown(line), entries.length - 1, level);
       continue;
     }
@@ -114,13 +155,14 @@ export function scanLines(
       const indent = indentColumns(item[1]!);
       const level = listItemLevel(listStack, indent, headingLevel);
       listStack.push({ indent, level });
-      entries.push(new TempNode(level, item[6]!));
+      const textEnd = offset + item.index + item[0]!.length;
+      entries.add(level, textEnd - item[6]!.length, textEnd);
       observer?.("item", lineStart, shown(line), entries.length - 1, level);
     } else if (observer !== null && !blankLine.test(line)) {
       observer("other", lineStart, shown(line), -1, 0);
     }
   }
-  debugLog(() => `结果集：\n[${entries.join(", ")}]`);
+  debugLog(() => `结果集：\n${entries}`);
   return entries;
 }
 

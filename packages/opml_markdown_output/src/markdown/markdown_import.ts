@@ -1,5 +1,5 @@
 import { debugLog } from "../log/debug_log.js";
-import { importedDocument } from "../node_bean/imported_document.js";
+import { importedDocumentJson } from "../node_bean/imported_document_json.js";
 import {
   type ConversionNote,
   type ConvertOptions,
@@ -7,7 +7,7 @@ import {
   noteTeller,
 } from "../opml/convert_options.js";
 import type { LineObserver } from "./line_scan.js";
-import { readMarkdown } from "./md_to_node_bean.js";
+import { readMarkdownOutline } from "./md_to_node_bean.js";
 
 function leftOutLines(tell: ((note: ConversionNote) => void) | null): LineObserver | null {
   if (tell === null) return null;
@@ -31,12 +31,13 @@ function logImportFailure(error: unknown): void {
 /**
  * The document JSON of a Markdown outline, or null; the reason for a null goes to the debug
  * log (its message, a line feed, the stack trace). `onNote` hears of each line that is
- * neither a heading nor a list item.
+ * neither a heading nor a list item. The JSON is written straight from the outline, with the
+ * bytes of `importedDocument(mdToNodeBean(text)).toJsonText()`.
  */
 export function markdownToDocument(text: string, options?: ConvertOptions): string | null {
   const observer = leftOutLines(noteTeller(options));
   return convertOrNull(
-    () => importedDocument(readMarkdown(text, observer)).toJsonText(),
+    () => importedDocumentJson(readMarkdownOutline(text, observer), "reversed"),
     options,
     logImportFailure,
   );

@@ -296,7 +296,7 @@ describe("every line that is not blank is told with its line number", () => {
   });
 
   test("without an observer the scan counts no lines", () => {
-    expect(scanLines("# A\n- b").map(String)).toEqual(["{1,A}\n", "{2,b}\n"]);
+    expect(String(scanLines("# A\n- b"))).toBe("[{1,A}\n, {2,b}\n]");
   });
 });
 
