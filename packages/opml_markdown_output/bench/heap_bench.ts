@@ -40,7 +40,16 @@ if (one >= 0) {
   for (const name of Object.keys(converters)) {
     const output = execFileSync(
       process.execPath,
-      ["--expose-gc", "--max-old-space-size=8192", "--import", "tsx", self, "--one", name],
+      [
+        "--expose-gc",
+        "--max-old-space-size=8192",
+        "--max-semi-space-size=1",
+        "--import",
+        "tsx",
+        self,
+        "--one",
+        name,
+      ],
       { encoding: "utf8" },
     );
     const { grownMb, inputMb } = JSON.parse(output.trim().split("\n").at(-1)!);

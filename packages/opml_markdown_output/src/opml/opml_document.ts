@@ -1,8 +1,14 @@
 import { OpmlFormatError } from "./opml_format_error.js";
 import { OpmlHead } from "./opml_head.js";
 import type { OpmlOutline } from "./opml_outline.js";
-import { type OpmlParts, type OutlineAttributesObserver, readOpmlParts } from "./opml_reader.js";
+import {
+  type OpmlParts,
+  type OutlineAttributesObserver,
+  type OutlineSink,
+  readOpmlParts,
+} from "./opml_reader.js";
 import { writeOpml } from "./opml_writer.js";
+import type { XmlElement } from "./xml/xml_node.js";
 import { XmlSyntaxError } from "./xml/xml_syntax_error.js";
 
 /** Options of `OpmlDocument.toXmlString`. */
@@ -20,9 +26,9 @@ export interface OpmlReadOptions {
   onOutlineAttributes?: OutlineAttributesObserver;
 }
 
-function readOpml(text: string, options: OpmlReadOptions): OpmlParts {
+function readOpml(text: string, options: OpmlReadOptions, sink?: OutlineSink): OpmlParts {
   try {
-    return readOpmlParts(text, options.onOutlineAttributes);
+    return readOpmlParts(text, options.onOutlineAttributes, sink);
   } catch (error) {
     if (!(error instanceof XmlSyntaxError)) throw error;
     const { line, column, offset } = error;
@@ -42,6 +48,22 @@ function missing(name: "opml" | "head" | "body"): OpmlFormatError {
   return new OpmlFormatError(`missing_${name}`, `<${name}> element not found`);
 }
 
+/**
+ * The head element and the body's outlines of an OPML text, failing as `OpmlDocument.parse`
+ * does. With a sink, the outlines go to it and the body's list stays empty.
+ */
+export function readOpmlText(
+  text: string,
+  options: OpmlReadOptions,
+  sink?: OutlineSink,
+): { head: XmlElement; body: OpmlOutline[] } {
+  const { hasOpml, head, body } = readOpml(text, options, sink);
+  if (!hasOpml) throw missing("opml");
+  if (head === null) throw missing("head");
+  if (body === null) throw missing("body");
+  return { head, body };
+}
+
 /** An OPML 2.0 document: a head and the top-level outlines of its body. Immutable. */
 export class OpmlDocument {
   constructor(
@@ -56,10 +78,7 @@ export class OpmlDocument {
    * another element, and anything else around them, are ignored.
    */
   static parse(text: string, options: OpmlReadOptions = {}): OpmlDocument {
-    const { hasOpml, head, body } = readOpml(text, options);
-    if (!hasOpml) throw missing("opml");
-    if (head === null) throw missing("head");
-    if (body === null) throw missing("body");
+    const { head, body } = readOpmlText(text, options);
     return new OpmlDocument(OpmlHead.parse(head), body);
   }
 

@@ -15,6 +15,15 @@ export interface OpmlParts {
   readonly body: OpmlOutline[] | null;
 }
 
+/**
+ * Takes the body's outlines in document order, each before its child outlines, instead of
+ * `OpmlOutline` records: its "text" attribute (null when it has none) and how many outlines
+ * enclose it. The body's list in the result is then empty.
+ */
+export interface OutlineSink {
+  add(text: string | null, depth: number): void;
+}
+
 /** Told, for each outline read, the names of its attributes other than "text", when it has any. */
 export type OutlineAttributesObserver = (line: number, names: string[]) => void;
 
@@ -45,6 +54,7 @@ function elementOf(name: string, values: Readonly<Record<string, string>>): XmlE
 export function readOpmlParts(
   text: string,
   onOutlineAttributes?: OutlineAttributesObserver,
+  sink?: OutlineSink,
 ): OpmlParts {
   let hasOpml = false;
   let head: XmlElement | null = null;
@@ -60,6 +70,12 @@ export function readOpmlParts(
 
   // The fields of the outline whose start tag is being read, filled attribute by attribute.
   let fields: OutlineFieldsInReading | null = null;
+  // With a sink: whether an outline's start tag is being read, and its text so far.
+  let reading = false;
+  let outlineText: string | null = null;
+  // How many outline elements enclose the current one, and the same for each enclosing element.
+  let depth = 0;
+  const depths: number[] = [];
   // With an observer: the names of its attributes other than "text", and the line of its tag.
   let others: string[] | null = null;
   let tagLine = 0;
@@ -70,7 +86,11 @@ export function readOpmlParts(
   const parser = strictXmlParser();
   parser.on("opentagstart", ({ name }) => {
     if (mode === OUTLINES && name === "outline") {
-      fields = { outlines: [] };
+      if (sink === undefined) fields = { outlines: [] };
+      else {
+        reading = true;
+        outlineText = null;
+      }
       if (onOutlineAttributes !== undefined) {
         others = [];
         tagLine = parser.line;
@@ -78,18 +98,25 @@ export function readOpmlParts(
     }
   });
   parser.on("attribute", ({ name, value }) => {
-    if (fields === null) return;
-    setOutlineAttribute(fields, name, value);
+    if (reading) {
+      if (name === "text") outlineText = value;
+    } else if (fields !== null) setOutlineAttribute(fields, name, value);
+    else return;
     if (others !== null && name !== "text") others.push(name);
   });
   parser.on("opentag", ({ name, attributes }) => {
     modes.push(mode);
     trees.push(tree);
     lists.push(list);
+    depths.push(depth);
     if (mode === OUTLINES) {
-      if (fields !== null) {
-        if (others !== null && others.length > 0) onOutlineAttributes!(tagLine, others);
-        others = null;
+      if (others !== null && others.length > 0) onOutlineAttributes!(tagLine, others);
+      others = null;
+      if (reading) {
+        sink!.add(outlineText, depth);
+        reading = false;
+        depth++;
+      } else if (fields !== null) {
         list!.push(new OpmlOutline(fields));
         list = fields.outlines;
         fields = null;
@@ -117,6 +144,7 @@ export function readOpmlParts(
     mode = modes.pop()!;
     tree = trees.pop()!;
     list = lists.pop()!;
+    depth = depths.pop()!;
   });
   parser.on("text", (data) => {
     if (mode === TREE) tree!.children.push(new XmlText(data));
