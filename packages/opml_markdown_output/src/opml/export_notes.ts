@@ -1,7 +1,7 @@
+import type { Node } from "../node_bean/node.js";
 import type { NodeBeanList } from "../node_bean/node_bean_list.js";
 import type { ConversionNote } from "./convert_options.js";
-import type { OutlineObserver } from "./node_bean_to_opml.js";
-import type { OpmlOutline } from "./opml_outline.js";
+import { _getNodeText } from "./node_bean_to_opml.js";
 
 type Tell = (note: ConversionNote) => void;
 
@@ -12,25 +12,14 @@ export function tellOtherSheets(document: NodeBeanList, tell: Tell): void {
 }
 
 /**
- * Remembers the outlines whose text differs from their topic's (markup or character references
- * taken out, line feeds turned into blanks, white space before the text dropped), so that the
- * writers can tell them at their line in the output.
+ * A callback for the writers: tells each topic whose outline text differs from its own text
+ * (markup or character references taken out, line feeds turned into blanks, white space before
+ * the text dropped), at its line in the output.
  */
-export class FlattenedTexts {
-  private readonly originals = new Map<OpmlOutline, string>();
-
-  readonly observe: OutlineObserver = (topic, outline) => {
-    const original = topic.data.text ?? "";
-    if (outline.text !== original) this.originals.set(outline, original);
+export function flattenedTexts(tell: Tell): (topic: Node, line: number) => void {
+  return (topic, line) => {
+    const text = topic.data.text ?? "";
+    const plain = _getNodeText(topic);
+    if (plain !== text) tell({ kind: "markup_flattened", line, text, plain });
   };
-
-  /** A callback for the writers: tells the outline's note, if it has one, at `line`. */
-  teller(tell: Tell): (outline: OpmlOutline, line: number) => void {
-    return (outline, line) => {
-      const text = this.originals.get(outline);
-      if (text !== undefined) {
-        tell({ kind: "markup_flattened", line, text, plain: outline.text ?? "" });
-      }
-    };
-  }
 }

@@ -21,11 +21,7 @@ export function _getNodeText(topic: Node): string {
  * the tree with stacks of its own, so a deep sheet cannot exhaust the call stack; the outlines
  * below the first level are made directly, as their builders would make them.
  */
-export function _findChild(
-  topic: Node,
-  builder: OpmlOutlineBuilder,
-  onOutline?: OutlineObserver,
-): OpmlOutlineBuilder {
+export function _findChild(topic: Node, builder: OpmlOutlineBuilder): OpmlOutlineBuilder {
   // The topics being walked, outermost first, with the index of the next child to visit, the
   // outline text and the child outlines made so far (null until the first).
   const topics: Node[] = [topic];
@@ -47,7 +43,6 @@ export function _findChild(
     }
     if (depth > 0) {
       const outline = new OpmlOutline({ text: texts[depth]!, outlines: lists[depth] ?? null });
-      onOutline?.(topics[depth]!, outline);
       depth--;
       if (depth === 0) builder.addOutline(outline);
       else {
@@ -60,27 +55,21 @@ export function _findChild(
   return builder;
 }
 
-/** Told of each outline made of a topic. */
-export type OutlineObserver = (topic: Node, outline: OpmlOutline) => void;
-
-function outlineOf(topic: Node, onOutline: OutlineObserver | undefined): OpmlOutline {
+function outlineOf(topic: Node): OpmlOutline {
   const builder = new OpmlOutlineBuilder();
-  _findChild(topic, builder, onOutline);
+  _findChild(topic, builder);
   builder.text = _getNodeText(topic);
-  const outline = builder.build();
-  onOutline?.(topic, outline);
-  return outline;
+  return builder.build();
 }
 
 /**
  * The OPML document of one sheet: the root topic and then each free topic as top-level
  * outlines, with the root's plain text as the head's title. Outline texts are the topics'
  * plain texts with line feeds turned into blanks; only `text` and `outlines` are set.
- * `onOutline`, when given, is told of each outline and the topic it was made of.
  */
-export function nodeBeanToOPML(sheet: NodeBean, onOutline?: OutlineObserver): OpmlDocument {
+export function nodeBeanToOPML(sheet: NodeBean): OpmlDocument {
   const head = new OpmlHeadBuilder();
   head.title = plainText(sheet.root);
-  const body = [sheet.root, ...(sheet.freeNodes ?? [])].map((topic) => outlineOf(topic, onOutline));
+  const body = [sheet.root, ...(sheet.freeNodes ?? [])].map(outlineOf);
   return new OpmlDocument(head.build(), body);
 }

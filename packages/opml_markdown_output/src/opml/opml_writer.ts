@@ -2,6 +2,7 @@ import type { MappableValue } from "./mappable.js";
 import type { OpmlDocument } from "./opml_document.js";
 import type { OpmlHead } from "./opml_head.js";
 import type { OpmlOutline } from "./opml_outline.js";
+import { walkTree } from "./walk_outlines.js";
 import { escapeXmlAttribute, escapeXmlText } from "./xml/xml_writer.js";
 
 /** Options of `writeOpml`. */
@@ -54,9 +55,6 @@ function startTag(outline: OpmlOutline): string {
   );
 }
 
-const hasChildren = (outline: OpmlOutline): boolean =>
-  outline.outlines !== null && outline.outlines.length > 0;
-
 /**
  * Lines joined a couple of thousand at a time: a line made of several pieces is a tree of
  * string parts until joined, and holding all of them to the end made the garbage collector
@@ -95,12 +93,45 @@ class Margins {
   }
 }
 
+/** The body of an OPML text: a tree of outlines, each written as a start tag. */
+export interface OutlineTree<T> {
+  readonly tops: readonly T[];
+  children(node: T): readonly T[] | null;
+  /** The outline's start tag without its end: `<outline` and the attributes. */
+  startTag(node: T): string;
+}
+
+const outlineTree = (body: readonly OpmlOutline[]): OutlineTree<OpmlOutline> => ({
+  tops: body,
+  children: (outline) => outline.outlines,
+  startTag,
+});
+
 /**
  * The document as OPML 2.0 text: the declaration, then "opml" version 2.0 with the head's
- * present fields and the body's outlines. No line break follows the last line. The tree is
- * walked with stacks of its own, so a deep outline cannot exhaust the call stack.
+ * present fields and the body's outlines. No line break follows the last line.
  */
 export function writeOpml(document: OpmlDocument, options: OpmlTextOptions = {}): string {
+  return writeOpmlText(headEntries(document.head), outlineTree(document.body), options);
+}
+
+/** Options of `writeOpmlText`. */
+export interface OpmlTreeTextOptions<T> {
+  pretty?: boolean;
+  /** Told the 1-based line of each outline's start tag, in document order. Default: nobody. */
+  onOutlineLine?: (node: T, line: number) => void;
+}
+
+/**
+ * An OPML text of the given head fields (name and text, in order) and outline tree, in the
+ * layout of `writeOpml`. The tree is walked with stacks of its own, so a deep outline cannot
+ * exhaust the call stack.
+ */
+export function writeOpmlText<T>(
+  head: readonly (readonly [string, string])[],
+  body: OutlineTree<T>,
+  options: OpmlTreeTextOptions<T> = {},
+): string {
   const pretty = options.pretty ?? false;
   const onLine = options.onOutlineLine;
   const lines = new Lines(pretty ? "\n" : "");
@@ -109,48 +140,28 @@ export function writeOpml(document: OpmlDocument, options: OpmlTextOptions = {})
   const text = pretty ? (value: string) => escapeXmlText(collapseWhiteSpace(value)) : escapeXmlText;
   lines.add(DECLARATION);
   lines.add('<opml version="2.0">');
-  const head = headEntries(document.head);
   if (head.length === 0) lines.add(`${margin(1)}<head></head>`);
   else {
     lines.add(`${margin(1)}<head>`);
     for (const [name, value] of head) lines.add(`${margin(2)}<${name}>${text(value)}</${name}>`);
     lines.add(`${margin(1)}</head>`);
   }
-  if (document.body.length === 0) lines.add(`${margin(1)}<body></body>`);
+  if (body.tops.length === 0) lines.add(`${margin(1)}<body></body>`);
   else {
     lines.add(`${margin(1)}<body>`);
-    writeOutlines(document.body, lines, margin, onLine);
+    walkTree(
+      body.tops,
+      body.children,
+      (node, level, hasChildren) => {
+        onLine?.(node, lines.count + 1);
+        lines.add(`${margin(level + 2)}${body.startTag(node)}${hasChildren ? ">" : "/>"}`);
+      },
+      (level, hadChildren) => {
+        if (hadChildren) lines.add(`${margin(level + 2)}</outline>`);
+      },
+    );
     lines.add(`${margin(1)}</body>`);
   }
   lines.add("</opml>");
   return lines.text();
-}
-
-function writeOutlines(
-  outlines: readonly OpmlOutline[],
-  lines: Lines,
-  margin: (depth: number) => string,
-  onLine: OpmlTextOptions["onOutlineLine"],
-): void {
-  // The outline lists being written, outermost first, with the index of the next outline.
-  const lists: (readonly OpmlOutline[])[] = [outlines];
-  const next: number[] = [0];
-  for (let level = 0; level >= 0; ) {
-    const list = lists[level]!;
-    const index = next[level]!;
-    if (index >= list.length) {
-      level--;
-      if (level >= 0) lines.add(`${margin(level + 2)}</outline>`);
-      continue;
-    }
-    next[level] = index + 1;
-    const outline = list[index]!;
-    onLine?.(outline, lines.count + 1);
-    if (hasChildren(outline)) {
-      lines.add(`${margin(level + 2)}${startTag(outline)}>`);
-      level++;
-      lists[level] = outline.outlines!;
-      next[level] = 0;
-    } else lines.add(`${margin(level + 2)}${startTag(outline)}/>`);
-  }
 }
