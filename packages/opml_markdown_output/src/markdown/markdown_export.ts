@@ -1,6 +1,6 @@
 import { AppLocalizationsEn } from "../gen-l10n/app_localizations_en.js";
 import { lookupAppLocalizations } from "../gen-l10n/lookup_app_localizations.js";
-import { NodeBeanList } from "../node_bean/node_bean_list.js";
+import { readDocumentView } from "../node_bean/topic_view.js";
 import { chosenSheet } from "../opml/chosen_sheet.js";
 import { type ConvertOptions, convertOrNull, noteTeller } from "../opml/convert_options.js";
 import { flattenedTexts, tellOtherSheets } from "../opml/export_notes.js";
@@ -31,7 +31,7 @@ export function documentToMarkdown(
   const tell = noteTeller(options);
   return convertOrNull(() => {
     const subTopic = subTopicFor(locale);
-    const document = NodeBeanList.fromJsonText(text);
+    const document = readDocumentView(text);
     const sheet = chosenSheet(document);
     if (tell === null) return sheetMarkdown(subTopic, sheet);
     tellOtherSheets(document, tell);

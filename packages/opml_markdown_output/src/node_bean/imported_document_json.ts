@@ -4,8 +4,6 @@ import { type TopicForest, treeTops } from "./topic_forest.js";
 
 /** Deepest nesting of JSON containers written, as for any document. */
 const MAX_DEPTH = 10_000;
-/** Deepest chain of topics in one tree, as for any document. */
-const MAX_TOPIC_DEPTH = 10_000;
 
 /** Which trees of the forest float, and in which order: all but the first, as given or reversed. */
 export type FreeOrder = "in order" | "reversed";
@@ -14,12 +12,11 @@ export type FreeOrder = "in order" | "reversed";
  * The document JSON of an import, written straight from the forest: the bytes of
  * `importedDocument(sheet).toJsonText()` for the sheet whose root is the first tree and whose
  * free topics are the others, every topic with its `data` (its `text` only) and a `children`
- * list. A document deeper than the JSON writer allows fails as it would, with the same error.
+ * list. A document deeper than the record writer allows fails as it would, with the same error.
  */
 export function importedDocumentJson(forest: TopicForest, freeOrder: FreeOrder): string {
   const tops = treeTops(forest);
   const ends = [...tops.slice(1), forest.size];
-  checkTopicDepth(forest);
   const out = new TextSink();
   out.write('{"current":0,"isOutlineDoc":false,"sheets":[{"root":');
   writeTree(forest, tops[0]!, ends[0]!, out, 4, ["sheets", 0, "root"]);
@@ -37,15 +34,6 @@ export function importedDocumentJson(forest: TopicForest, freeOrder: FreeOrder):
     ',"android_style":10,"android_layout":0,"isFreeLayout":false,"isTierSameWidth":false}]}',
   );
   return out.text();
-}
-
-// The records refuse a chain of more topics than this before any JSON is written.
-function checkTopicDepth(forest: TopicForest): void {
-  for (let i = 0; i < forest.size; i++) {
-    if (forest.depthAt(i) >= MAX_TOPIC_DEPTH) {
-      throw new JsonEncodeError("DEPTH_LIMIT", "The document nests too deeply to write", "");
-    }
-  }
 }
 
 /**

@@ -123,7 +123,12 @@ export function readIntegerMap(json: JsonObject, key: string): Map<bigint, bigin
 }
 
 function missing(key: string, expected: string): never {
-  throw new NodeBeanReadError("MISSING_MEMBER", `Expected ${expected}, found nothing`, [key]);
+  throw missingMember(key, expected);
+}
+
+/** A required member that is absent or null. */
+export function missingMember(key: string, expected: string): NodeBeanReadError {
+  return new NodeBeanReadError("MISSING_MEMBER", `Expected ${expected}, found nothing`, [key]);
 }
 
 /** A value of the wrong JSON kind, at `segment` (null: at the value handed to the reader). */

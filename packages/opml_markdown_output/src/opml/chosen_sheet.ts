@@ -1,5 +1,4 @@
-import type { NodeBean } from "../node_bean/node_bean.js";
-import type { NodeBeanList } from "../node_bean/node_bean_list.js";
+import type { DocumentView, SheetView } from "../node_bean/topic_view.js";
 
 /** Why a document has no sheet to export. */
 export type SheetChoiceErrorCode = "no_sheets" | "negative_current" | "current_beyond_sheets";
@@ -23,7 +22,9 @@ export class SheetChoiceError extends Error {
 }
 
 /** The sheet that the exporters convert: the one at `current`, or the first when it is absent. */
-export function chosenSheet(document: NodeBeanList): NodeBean {
+export function chosenSheet<S extends SheetView>(
+  document: DocumentView & { readonly sheets: readonly S[] | null },
+): S {
   const index = document.current ?? 0n;
   const sheets = document.sheets;
   const count = sheets?.length ?? 0;

@@ -1,12 +1,11 @@
-import type { Node } from "../node_bean/node.js";
-import type { NodeBeanList } from "../node_bean/node_bean_list.js";
+import type { DocumentView, TopicView } from "../node_bean/topic_view.js";
 import type { ConversionNote } from "./convert_options.js";
 import { _getNodeText } from "./node_bean_to_opml.js";
 
 type Tell = (note: ConversionNote) => void;
 
 /** Tells that only one sheet of several is exported. */
-export function tellOtherSheets(document: NodeBeanList, tell: Tell): void {
+export function tellOtherSheets(document: DocumentView, tell: Tell): void {
   const sheets = document.sheets?.length ?? 0;
   if (sheets > 1) tell({ kind: "sheets_left_out", chosen: Number(document.current ?? 0n), sheets });
 }
@@ -16,7 +15,7 @@ export function tellOtherSheets(document: NodeBeanList, tell: Tell): void {
  * (markup or character references taken out, line feeds turned into blanks, white space before
  * the text dropped), at its line in the output.
  */
-export function flattenedTexts(tell: Tell): (topic: Node, line: number) => void {
+export function flattenedTexts(tell: Tell): (topic: TopicView, line: number) => void {
   return (topic, line) => {
     const text = topic.data.text ?? "";
     const plain = _getNodeText(topic);

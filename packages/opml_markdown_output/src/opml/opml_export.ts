@@ -1,4 +1,4 @@
-import { NodeBeanList } from "../node_bean/node_bean_list.js";
+import { readDocumentView } from "../node_bean/topic_view.js";
 import { chosenSheet } from "./chosen_sheet.js";
 import { type ConvertOptions, convertOrNull, noteTeller } from "./convert_options.js";
 import { flattenedTexts, tellOtherSheets } from "./export_notes.js";
@@ -12,7 +12,7 @@ import { sheetOpml } from "./sheet_text.js";
 export function documentToOpml(text: string, options?: ConvertOptions): string | null {
   const tell = noteTeller(options);
   return convertOrNull(() => {
-    const document = NodeBeanList.fromJsonText(text);
+    const document = readDocumentView(text);
     const sheet = chosenSheet(document);
     if (tell === null) return sheetOpml(sheet);
     tellOtherSheets(document, tell);

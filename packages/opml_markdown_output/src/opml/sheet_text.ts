@@ -1,7 +1,6 @@
 import { htmlBodyText } from "../html/html_text.js";
 import { LinePrefixes } from "../markdown/line_prefix.js";
-import type { Node } from "../node_bean/node.js";
-import type { NodeBean } from "../node_bean/node_bean.js";
+import type { SheetView, TopicView } from "../node_bean/topic_view.js";
 import { _getNodeText } from "./node_bean_to_opml.js";
 import { writeOpmlText } from "./opml_writer.js";
 import { walkTree } from "./walk_outlines.js";
@@ -12,14 +11,14 @@ import { escapeXmlAttribute } from "./xml/xml_writer.js";
 // and of the Markdown lines that `nodeBeanToMD` writes of it.
 
 /** Told the 1-based line of each topic in the output, in order. */
-export type TopicLineObserver = (topic: Node, line: number) => void;
+export type TopicLineObserver = (topic: TopicView, line: number) => void;
 
-const childrenOf = (topic: Node) => topic.children;
-const topsOf = (sheet: NodeBean): Node[] => [sheet.root, ...(sheet.freeNodes ?? [])];
-const startTag = (topic: Node) => `<outline text="${escapeXmlAttribute(_getNodeText(topic))}"`;
+const childrenOf = (topic: TopicView) => topic.children;
+const topsOf = (sheet: SheetView): TopicView[] => [sheet.root, ...(sheet.freeNodes ?? [])];
+const startTag = (topic: TopicView) => `<outline text="${escapeXmlAttribute(_getNodeText(topic))}"`;
 
 /** The sheet as pretty OPML 2.0: the root's plain text as the title, a topic an outline. */
-export function sheetOpml(sheet: NodeBean, onLine?: TopicLineObserver): string {
+export function sheetOpml(sheet: SheetView, onLine?: TopicLineObserver): string {
   const title = htmlBodyText(sheet.root.data.text ?? "");
   return writeOpmlText(
     [["title", title]],
@@ -31,7 +30,7 @@ export function sheetOpml(sheet: NodeBean, onLine?: TopicLineObserver): string {
 /** The sheet as Markdown lines: a topic a line, `subTopic` for one without text. */
 export function sheetMarkdown(
   subTopic: string,
-  sheet: NodeBean,
+  sheet: SheetView,
   onLine?: TopicLineObserver,
 ): string {
   const prefixes = new LinePrefixes();
