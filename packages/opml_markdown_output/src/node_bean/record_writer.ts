@@ -124,6 +124,20 @@ export function writeRecordText<R extends object>(
 
 /** A record's field values in member order, into an array kept for its level. */
 function fieldValues(table: RecordTable<object>, record: object, into: unknown[]): unknown[] {
+  const { members } = table;
+  const fields = record as Record<string, unknown>;
+  // A record's own fields are its members, in order (the member tables' test holds the classes
+  // to that), and the runtime reads the fields of a for-in loop by their place, which is far
+  // quicker than a look-up by name. A record with fields of its own added is read by name.
+  let count = 0;
+  for (const key in fields) {
+    if (count === members.length || key !== members[count]!.name) {
+      count = -1;
+      break;
+    }
+    into[count++] = fields[key];
+  }
+  if (count === members.length) return into;
   const { getters } = table;
   for (let i = 0; i < getters.length; i++) into[i] = getters[i]!(record);
   return into;
