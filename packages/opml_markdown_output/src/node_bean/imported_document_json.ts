@@ -52,32 +52,33 @@ function writeTree(
   // The index of the next child in each open `children` list, outermost first.
   const childIndexes: number[] = [];
   const base = forest.depthAt(top);
+  // Each topic is written as one piece: its separator or the closing of the lists before it,
+  // its data and the opening of its children. Fewer, larger pieces keep the garbage collector
+  // from moving a tree of small ones.
+  let closing = "";
   for (let i = top; i < end; i++) {
     const level = forest.depthAt(i) - base;
     while (childIndexes.length > level) {
-      out.write("]}");
+      closing += "]}";
       childIndexes.pop();
     }
     if (level > 0) {
       const index = childIndexes[level - 1]!;
-      if (index > 0) out.write(",");
+      if (index > 0) closing += ",";
       childIndexes[level - 1] = index + 1;
     }
     // Every container here holds something; the empty ones ("{}", "[]") count for no depth.
     const own = depth + 2 * level;
     if (own > MAX_DEPTH) tooDeep(path, childIndexes, level, null);
-    out.write('{"data":');
     const text = forest.textAt(i);
-    if (text === null) out.write("{}");
-    else {
-      if (own + 1 > MAX_DEPTH) tooDeep(path, childIndexes, level, "data");
-      out.write(`${DATA_TEXT}${quote(text)}}`);
-    }
+    if (text !== null && own + 1 > MAX_DEPTH) tooDeep(path, childIndexes, level, "data");
+    const data = text === null ? '{"data":{}' : `{"data":${DATA_TEXT}${quote(text)}}`;
     if (i + 1 < end && forest.depthAt(i + 1) - base > level) {
       if (own + 1 > MAX_DEPTH) tooDeep(path, childIndexes, level, "children");
-      out.write(',"children":[');
+      out.write(`${closing}${data},"children":[`);
       childIndexes.push(0);
-    } else out.write(',"children":[]}');
+    } else out.write(`${closing}${data},"children":[]}`);
+    closing = "";
   }
   while (childIndexes.length > 0) {
     out.write("]}");

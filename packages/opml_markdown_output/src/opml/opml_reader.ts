@@ -134,6 +134,10 @@ export function readOpmlParts(
         body = [];
         mode = OUTLINES;
         list = body;
+        // Outlines are read from their attributes alone: without a handler the parser does not
+        // even gather the text between them, which is most of a large body. Only a sink's
+        // reading goes without, so that the records' reading keeps the parser as it was.
+        if (sink !== undefined) textHandlers(false);
       } else mode = SKIP;
     } else if (mode === DOCUMENT) {
       hasOpml = name === "opml";
@@ -141,17 +145,27 @@ export function readOpmlParts(
     }
   });
   parser.on("closetag", () => {
+    if (mode === OUTLINES && modes[modes.length - 1] === OPML && sink !== undefined) {
+      textHandlers(true);
+    }
     mode = modes.pop()!;
     tree = trees.pop()!;
     list = lists.pop()!;
     depth = depths.pop()!;
   });
-  parser.on("text", (data) => {
+  const onText = (data: string) => {
     if (mode === TREE) tree!.children.push(new XmlText(data));
-  });
-  parser.on("cdata", (data) => {
-    if (mode === TREE) tree!.children.push(new XmlText(data));
-  });
+  };
+  const textHandlers = (on: boolean) => {
+    if (on) {
+      parser.on("text", onText);
+      parser.on("cdata", onText);
+    } else {
+      parser.off("text");
+      parser.off("cdata");
+    }
+  };
+  textHandlers(true);
 
   parser.write(text).close();
   return { hasOpml, head, body };
