@@ -7,7 +7,7 @@ import {
   noteTeller,
 } from "../opml/convert_options.js";
 import type { LineObserver } from "./line_scan.js";
-import { readMarkdownOutline } from "./md_to_node_bean.js";
+import { readMarkdownOutline } from "./read_markdown_outline.js";
 
 function leftOutLines(tell: ((note: ConversionNote) => void) | null): LineObserver | null {
   if (tell === null) return null;

@@ -15,7 +15,7 @@ describe("MarkDownConvert.toTavrin", () => {
     expect(result).toBeNull();
     const failure = entries.at(-1)!;
     expect(failure).toMatch(/^存在越级标记！\n\s+at /);
-    expect(failure).toContain("md_to_node_bean");
+    expect(failure).toContain("markdown_outline");
   });
 
   test("tells the failure to onFailure as well", () => {
