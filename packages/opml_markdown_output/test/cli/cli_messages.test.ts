@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { describe, expect, test } from "vitest";
-import { run } from "./cli_harness.js";
+import { CLI_TEST, run } from "./cli_harness.js";
 
 const fixture = (name: string): string =>
   fileURLToPath(new URL(`../fixtures/cli/${name}`, import.meta.url));
@@ -13,52 +13,56 @@ const said = (stderr: string): string[] =>
     .slice(0, -1)
     .map((line) => line.replace(/^quorvane-convert: /, ""));
 
-describe("what a failed conversion says: what went wrong and where, the converter's words after", () => {
-  test.each<[string, string[], string]>([
-    [
-      "a README whose headings skip a level",
-      ["from-md", fixture("readme.md.txt"), "-"],
-      'from-md failed: line 5 "### Usage" is two levels below the heading before it (存在越级标记！)',
-    ],
-    [
-      "an OPML file with an unclosed outline",
-      ["from-opml", fixture("broken.opml"), "-"],
-      "from-opml failed: line 6, column 9: unexpected close tag (Invalid XML input)",
-    ],
-    [
-      "a document cut short",
-      ["to-md", fixture("truncated.json.txt"), "-"],
-      `to-md failed: the document is not JSON: line 3, column 1: expected ',' or ']' but the text ended (Expected ',' or ']' but the text ended at offset 75 near ${JSON.stringify('text":"B"}}\n')})`,
-    ],
-    [
-      "a Markdown file that is not UTF-8",
-      ["from-md", fixture("latin1.md.txt"), "-"],
-      `cannot read ${JSON.stringify(fixture("latin1.md.txt"))}: not UTF-8 text: the byte 0xE9 at offset 5 starts no UTF-8 character`,
-    ],
-  ])("%s", async (_name, args, line) => {
-    const result = await run(args);
-    expect(result.stdout).toBe("");
-    expect(said(result.stderr)).toEqual([line]);
-  });
+describe(
+  "what a failed conversion says: what went wrong and where, the converter's words after",
+  CLI_TEST,
+  () => {
+    test.each<[string, string[], string]>([
+      [
+        "a README whose headings skip a level",
+        ["from-md", fixture("readme.md.txt"), "-"],
+        'from-md failed: line 5 "### Usage" is two levels below the heading before it (存在越级标记！)',
+      ],
+      [
+        "an OPML file with an unclosed outline",
+        ["from-opml", fixture("broken.opml"), "-"],
+        "from-opml failed: line 6, column 9: unexpected close tag (Invalid XML input)",
+      ],
+      [
+        "a document cut short",
+        ["to-md", fixture("truncated.json.txt"), "-"],
+        `to-md failed: the document is not JSON: line 3, column 1: expected ',' or ']' but the text ended (Expected ',' or ']' but the text ended at offset 75 near ${JSON.stringify('text":"B"}}\n')})`,
+      ],
+      [
+        "a Markdown file that is not UTF-8",
+        ["from-md", fixture("latin1.md.txt"), "-"],
+        `cannot read ${JSON.stringify(fixture("latin1.md.txt"))}: not UTF-8 text: the byte 0xE9 at offset 5 starts no UTF-8 character`,
+      ],
+    ])("%s", async (_name, args, line) => {
+      const result = await run(args);
+      expect(result.stdout).toBe("");
+      expect(said(result.stderr)).toEqual([line]);
+    });
 
-  test("a message about nesting stays one short line at any depth", async () => {
-    const levels = 4_999;
-    const markdown = [
-      "# r",
-      ...Array.from({ length: levels - 1 }, (_, i) => `${"\t".repeat(i)}- x`),
-    ];
-    const result = await run(["from-md", "-", "-"], { stdin: markdown.join("\n") });
-    expect(result.code).toBe(1);
-    const [line, ...more] = said(result.stderr);
-    expect(more).toEqual([]);
-    expect(line).toMatch(
-      /^from-md failed: its topics nest 4,99\d levels deep, more than the document's JSON can hold \(Nesting deeper than 10000 levels at sheets\[0\]\.root\.children.*\)$/,
-    );
-    expect(line!.length).toBeLessThan(300);
-  }, 60_000);
-});
+    test("a message about nesting stays one short line at any depth", async () => {
+      const levels = 4_999;
+      const markdown = [
+        "# r",
+        ...Array.from({ length: levels - 1 }, (_, i) => `${"\t".repeat(i)}- x`),
+      ];
+      const result = await run(["from-md", "-", "-"], { stdin: markdown.join("\n") });
+      expect(result.code).toBe(1);
+      const [line, ...more] = said(result.stderr);
+      expect(more).toEqual([]);
+      expect(line).toMatch(
+        /^from-md failed: its topics nest 4,99\d levels deep, more than the document's JSON can hold \(Nesting deeper than 10000 levels at sheets\[0\]\.root\.children.*\)$/,
+      );
+      expect(line!.length).toBeLessThan(300);
+    }, 60_000);
+  },
+);
 
-describe("what a successful conversion left out", () => {
+describe("what a successful conversion left out", CLI_TEST, () => {
   test.each<[string, string[], string[], string[]]>([
     [
       "paragraphs and a table of meeting notes",
@@ -127,7 +131,7 @@ describe("what a successful conversion left out", () => {
   });
 });
 
-describe("OPML is read in the encoding it declares", () => {
+describe("OPML is read in the encoding it declares", CLI_TEST, () => {
   const text = (result: { stdout: string }) =>
     JSON.parse(result.stdout).sheets[0].root as { data: { text: string }; children: unknown[] };
 

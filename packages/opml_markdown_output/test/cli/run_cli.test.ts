@@ -2,7 +2,7 @@ import { mkdir, readdir, readFile, stat, writeFile } from "node:fs/promises";
 import { describe, expect, test } from "vitest";
 import { MarkDownConvert } from "../../src/markdown_convert.js";
 import { OpmlConvert } from "../../src/opml_convert.js";
-import { run, useTempDir } from "./cli_harness.js";
+import { CLI_TEST, run, useTempDir } from "./cli_harness.js";
 
 const MARKDOWN = "# Root\n## A\n- a1\n## B\n";
 const OPML =
@@ -13,7 +13,7 @@ const DOCUMENT =
 
 const markdownIn = (placeholder: string) => `# Root\n## ${placeholder}\n`;
 
-describe("conversions from standard input to standard output", () => {
+describe("conversions from standard input to standard output", CLI_TEST, () => {
   test.each<[string, string[], string, string]>([
     ["from-md", ["from-md", "-", "-"], MARKDOWN, MarkDownConvert.toTavrin(MARKDOWN)!],
     ["from-opml", ["from-opml", "-", "-"], OPML, OpmlConvert.toTavrin(OPML)!],
@@ -65,7 +65,7 @@ describe("conversions from standard input to standard output", () => {
   });
 });
 
-describe("help", () => {
+describe("help", CLI_TEST, () => {
   test.each([["--help"], ["-h"], ["from-md", "--help"]])(
     "%s explains the command",
     async (...args) => {
@@ -106,7 +106,7 @@ function expectFailure(
   else expect(line).toMatch(message);
 }
 
-describe("usage errors exit with 2", () => {
+describe("usage errors exit with 2", CLI_TEST, () => {
   test.each<[string, string[], string]>([
     ["no arguments", [], "no conversion given"],
     ["an unknown conversion", ["from-doc", "a", "b"], 'unknown conversion "from-doc"'],
@@ -134,7 +134,7 @@ describe("usage errors exit with 2", () => {
   });
 });
 
-describe("conversions that give nothing exit with 1", () => {
+describe("conversions that give nothing exit with 1", CLI_TEST, () => {
   test.each<[string, string, string]>([
     [
       "from-md",
@@ -166,7 +166,7 @@ describe("conversions that give nothing exit with 1", () => {
   });
 });
 
-describe("files", () => {
+describe("files", CLI_TEST, () => {
   const dir = useTempDir();
 
   test("reads INPUT and creates a missing OUTPUT", async () => {

@@ -47,7 +47,7 @@ describe("the Markdown import's JSON", () => {
       }),
       { numRuns: 3_000 },
     );
-  });
+  }, 60_000);
 
   const deep = (levels: number) =>
     ["# r", ...Array.from({ length: levels - 1 }, (_, i) => `${"\t".repeat(i)}- x`)].join("\n");

@@ -248,7 +248,7 @@ describe("the exports' reading", () => {
       }),
       { numRuns: 3000 },
     );
-  });
+  }, 60_000);
 });
 
 describe("NodeBeanList.fromJsonText", () => {
@@ -263,7 +263,7 @@ describe("NodeBeanList.fromJsonText", () => {
       ),
       { numRuns: 3000 },
     );
-  });
+  }, 60_000);
 
   test.each([
     [

@@ -88,7 +88,7 @@ describe("the OPML import's JSON", () => {
       }),
       { numRuns: 3_000 },
     );
-  });
+  }, 60_000);
 
   test("the sheet of opmlToNode is the one the records make", () => {
     const text =

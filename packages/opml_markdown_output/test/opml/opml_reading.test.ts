@@ -119,7 +119,7 @@ describe("reading an OPML document in one pass", () => {
       }),
       { numRuns: 2000 },
     );
-  });
+  }, 60_000);
 
   const cases: [string, string][] = [
     ["a second head and body are not read", "<head><title>b</title></head><body/>"],

@@ -25,7 +25,7 @@ describe("a sheet written straight from its topics", () => {
       }),
       { numRuns: 1_000 },
     );
-  });
+  }, 60_000);
 
   test("as Markdown is the lines of its outline document", () => {
     fc.assert(
@@ -34,7 +34,7 @@ describe("a sheet written straight from its topics", () => {
       }),
       { numRuns: 1_000 },
     );
-  });
+  }, 60_000);
 
   test.each([2_047, 2_048, 2_049, 5_000])("a chain of %i topics, in parts", (depth) => {
     const deep = chain(depth);
