@@ -83,6 +83,11 @@ export function writeRecordText<R extends object>(
       }
       continue;
     }
+    // Most fields of most records are absent: they are passed over in one tight loop.
+    const { values } = frame;
+    let next = frame.member;
+    while (next < members.length && (values[next] === null || values[next] === undefined)) next++;
+    frame.member = next;
     if (frame.member >= members.length) {
       out.write("}");
       frames.pop();
@@ -93,11 +98,7 @@ export function writeRecordText<R extends object>(
       }
       continue;
     }
-    const value = frame.values[frame.member];
-    if (value === null || value === undefined) {
-      frame.member++;
-      continue;
-    }
+    const value = values[frame.member];
     const { kind, of } = members[frame.member]!;
     out.write((frame.first ? frame.starts.first : frame.starts.next)[frame.member]!);
     frame.first = false;
