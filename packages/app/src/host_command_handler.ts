@@ -102,10 +102,9 @@ export class HostCommandHandler {
     if (typeof outPath !== "string") return false;
     const result = this.runConverter(call.method, text);
     if (typeof result !== "string") return false;
-    const { files } = this.context;
     try {
-      if (!(await files.exists(outPath))) await files.create(outPath, { recursive: false });
-      await files.writeString(outPath, result);
+      // One trip: the file is made if missing (no folders), then written whole.
+      await this.context.files.createAndWriteString(outPath, result);
       return true;
     } catch {
       // The host learns of a failed write only through the answer.

@@ -4,6 +4,7 @@ import {
   type MethodCall,
   type MethodCallHandler,
   MethodChannel,
+  MissingPluginException,
   PlatformException,
   type StandardValue,
 } from "@quorvane/channel";
@@ -11,7 +12,11 @@ import { FileAccessError } from "@quorvane/platform";
 import { describe, expect, test } from "vitest";
 import { ChannelFilePort } from "../src/ports/channel_file_port";
 import { ChannelSystemChromePort } from "../src/ports/channel_system_chrome_port";
-import { pageLinkUrl } from "../src/ports/websocket_messenger";
+import {
+  connectWebSocketMessenger,
+  pageLinkFrameLimit,
+  pageLinkUrl,
+} from "../src/ports/websocket_messenger";
 
 /** A messenger whose other end is a set of method channels in the same process. */
 class Loopback implements BinaryMessenger {
@@ -71,6 +76,50 @@ describe("ChannelFilePort", () => {
         ],
       ],
     ]);
+  });
+
+  test("a conversion's output goes in one trip: createAndWriteString {path, text}", async () => {
+    const link = new Loopback().serve("quorvane/files", () => null);
+    await new ChannelFilePort(link).createAndWriteString("/a/out.json", "{}");
+    expect(link.sent()).toEqual([
+      [
+        "createAndWriteString",
+        [
+          ["path", "/a/out.json"],
+          ["text", "{}"],
+        ],
+      ],
+    ]);
+  });
+
+  test("a host that does not know the one trip gets exists, create and writeString", async () => {
+    const link = new Loopback().serve("quorvane/files", (c) => {
+      if (c.method === "createAndWriteString") throw new MissingPluginException();
+      return c.method === "exists" ? false : null;
+    });
+    const files = new ChannelFilePort(link);
+    await files.createAndWriteString("/a/1.md", "one");
+    await files.createAndWriteString("/a/2.md", "two");
+    expect(link.sent().map(([method]) => method)).toEqual([
+      "createAndWriteString",
+      "exists",
+      "create",
+      "writeString",
+      "exists",
+      "create",
+      "writeString",
+    ]);
+  });
+
+  test("a failed one trip keeps the host's error code", async () => {
+    const link = new Loopback().serve("quorvane/files", () => {
+      throw new PlatformException("not_a_file", "Not a regular file: /dev/x is a FIFO");
+    });
+    const error = await new ChannelFilePort(link)
+      .createAndWriteString("/dev/x", "t")
+      .catch((e: unknown) => e);
+    expect(error).toMatchObject({ code: "not_a_file", path: "/dev/x" });
+    expect(link.sent()).toHaveLength(1);
   });
 
   test.each<[string, Loopback, string]>([
@@ -139,5 +188,32 @@ describe("pageLinkUrl", () => {
     ["http://127.0.0.1:4000/?secret=", null],
   ])("%s", (address, expected) => {
     expect(pageLinkUrl(new URL(address) as unknown as Location)).toBe(expected);
+  });
+});
+
+describe("the page link's frame limit", () => {
+  test.each([
+    ["http://127.0.0.1:4000/?secret=s", 512 * 1024 * 1024],
+    ["http://127.0.0.1:4000/?secret=s&maxFrameBytes=65536", 65536],
+    ["http://127.0.0.1:4000/?secret=s&maxFrameBytes=abc", 512 * 1024 * 1024],
+    ["http://127.0.0.1:4000/?secret=s&maxFrameBytes=0", 512 * 1024 * 1024],
+  ])("%s", (address, expected) => {
+    expect(pageLinkFrameLimit(new URL(address) as unknown as Location)).toBe(expected);
+  });
+
+  test("a write too large for the link fails at the page and is never sent", async () => {
+    const sent: Uint8Array[] = [];
+    const socket = {
+      readyState: 1,
+      binaryType: "",
+      send: (bytes: Uint8Array) => sent.push(bytes),
+      addEventListener: () => {},
+    } as unknown as WebSocket;
+    const link = connectWebSocketMessenger("ws://x/page", () => socket, 2048);
+    const files = new ChannelFilePort(link);
+    const error = await files.createAndWriteString("/o.json", "x".repeat(4096)).catch((e) => e);
+    expect(error).toBeInstanceOf(FileAccessError);
+    expect((error as FileAccessError).message).toMatch(/over this link's limit of 2048 bytes/);
+    expect(sent).toEqual([]);
   });
 });

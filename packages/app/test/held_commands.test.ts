@@ -1,12 +1,11 @@
 import { MethodCall, PlatformException, type StandardValue } from "@quorvane/channel";
-import type { FilePort } from "@quorvane/platform";
+import { type FilePort, MemoryFilePort } from "@quorvane/platform";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import type { ConverterTable } from "../src/conversion_commands";
 import type { ConverterSource } from "../src/converter_loader";
 import { converterTable } from "../src/converter_table";
 import { HostCommandHandler } from "../src/host_command_handler";
 import { initialRootState } from "../src/root_state";
-import { FakeFiles } from "./fake_files";
 import { gatedConverters, loadedConverters } from "./helpers/converter_sources";
 
 const args = (entries: Record<string, StandardValue>) => new Map(Object.entries(entries));
@@ -32,7 +31,7 @@ function logged(files: FilePort, log: string[]): FilePort {
 function setup(source: (table: ConverterTable) => ConverterSource) {
   const log: string[] = [];
   const root = initialRootState();
-  const files = new FakeFiles(["/out"]);
+  const files = new MemoryFilePort({ dirs: ["/out"] });
   const table = new Map(
     [...converterTable].map(([method, converter]) => [
       method,
@@ -219,9 +218,7 @@ describe("commands while the converters' code loads", () => {
     gate.arrive();
     expect(await retry).toBe(true);
     expect(gate.imports()).toBe(2);
-    expect(files.files.get("/out/a.json")).toBe(
-      converterTable.get("launchFromMd")!("de", markdown),
-    );
+    expect(files.text("/out/a.json")).toBe(converterTable.get("launchFromMd")!("de", markdown));
   });
 
   test("an error reply held behind a conversion still reaches its own command only", async () => {

@@ -1,11 +1,14 @@
 import { MethodCall, type StandardValue } from "@quorvane/channel";
-import type { SystemUiOverlayStyle } from "@quorvane/platform";
+import {
+  type FileOperationName,
+  MemoryFilePort,
+  type SystemUiOverlayStyle,
+} from "@quorvane/platform";
 import { describe, expect, test } from "vitest";
 import { CommandArgumentError } from "../src/command_argument_error";
 import type { Converter } from "../src/conversion_commands";
 import { HostCommandHandler } from "../src/host_command_handler";
 import { initialRootState, type MyAppState } from "../src/root_state";
-import { FakeFiles } from "./fake_files";
 import { loadedConverters } from "./helpers/converter_sources";
 
 const args = (entries: Record<string, StandardValue>) => new Map(Object.entries(entries));
@@ -17,7 +20,7 @@ function setup(options: { locale?: string; converterResult?: string | null } = {
   const styles: SystemUiOverlayStyle[] = [];
   const converted: [string, string, string][] = [];
   const locale = { value: options.locale ?? "de-DE" };
-  const files = new FakeFiles(["/out"]);
+  const files = new MemoryFilePort({ dirs: ["/out"] });
   const converter =
     (name: string): Converter =>
     (loc, text) => {
@@ -153,12 +156,9 @@ describe("conversions", () => {
     const { files, converted, send } = setup();
     expect(await send(method, args({ text: "in", outPath: "/out/f.txt" }))).toBe(true);
     expect(converted).toEqual([[converter, "de-DE", "in"]]);
-    expect(files.files.get("/out/f.txt")).toBe(`${converter}(in)`);
-    expect(files.calls).toEqual([
-      "exists /out/f.txt",
-      "create /out/f.txt",
-      "writeString /out/f.txt",
-    ]);
+    expect(files.text("/out/f.txt")).toBe(`${converter}(in)`);
+    // One trip: the file is made and written whole by one operation.
+    expect(files.calls).toEqual(["createAndWriteString /out/f.txt"]);
   });
 
   test.each([
@@ -226,16 +226,17 @@ describe("conversions", () => {
 
   test("an existing longer file holds exactly the new result", async () => {
     const { files, send } = setup();
-    files.files.set("/out/f.md", "x".repeat(1000));
+    files.files.set("/out/f.md", new TextEncoder().encode("x".repeat(1000)));
     expect(await send("launchFromMd", args({ text: "a", outPath: "/out/f.md" }))).toBe(true);
-    expect(files.files.get("/out/f.md")).toBe("mdToDoc(a)");
-    expect(files.calls).toEqual(["exists /out/f.md", "writeString /out/f.md"]);
+    expect(files.text("/out/f.md")).toBe("mdToDoc(a)");
+    expect(files.calls).toEqual(["createAndWriteString /out/f.md"]);
   });
 
-  test.each(["exists", "create", "writeString"])("%s failing answers false", async (step) => {
+  test("a failing write answers false and leaves no file", async () => {
     const { files, send } = setup();
-    files.failOn = step;
+    files.failOn = "createAndWriteString" satisfies FileOperationName;
     expect(await send("launchToOpml", args({ text: "{}", outPath: "/out/f.opml" }))).toBe(false);
+    expect([...files.files.keys()]).toEqual([]);
   });
 
   test("the locale is read at the moment of each call", async () => {
@@ -264,7 +265,7 @@ describe("conversions", () => {
       send("launchToOpml", args({ text: "b", outPath: "/out/b.opml" })),
     ]);
     expect(answers).toEqual([true, true]);
-    expect(files.files.get("/out/a.json")).toBe("mdToDoc(a)");
-    expect(files.files.get("/out/b.opml")).toBe("docToOpml(b)");
+    expect(files.text("/out/a.json")).toBe("mdToDoc(a)");
+    expect(files.text("/out/b.opml")).toBe("docToOpml(b)");
   });
 });

@@ -125,23 +125,19 @@ describe("MyApp conversions", () => {
     expect(
       await app.host.send("launchFromOpml", args({ text: opml, outPath: "/data/d.json" })),
     ).toBe(true);
-    const written = app.files.files.get("/data/d.json");
+    const written = app.files.text("/data/d.json");
     expect(JSON.parse(written!).sheets[0].root.children[0].data.text).toContain("Child");
-    expect(app.files.calls).toEqual([
-      "exists /data/d.json",
-      "create /data/d.json",
-      "writeString /data/d.json",
-    ]);
+    expect(app.files.calls).toEqual(["createAndWriteString /data/d.json"]);
   });
 
   test("the written document converts back to Markdown", async () => {
     const app = await mount();
     await app.host.send("launchFromOpml", args({ text: opml, outPath: "/data/d.json" }));
-    const doc = app.files.files.get("/data/d.json")!;
+    const doc = app.files.text("/data/d.json")!;
     expect(await app.host.send("launchToMd", args({ text: doc, outPath: "/data/d.md" }))).toBe(
       true,
     );
-    expect(app.files.files.get("/data/d.md")).toMatch(/Root[\s\S]*Child/);
+    expect(app.files.text("/data/d.md")).toMatch(/Root[\s\S]*Child/);
   });
 
   test.each([
@@ -186,7 +182,7 @@ describe("MyApp host callbacks", () => {
       save,
       save,
     ]);
-    expect(app.files.calls).toContain("writeBytes /data/out/f.png");
+    expect(app.files.calls.some((c) => c.startsWith("writeBytes /data/out/f.png "))).toBe(true);
     expect(app.textarea()?.value).toBe(formula);
   });
 

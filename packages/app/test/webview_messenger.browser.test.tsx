@@ -117,6 +117,7 @@ describe("the module page in a WebView", () => {
       if (call.method === "exists") return files.has(path);
       if (call.method === "create") files.set(path, "");
       if (call.method === "writeString") files.set(path, a.get("text") as string);
+      if (call.method === "createAndWriteString") files.set(path, a.get("text") as string);
       return null;
     });
     const host = new MethodChannel("quorvane/latex", bridge.link);

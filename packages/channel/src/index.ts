@@ -1,3 +1,5 @@
+// biome-ignore-all assist/source/organizeImports: exports stay in their commented groups
+
 // Messenger: raw messages on named channels
 export type { BinaryMessageHandler, BinaryMessenger } from "./binary_messenger.js";
 
@@ -5,16 +7,16 @@ export type { BinaryMessageHandler, BinaryMessenger } from "./binary_messenger.j
 export type { CodecErrorCode } from "./codec/codec_error.js";
 export { CodecError } from "./codec/codec_error.js";
 export { Float64 } from "./codec/float64.js";
+export type { StandardMessageCodecOptions } from "./codec/standard_message_codec.js";
+export { StandardMessageCodec } from "./codec/standard_message_codec.js";
+export type { EncodableValue, StandardValue } from "./codec/standard_value.js";
+
 // Standard method codec: calls and reply envelopes
 export { MethodCall } from "./codec/method_call.js";
 export { MissingPluginException, PlatformException } from "./codec/platform_exception.js";
-export { ReadBuffer } from "./codec/read_buffer.js";
-export type { StandardMessageCodecOptions } from "./codec/standard_message_codec.js";
-export { StandardMessageCodec } from "./codec/standard_message_codec.js";
 export type { ErrorEnvelope } from "./codec/standard_method_codec.js";
 export { StandardMethodCodec } from "./codec/standard_method_codec.js";
-export type { EncodableValue, StandardValue } from "./codec/standard_value.js";
-export { WriteBuffer } from "./codec/write_buffer.js";
+
 // Link frames: the wire unit between host, embedder and page
 export type { Frame, FrameKind } from "./frame/frame.js";
 export { FRAME_MESSAGE, FRAME_REPLY } from "./frame/frame.js";
@@ -24,11 +26,16 @@ export { FrameError } from "./frame/frame_error.js";
 export type { FrameLinkOptions } from "./frame/frame_link.js";
 export { FrameLink } from "./frame/frame_link.js";
 export { LinkClosedError } from "./frame/link_closed_error.js";
+export { DEFAULT_MAX_FRAME_BYTES } from "./frame/max_frame_bytes.js";
+
 // Method channel: named calls over a messenger
 export type { MethodCallHandler } from "./method_channel.js";
 export { MethodChannel } from "./method_channel.js";
+
 // The module's channel names
+export type { ColorSchemeMessage } from "./module_channels.js";
 export {
+  COLOR_SCHEME_MESSAGE,
   EMBEDDER_CHANNEL,
   FILES_CHANNEL,
   LATEX_CHANNEL,

@@ -22,3 +22,13 @@ export const SYSTEM_UI_STYLE_MEMBERS = [
   "systemStatusBarContrastEnforced",
   "systemNavigationBarContrastEnforced",
 ] as const;
+
+/**
+ * What the host console posts to the module page in its phone frame (same origin only) to
+ * switch the page's colour scheme while it runs, as a phone's dark-mode setting would.
+ */
+export interface ColorSchemeMessage {
+  type: typeof COLOR_SCHEME_MESSAGE;
+  colorScheme: "light" | "dark";
+}
+export const COLOR_SCHEME_MESSAGE = "quorvane:colorScheme";

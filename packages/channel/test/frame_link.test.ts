@@ -1,5 +1,12 @@
 import { describe, expect, test } from "vitest";
-import { decodeFrame, encodeFrame, type Frame, FrameLink, LinkClosedError } from "../src/index.js";
+import {
+  decodeFrame,
+  encodeFrame,
+  type Frame,
+  FrameError,
+  FrameLink,
+  LinkClosedError,
+} from "../src/index.js";
 
 const bytes = (...values: number[]) => Uint8Array.from(values);
 
@@ -175,5 +182,53 @@ describe("FrameLink", () => {
     );
     await expect(link.send("c", bytes())).rejects.toThrow("write after end");
     expect(link.inFlight).toBe(0);
+  });
+
+  test("a log line quotes at most 100 characters of a channel name", () => {
+    const { link, logs } = recordingLink();
+    const name = "n".repeat(65_535);
+    link.receive(encodeFrame({ kind: 1, id: 5, channel: name, payload: bytes() }));
+    expect(logs).toEqual([
+      `test: dropped a reply on "${"n".repeat(100)}…" (65535 characters) to unknown id 5`,
+    ]);
+  });
+
+  test("repeated drops are counted: ten lines, then one per power of ten, then a total", () => {
+    const { link, logs } = recordingLink();
+    for (let i = 0; i < 1234; i++) link.receive(bytes(9));
+    expect(logs).toHaveLength(12);
+    expect(logs[9]).toBe(
+      "test: dropped a frame of 1 bytes: Frame of 1 bytes is shorter than its 7-byte header",
+    );
+    expect(logs[10]).toMatch(/^test: 100 frames dropped so far; the latest: dropped a frame/);
+    expect(logs[11]).toMatch(/^test: 1000 frames dropped so far/);
+    link.close();
+    expect(logs.at(-1)).toBe("test: 1234 frames dropped in all");
+  });
+
+  test("a frame over maxFrameBytes is refused at its sender and never transmitted", async () => {
+    const sent: Uint8Array[] = [];
+    const link = new FrameLink((b) => sent.push(b), { log: () => {}, maxFrameBytes: 20 });
+    const refused = await link.send("c", new Uint8Array(14)).catch((e: unknown) => e);
+    expect(refused).toBeInstanceOf(FrameError);
+    expect(refused).toMatchObject({ code: "too_large" });
+    expect(sent).toEqual([]);
+    expect(link.inFlight).toBe(0);
+    void link.send("c", new Uint8Array(12));
+    expect(sent.map((b) => b.length)).toEqual([20]);
+  });
+
+  test("a reply over maxFrameBytes goes out empty, so the sender still gets one answer", async () => {
+    const sent: Frame[] = [];
+    const logs: string[] = [];
+    const link = new FrameLink((b) => sent.push(decodeFrame(b)), {
+      log: (line) => logs.push(line),
+      maxFrameBytes: 32,
+    });
+    link.setMessageHandler("big", () => new Uint8Array(100));
+    link.receive(encodeFrame({ kind: 0, id: 3, channel: "big", payload: bytes() }));
+    await flush();
+    expect(sent).toEqual([{ kind: 1, id: 3, channel: "big", payload: bytes() }]);
+    expect(logs[0]).toMatch(/could not answer id 3: A frame of 110 bytes .* limit of 32 bytes/);
   });
 });

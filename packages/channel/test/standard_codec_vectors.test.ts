@@ -34,7 +34,28 @@ interface MalformedVector {
   name: string;
   kind?: string;
   hex: string;
+  /** The error the decoder must give; absent for the inputs that the format defines a reading for. */
+  error?: { code: string; offset: number };
 }
+
+/** The errors of the malformed method vectors, whose shared file names none. */
+const methodVectorErrors: Record<string, { code: string; offset: number }> = {
+  "success flag with no value": { code: "truncated", offset: 1 },
+  "success with trailing bytes": { code: "invalid_envelope", offset: 2 },
+  "error flag with no fields": { code: "truncated", offset: 1 },
+  "error missing message and details": { code: "truncated", offset: 8 },
+  "error missing details": { code: "truncated", offset: 9 },
+  "unknown flag byte 2 alone": { code: "invalid_envelope", offset: 0 },
+  "flag 2 followed by a valid error body": { code: "invalid_envelope", offset: 0 },
+  "error code is not a string": { code: "invalid_envelope", offset: 1 },
+  "error message is an int": { code: "invalid_envelope", offset: 8 },
+  "error stacktrace is an int": { code: "invalid_envelope", offset: 10 },
+  "error with 5 values": { code: "invalid_envelope", offset: 11 },
+  "call with no bytes": { code: "truncated", offset: 0 },
+  "call with null method name": { code: "invalid_method_call", offset: 0 },
+  "call missing arguments value": { code: "truncated", offset: 7 },
+  "call with trailing byte after arguments": { code: "invalid_method_call", offset: 8 },
+};
 
 const codec = new StandardMessageCodec();
 const exact = new StandardMessageCodec({ keepFloat64: true });
@@ -132,8 +153,10 @@ function decodeAs(kind: string | undefined, bytes: Uint8Array): unknown {
 }
 
 describe("malformed vectors", () => {
-  const vectors = [
-    ...(methodVectors as MalformedVector[]).filter((v) => v.kind?.startsWith("malformed")),
+  const vectors: MalformedVector[] = [
+    ...(methodVectors as MalformedVector[])
+      .filter((v) => v.kind?.startsWith("malformed"))
+      .map((v) => ({ ...v, error: methodVectorErrors[v.name] })),
     ...(malformedVectors as MalformedVector[]),
   ];
 
@@ -151,13 +174,17 @@ describe("malformed vectors", () => {
       thrown = error;
     }
     expect(thrown).toBeInstanceOf(CodecError);
-    const error = thrown as CodecError;
-    expect(error.offset).toBeGreaterThanOrEqual(0);
-    expect(error.offset).toBeLessThanOrEqual(bytes.length);
+    const { code, offset } = thrown as CodecError;
+    expect({ code, offset }).toEqual(v.error);
   });
 
   test("every accepted case names a vector", () => {
     const names = new Set(vectors.map((v) => v.name));
     expect(Object.keys(accepted).filter((n) => !names.has(n))).toEqual([]);
+  });
+
+  test("every refused vector names the error it must give", () => {
+    const unnamed = vectors.filter((v) => accepted[v.name] === undefined && v.error === undefined);
+    expect(unnamed.map((v) => v.name)).toEqual([]);
   });
 });

@@ -90,6 +90,12 @@ describe("values the writer refuses", () => {
 });
 
 describe("limits", () => {
+  test("by default a string as long as a link's frame may be is read: a 70 MB conversion result", () => {
+    const text = "x".repeat(70 * 1000 * 1000);
+    const decoded = codec.decodeMessage(codec.encodeMessage(text));
+    expect(typeof decoded === "string" && decoded.length).toBe(text.length);
+  });
+
   const nested = (depth: number) => `${"0c01".repeat(depth)}00`;
   const cases: [string, StandardMessageCodec, string, string][] = [
     ["nesting past maxDepth", new StandardMessageCodec({ maxDepth: 3 }), nested(4), "too_deep"],

@@ -5,7 +5,14 @@ import { type Answer, describeAnswer, describeValue } from "./answer";
 import { fileUrl } from "./workspace_paths";
 
 /** Everything sent and received this run, the latest first. */
-export function ActivityList({ entries }: { entries: readonly ActivityEntry[] }) {
+export function ActivityList({
+  entries,
+  secret,
+}: {
+  entries: readonly ActivityEntry[];
+  /** The run's secret, which reading a written file back needs. */
+  secret: string;
+}) {
   if (entries.length === 0) {
     return (
       <Typography color="text.secondary" variant="body2">
@@ -17,14 +24,18 @@ export function ActivityList({ entries }: { entries: readonly ActivityEntry[] })
     <List dense disablePadding aria-label="activity">
       {[...entries].reverse().map((entry) => (
         <ListItem key={entry.id} divider sx={{ display: "block", px: 0 }}>
-          {entry.kind === "sent" ? <SentItem entry={entry} /> : <ReceivedItem entry={entry} />}
+          {entry.kind === "sent" ? (
+            <SentItem entry={entry} secret={secret} />
+          ) : (
+            <ReceivedItem entry={entry} secret={secret} />
+          )}
         </ListItem>
       ))}
     </List>
   );
 }
 
-function SentItem({ entry }: { entry: SentEntry }) {
+function SentItem({ entry, secret }: { entry: SentEntry; secret: string }) {
   return (
     <Stack spacing={0.5} data-testid="sent">
       <Stack direction="row" spacing={1} useFlexGap sx={{ alignItems: "center", flexWrap: "wrap" }}>
@@ -34,7 +45,7 @@ function SentItem({ entry }: { entry: SentEntry }) {
         </Typography>
         <AnswerChip answer={entry.answer} />
         {wroteFile(entry) && entry.outPath !== undefined && (
-          <Link href={fileUrl(entry.outPath)} target="_blank" rel="noopener">
+          <Link href={fileUrl(entry.outPath, secret)} target="_blank" rel="noopener noreferrer">
             open written file
           </Link>
         )}
@@ -45,7 +56,7 @@ function SentItem({ entry }: { entry: SentEntry }) {
   );
 }
 
-function ReceivedItem({ entry }: { entry: ReceivedEntry }) {
+function ReceivedItem({ entry, secret }: { entry: ReceivedEntry; secret: string }) {
   const image = entry.imagePath;
   return (
     <Stack spacing={0.5} data-testid="received">
@@ -55,7 +66,7 @@ function ReceivedItem({ entry }: { entry: ReceivedEntry }) {
           {entry.method}
         </Typography>
         {image !== undefined && (
-          <Link href={fileUrl(image, entry.id)} target="_blank" rel="noopener">
+          <Link href={fileUrl(image, secret, entry.id)} target="_blank" rel="noopener noreferrer">
             open image
           </Link>
         )}
@@ -65,7 +76,7 @@ function ReceivedItem({ entry }: { entry: ReceivedEntry }) {
       {image !== undefined && (
         <Box
           component="img"
-          src={fileUrl(image, entry.id)}
+          src={fileUrl(image, secret, entry.id)}
           alt={`formula image ${image}`}
           sx={{
             alignSelf: "flex-start",

@@ -24,7 +24,7 @@ import type { Send } from "./send";
 
 /** The host console: the module page in a phone frame, and a host's controls beside it. */
 export function ConsoleApp({ secret }: { secret: string }) {
-  const status = useEmbedderStatus();
+  const status = useEmbedderStatus(secret);
   const { linkState, entries, send } = useHostLink(secret);
   const [orientation, setOrientation] = useState<Orientation>("portrait");
   const portrait = orientation === "portrait";
@@ -59,6 +59,7 @@ export function ConsoleApp({ secret }: { secret: string }) {
           <PhoneFrame
             secret={secret}
             chrome={status?.systemChrome}
+            maxFrameBytes={status?.maxFrameBytes}
             orientation={orientation}
             onOrientation={setOrientation}
           />
@@ -76,7 +77,7 @@ export function ConsoleApp({ secret }: { secret: string }) {
         </Stack>
         <Box sx={{ minWidth: 0, gridColumn: portrait ? { md: "1 / -1", lg: "auto" } : "auto" }}>
           <Section title="Activity">
-            <ActivityList entries={entries} />
+            <ActivityList entries={entries} secret={secret} />
           </Section>
         </Box>
       </Box>

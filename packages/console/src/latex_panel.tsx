@@ -32,7 +32,10 @@ export function LatexPanel({ workspace, send }: LatexPanelProps) {
       <Stack direction="row" spacing={1}>
         <Button
           variant="contained"
-          onClick={() => send("launchLatex", { imageSavePath: shownPath, initLatex })}
+          // An empty field means no path at all, which the module is told as null.
+          onClick={() =>
+            send("launchLatex", { imageSavePath: shownPath === "" ? null : shownPath, initLatex })
+          }
         >
           Launch editor
         </Button>

@@ -1,4 +1,5 @@
 import { Box, Button, Stack, ToggleButton, ToggleButtonGroup, Typography } from "@mui/material";
+import { COLOR_SCHEME_MESSAGE, type ColorSchemeMessage } from "@quorvane/channel";
 import { useEffect, useRef, useState } from "react";
 import { pageGone, type SystemChromeStatus } from "./embedder_status";
 import { SystemChromeLine } from "./system_chrome_line";
@@ -15,21 +16,43 @@ const CHROME_HEIGHT = 150;
 export interface PhoneFrameProps {
   secret: string;
   chrome: SystemChromeStatus | undefined;
+  /** The embedder's frame limit, passed on to the page; undefined leaves the page's default. */
+  maxFrameBytes?: number | undefined;
   orientation: Orientation;
   onOrientation: (orientation: Orientation) => void;
 }
 
 /**
  * The module page as a phone would show it: a portrait or landscape screen, light or dark. The
- * page reads the scheme from its address, so a change of scheme loads it again.
+ * page starts in the scheme its address names; a change of scheme afterwards is posted to it, as
+ * a phone's setting changes under a running app, so an open editor repaints and keeps its text.
  */
-export function PhoneFrame({ secret, chrome, orientation, onOrientation }: PhoneFrameProps) {
+export function PhoneFrame({
+  secret,
+  chrome,
+  maxFrameBytes,
+  orientation,
+  onOrientation,
+}: PhoneFrameProps) {
   const [scheme, setScheme] = useState<Scheme>("light");
-  const loads = useReload();
+  const loads = useReload(secret);
+  const screen = useRef<HTMLIFrameElement>(null);
+  // The address keeps the scheme of its load: changing it would load the page again.
+  const [loadedScheme, setLoadedScheme] = useState<Scheme>(scheme);
   const portrait = orientation === "portrait";
   const width = portrait ? SCREEN.short : SCREEN.long;
   const height = portrait ? SCREEN.long : SCREEN.short;
-  const query = new URLSearchParams({ secret, colorScheme: scheme });
+  const query = new URLSearchParams({ secret, colorScheme: loadedScheme });
+  if (maxFrameBytes !== undefined) query.set("maxFrameBytes", String(maxFrameBytes));
+  const changeScheme = (next: Scheme) => {
+    setScheme(next);
+    const message: ColorSchemeMessage = { type: COLOR_SCHEME_MESSAGE, colorScheme: next };
+    screen.current?.contentWindow?.postMessage(message, window.location.origin);
+  };
+  const reload = () => {
+    setLoadedScheme(scheme);
+    loads.reload();
+  };
   const outerWidth = width + 2 * BEZEL;
   const outerHeight = height + 2 * BEZEL;
   const scale = useFit(outerHeight);
@@ -51,16 +74,12 @@ export function PhoneFrame({ secret, chrome, orientation, onOrientation }: Phone
           exclusive
           value={scheme}
           aria-label="colour scheme"
-          onChange={(_event, value: Scheme | null) => {
-            if (!value) return;
-            setScheme(value);
-            loads.reload();
-          }}
+          onChange={(_event, value: Scheme | null) => value && changeScheme(value)}
         >
           <ToggleButton value="light">Light</ToggleButton>
           <ToggleButton value="dark">Dark</ToggleButton>
         </ToggleButtonGroup>
-        <Button size="small" onClick={loads.reload}>
+        <Button size="small" onClick={reload}>
           Reload page
         </Button>
       </Stack>
@@ -82,6 +101,7 @@ export function PhoneFrame({ secret, chrome, orientation, onOrientation }: Phone
           ) : (
             <Box
               component="iframe"
+              ref={screen}
               key={loads.current}
               title="module page"
               src={`/?${query}`}
@@ -106,12 +126,12 @@ export function PhoneFrame({ secret, chrome, orientation, onOrientation }: Phone
 }
 
 /** Which load of the page is showing: null between two, while the last one's link closes. */
-function useReload(): { current: number | null; reload: () => void } {
+function useReload(secret: string): { current: number | null; reload: () => void } {
   const [current, setCurrent] = useState<number | null>(0);
   const count = useRef(0);
   const reload = () => {
     setCurrent(null);
-    void pageGone().then(() => setCurrent(++count.current));
+    void pageGone(secret).then(() => setCurrent(++count.current));
   };
   return { current, reload };
 }

@@ -133,6 +133,6 @@ describe("files the console offers to open", () => {
     expect(pathIn("C:\\Users\\a\\quorvane-workspace", "x.json")).toBe(
       "C:\\Users\\a\\quorvane-workspace\\x.json",
     );
-    expect(fileUrl("/w/a b&c.png", 3)).toBe("/file?path=%2Fw%2Fa+b%26c.png&v=3");
+    expect(fileUrl("/w/a b&c.png", "s3", 3)).toBe("/file?path=%2Fw%2Fa+b%26c.png&secret=s3&v=3");
   });
 });

@@ -2,7 +2,8 @@
 // next to baselines over the same link in the same run:
 //   - a message on a channel nobody serves: the embedder answers it alone, the page does no work;
 //   - an empty method call that the page answers;
-//   - a small conversion, which also has the page write its file through the embedder.
+//   - a small conversion, which also has the page write its file through the embedder, in one
+//     trip (createAndWriteString); its ratio to the empty call is a target row.
 // And the cold start, process start to the page's handler answering, against a start of the same
 // program that only prints its usage.
 //
@@ -114,6 +115,15 @@ async function main(): Promise<void> {
     console.log(`  empty page call / embedder only     ${pair(emptyCall, embedderOnly)}`);
     console.log(`  conversion / empty page call        ${pair(conversion, emptyCall)}`);
     console.log(`  conversion / embedder only          ${pair(conversion, embedderOnly)}`);
+    const oneTrip = conversion.median / emptyCall.median;
+    console.log(
+      `@row ${JSON.stringify({
+        measure: "small conversion vs empty call, same link (median)",
+        figure: `${oneTrip.toFixed(2)}x`,
+        target: "at most 2x",
+        met: oneTrip <= 2,
+      })}`,
+    );
     console.log(`cold start, median of ${COLD_STARTS}:`);
     console.log(`  process start to first answer      ${ms(cold)}`);
     console.log(`  same program printing its usage    ${ms(usage)}`);

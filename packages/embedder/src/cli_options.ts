@@ -1,3 +1,4 @@
+import { DEFAULT_MAX_FRAME_BYTES } from "@quorvane/channel";
 import { UsageError } from "./usage_error.js";
 
 export type ColorScheme = "light" | "dark" | "system";
@@ -20,6 +21,8 @@ export interface CliOptions {
   lang: string | undefined;
   /** The colour scheme the page sees. Default: "system". */
   colorScheme: ColorScheme;
+  /** Largest frame on every link, host and page; a longer one closes its link. Default: 512 MiB. */
+  maxFrameBytes: number;
   /** Print the usage text and exit. Default: false. */
   help: boolean;
 }
@@ -33,8 +36,12 @@ const DEFAULTS: CliOptions = {
   port: 0,
   lang: undefined,
   colorScheme: "system",
+  maxFrameBytes: DEFAULT_MAX_FRAME_BYTES,
   help: false,
 };
+
+/** A frame must hold its own header, and its length must fit the u32 in front of it. */
+const FRAME_LIMIT_RANGE = { min: 1024, max: 0xffffffff };
 
 export const USAGE = `Usage: quorvane-module [options]
 
@@ -48,6 +55,8 @@ Serves the module page on 127.0.0.1, starts Chromium on it and links it to a hos
   --port N                port on 127.0.0.1 (default: a free one)
   --lang TAG              language of the page (default: from LC_ALL, LC_MESSAGES, LANG)
   --color-scheme MODE     light, dark or system (default: system)
+  --max-frame-bytes N     largest frame on any link, host or page (default: 536870912,
+                          512 MiB); a result too large for it answers false
   -h, --help              show this text
 `;
 
@@ -61,12 +70,13 @@ const FLAGS: Record<string, Flag> = {
   "-h": "help",
 };
 
-type Valued = "browser" | "port" | "lang" | "colorScheme";
+type Valued = "browser" | "port" | "lang" | "colorScheme" | "maxFrameBytes";
 const VALUED: Record<string, Valued> = {
   "--browser": "browser",
   "--port": "port",
   "--lang": "lang",
   "--color-scheme": "colorScheme",
+  "--max-frame-bytes": "maxFrameBytes",
 };
 
 /**
@@ -117,6 +127,18 @@ function setValued(options: CliOptions, key: Valued, value: string, index: numbe
         throw new UsageError("bad_value", `--port wants a number from 0 to 65535`, index);
       }
       options.port = port;
+      return;
+    }
+    case "maxFrameBytes": {
+      const bytes = /^\d{1,10}$/.test(value) ? Number(value) : Number.NaN;
+      if (!(bytes >= FRAME_LIMIT_RANGE.min && bytes <= FRAME_LIMIT_RANGE.max)) {
+        throw new UsageError(
+          "bad_value",
+          `--max-frame-bytes wants a number from ${FRAME_LIMIT_RANGE.min} to ${FRAME_LIMIT_RANGE.max}`,
+          index,
+        );
+      }
+      options.maxFrameBytes = bytes;
       return;
     }
     case "colorScheme":

@@ -7,11 +7,13 @@ import type { BinaryMessageHandler } from "@quorvane/channel";
 import { findChromium } from "@quorvane/chromium";
 import { ModuleBridge, PAGE_BUSY_REASON } from "./bridge/module_bridge.js";
 import { ChromiumProcess } from "./browser/chromium_process.js";
+import { PageKeeper } from "./browser/page_keeper.js";
 import type { CliOptions } from "./cli_options.js";
 import { FileOperations } from "./files/file_operations.js";
 import { FILES_CHANNEL, filesChannelHandler } from "./files/files_channel.js";
 import { attachSocket, socketTransmit } from "./link/socket_link.js";
 import { openStdioHostLink } from "./link/stdio_host_link.js";
+import { boundedLineSink } from "./log/bounded_line_sink.js";
 import { MIN_SECRET_LENGTH, newSecret } from "./secret.js";
 import { EmbedderServer, type EmbedderServerOptions } from "./server/embedder_server.js";
 import { WorkspaceFiles } from "./server/workspace_files.js";
@@ -57,11 +59,11 @@ type Ending = { code: number; why?: string };
 const ENDING_SIGNALS: readonly NodeJS.Signals[] = ["SIGINT", "SIGTERM", "SIGHUP"];
 
 /**
- * Runs the module until the host leaves, a signal arrives or Chromium dies; resolves to the exit
- * code. Chromium is closed and its profile removed on every way out.
+ * Runs the module until the host leaves, a signal arrives or the page is lost for good; resolves
+ * to the exit code. Chromium is closed and its profile removed on every way out.
  */
 export async function runModule(options: CliOptions, io: ModuleRunIo): Promise<number> {
-  const log = (line: string) => io.stderr.write(`quorvane-module: ${line}\n`);
+  const log = boundedLineSink(io.stderr, { prefix: "quorvane-module: " });
   const debug = io.env.QUORVANE_DEBUG === "1" ? log : () => {};
   const pageRoot = builtFolder("@quorvane/app/page/index.html", "page_not_built", "module page");
   const consoleRoot = options.console
@@ -75,11 +77,20 @@ export async function runModule(options: CliOptions, io: ModuleRunIo): Promise<n
   const workspace = options.console ? new WorkspaceFiles(workspaceRoot) : undefined;
 
   const systemChrome = new SystemChromeState(debug);
+  const files = new FileOperations();
   const services = new Map<string, BinaryMessageHandler>([
-    [FILES_CHANNEL, filesChannelHandler(new FileOperations())],
+    [FILES_CHANNEL, filesChannelHandler(files)],
     [SYSTEM_CHROME_CHANNEL, systemChrome.handler()],
   ]);
-  const bridge = new ModuleBridge({ pageServices: services, log, debug });
+  let keeper: PageKeeper | undefined;
+  const bridge = new ModuleBridge({
+    pageServices: services,
+    log,
+    debug,
+    maxFrameBytes: options.maxFrameBytes,
+    onPageLost: () => keeper?.pageLost(),
+    onPageReady: () => keeper?.pageReady(),
+  });
 
   let finish!: (ending: Ending) => void;
   let ending: Ending | undefined;
@@ -98,16 +109,17 @@ export async function runModule(options: CliOptions, io: ModuleRunIo): Promise<n
   process.on("uncaughtException", onFault);
 
   let server: EmbedderServer | undefined;
-  let chromium: ChromiumProcess | undefined;
   try {
     server = await startServer(options.port, {
       secret,
+      maxFrameBytes: options.maxFrameBytes,
       pageRoot,
       ...(workspace ? { consoleRoot, workspace } : {}),
       status: () => ({
         ...bridge.status,
         workspace: options.console ? workspaceRoot : null,
         systemChrome: systemChrome.current,
+        maxFrameBytes: options.maxFrameBytes,
       }),
       log,
       onSocket: (role, socket) => {
@@ -132,36 +144,44 @@ export async function runModule(options: CliOptions, io: ModuleRunIo): Promise<n
         output: io.stdout,
         connect: (tx) => bridge.connectHost(tx, "stdio host link"),
         log,
-        onClosed: () => finish({ code: 0 }),
+        maxFrameBytes: options.maxFrameBytes,
+        onClosed: (broken) => finish({ code: broken ? 1 : 0 }),
       });
     }
     if (options.console) say(`Console: ${server.consoleUrl}`);
     if (options.noBrowser) say(`Module page: ${server.pageUrl}`);
 
     if (executable && !ending) {
-      chromium = await ChromiumProcess.launch({
-        executable,
-        url: server.pageUrl,
-        headless: !options.window,
-        lang: options.lang ?? systemLocale(io.env),
-        colorScheme: options.colorScheme,
-        redact: secret,
-        onLog: (line) => debug(`chromium: ${line}`),
+      const pageUrl = server.pageUrl;
+      keeper = new PageKeeper({
+        launch: () =>
+          ChromiumProcess.launch({
+            executable,
+            url: pageUrl,
+            headless: !options.window,
+            lang: options.lang ?? systemLocale(io.env),
+            colorScheme: options.colorScheme,
+            redact: secret,
+            env: io.env,
+            onLog: (line) => debug(`chromium: ${line}`),
+          }),
+        fail: (why) => finish({ code: 1, why }),
+        log,
       });
-      const started = chromium;
-      void started.exited.then((exit) => {
-        const how = exit.signal ? `signal ${exit.signal}` : `code ${exit.code}`;
-        const tail = exit.tail.length ? `\n${exit.tail.map((l) => `  ${l}`).join("\n")}` : "";
-        finish({ code: 1, why: `Chromium exited unexpectedly (${how})${tail}` });
-      });
+      keeper
+        .start()
+        .catch((error: unknown) =>
+          finish({ code: 1, why: `could not start Chromium: ${(error as Error).message}` }),
+        );
     }
 
     const how = await ended;
     if (how.why) (how.code === 0 ? debug : log)(how.why);
     return how.code;
   } finally {
-    await chromium?.close();
+    await keeper?.close();
     await server?.close();
+    await files.removeUnfinished();
     for (const signal of ENDING_SIGNALS) process.off(signal, onSignal);
     process.off("uncaughtException", onFault);
     io.stdin.pause();

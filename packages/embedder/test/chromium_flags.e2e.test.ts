@@ -61,6 +61,7 @@ async function seenWith(lang: string, colorScheme: ColorScheme): Promise<Seen> {
     colorScheme,
   });
   try {
+    await browser.open();
     return await seen;
   } finally {
     await browser.close();

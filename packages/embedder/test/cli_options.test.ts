@@ -13,6 +13,7 @@ describe("parseCliOptions", () => {
       port: 0,
       lang: undefined,
       colorScheme: "system",
+      maxFrameBytes: 512 * 1024 * 1024,
       help: false,
     });
   });
@@ -29,6 +30,8 @@ describe("parseCliOptions", () => {
     [["--lang", "pt-BR"], { lang: "pt-BR" }],
     [["--color-scheme", "dark"], { colorScheme: "dark" }],
     [["--color-scheme=light"], { colorScheme: "light" }],
+    [["--max-frame-bytes", "65536"], { maxFrameBytes: 65536 }],
+    [["--max-frame-bytes=4294967295"], { maxFrameBytes: 0xffffffff }],
   ] as const)("%j", (args, expected) => {
     expect(parseCliOptions(args)).toMatchObject(expected);
   });
@@ -44,6 +47,9 @@ describe("parseCliOptions", () => {
     [["--color-scheme", "blue"], "bad_value", 0],
     [["--lang", "de_DE.UTF-8"], "bad_value", 0],
     [["--stdio=yes"], "unexpected_value", 0],
+    [["--max-frame-bytes", "1023"], "bad_value", 0],
+    [["--max-frame-bytes", "4294967296"], "bad_value", 0],
+    [["--max-frame-bytes", "1e6"], "bad_value", 0],
   ] as const)("%j is refused with %s", (args, code, index) => {
     let caught: unknown;
     try {

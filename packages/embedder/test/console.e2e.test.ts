@@ -234,9 +234,13 @@ describe("the host console", () => {
       .toBeGreaterThan(0);
     const png = PNG.sync.read(await readFile(imagePath));
     expect(png.width).toBeGreaterThan(0);
-    const fileAt = (path: string) =>
-      page.request.get(new URL(`/file?path=${encodeURIComponent(path)}`, address).href);
+    const secret = new URL(address).searchParams.get("secret") ?? "";
+    const fileAt = (path: string, withSecret = true) => {
+      const query = new URLSearchParams({ path, ...(withSecret ? { secret } : {}) });
+      return page.request.get(new URL(`/file?${query}`, address).href);
+    };
     expect((await fileAt(imagePath)).headers()["content-type"]).toBe("image/png");
+    expect((await fileAt(imagePath, false)).status()).toBe(401);
     expect((await fileAt(join(dir, "images"))).status()).toBe(404);
     expect((await fileAt("/etc/hostname")).status()).toBe(404);
     await shoot("editor_saved");
@@ -275,6 +279,31 @@ describe("the host console", () => {
     expect(await page.getByTestId("sent").count()).toBe(before);
   });
 
+  test("an empty image path is sent as null", async () => {
+    const panel = section("Formula editor");
+    await panel.getByLabel("Image path").fill("");
+    await panel.getByRole("button", { name: "Launch editor" }).click();
+    const sent = entry("sent", "launchLatex");
+    await expect.poll(() => sent.getByTestId("answer").textContent()).toBe("null");
+    expect(await sent.textContent()).toContain('{"imageSavePath": null, "initLatex": ');
+    await panel.getByLabel("Image path").fill(join(workspace, "formula.png"));
+  });
+
+  test("dark and light repaint the open editor at once, and its text stays", async () => {
+    await section("Formula editor").getByRole("button", { name: "Launch editor" }).click();
+    const field = phone.getByRole("textbox");
+    await field.waitFor();
+    await field.fill("a+b=c");
+    expect(await screenBrightness()).toBeGreaterThan(0.6);
+    await page.getByRole("button", { name: "Dark" }).click();
+    await expect.poll(screenBrightness).toBeLessThan(0.4);
+    expect(await field.inputValue()).toBe("a+b=c");
+    await shoot("editor_dark");
+    await page.getByRole("button", { name: "Light" }).click();
+    await expect.poll(screenBrightness).toBeGreaterThan(0.6);
+    expect(await field.inputValue()).toBe("a+b=c");
+  });
+
   test("the phone frame turns to landscape and dark", async () => {
     await page.getByRole("button", { name: "Landscape" }).click();
     await page.getByRole("button", { name: "Dark" }).click();
@@ -284,7 +313,13 @@ describe("the host console", () => {
     await page.getByText("module page: ready").waitFor();
     await section("Formula editor").getByRole("button", { name: "Launch editor" }).click();
     await phone.getByRole("textbox").waitFor();
-    expect(await screenBrightness()).toBeLessThan(0.4);
+    await expect.poll(screenBrightness).toBeLessThan(0.4);
     await shoot("landscape_dark");
+    // A reload keeps the scheme chosen last.
+    await page.getByRole("button", { name: "Reload page" }).click();
+    await page.getByText("module page: ready").waitFor();
+    await section("Formula editor").getByRole("button", { name: "Launch editor" }).click();
+    await phone.getByRole("textbox").waitFor();
+    await expect.poll(screenBrightness).toBeLessThan(0.4);
   });
 });

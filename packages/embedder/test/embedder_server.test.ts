@@ -20,6 +20,7 @@ beforeAll(async () => {
   }
   await writeFile(join(dir, "page/index.html"), "<p>page</p>");
   await writeFile(join(dir, "page/assets/app.js"), "app()");
+  await writeFile(join(dir, "page/assets/icon.svg"), "<svg><script>alert(1)</script></svg>");
   await writeFile(join(dir, "console/index.html"), "<p>console</p>");
   await writeFile(join(dir, "workspace/sub/out.md"), "# out");
   await writeFile(join(dir, "outside.txt"), "private");
@@ -65,7 +66,6 @@ function get(path: string, headers: Record<string, string> = {}): Promise<Answer
 }
 
 const q = `?secret=${SECRET}`;
-const cookie = () => ({ Cookie: `other=1; quorvane_${server.port}=${SECRET}` });
 
 describe("HTTP", () => {
   test.each([
@@ -73,7 +73,8 @@ describe("HTTP", () => {
     ["/?secret=wrong", {}, 401],
     [`/${q}`, {}, 200],
     [`/index.html${q}`, {}, 200],
-    ["/assets/app.js", {}, 401],
+    // The built page's own files are the same for everyone.
+    ["/assets/app.js", {}, 200],
     [`/assets/app.js${q}`, {}, 200],
     ["/console/", {}, 401],
     [`/console/${q}`, {}, 200],
@@ -83,20 +84,57 @@ describe("HTTP", () => {
     [`/workspace/escape.txt${q}`, {}, 404],
     [`/assets/missing.js${q}`, {}, 404],
     [`/api/status${q}`, {}, 200],
+    ["/api/status", {}, 401],
+    ["/workspace/sub/out.md", {}, 401],
+    [`/file?path=${encodeURIComponent("/etc/passwd")}`, {}, 401],
     [`/${q}`, { Host: "evil.example:80" }, 421],
   ] as const)("GET %s %j -> %i", async (path, headers, status) => {
     expect((await get(path, headers)).status).toBe(status);
   });
 
-  test("a document sets the secret cookie, which then opens its assets and files", async () => {
-    const page = await get(`/${q}`);
-    expect(page.headers["set-cookie"]?.[0]).toMatch(/HttpOnly; SameSite=Strict/);
-    expect(page.headers["content-security-policy"]).toContain("frame-ancestors 'self'");
-    expect((await get("/assets/app.js", cookie())).body).toBe("app()");
-    expect((await get("/workspace/sub/out.md", cookie())).body).toBe("# out");
-    expect((await get("/api/status", cookie())).body).toBe('{"ok":true}');
-    // The document itself still wants the secret in its address.
-    expect((await get("/", cookie())).status).toBe(401);
+  test("localhost is this server as much as 127.0.0.1", async () => {
+    expect((await get(`/${q}`, { Host: `localhost:${server.port}` })).status).toBe(200);
+  });
+
+  test("no response carries the secret where another server could receive it", async () => {
+    const answers = await Promise.all(
+      [
+        `/${q}`,
+        `/console/${q}`,
+        "/assets/app.js",
+        `/api/status${q}`,
+        `/workspace/sub/out.md${q}`,
+      ].map((path) => get(path)),
+    );
+    for (const answer of answers) {
+      expect(answer.headers["set-cookie"]).toBeUndefined();
+      expect(JSON.stringify(answer.headers)).not.toContain(SECRET);
+    }
+    expect(answers[0]!.headers["referrer-policy"]).toBe("no-referrer");
+    // What a cookie used to open stays shut without the secret in the address.
+    for (const path of ["/", "/api/status", "/workspace/sub/out.md"]) {
+      const cookies = { Cookie: `quorvane_${server.port}=${SECRET}; secret=${SECRET}` };
+      expect((await get(path, cookies)).status, path).toBe(401);
+    }
+  });
+
+  test("a document runs only its own built scripts: none inline, none from data: or blob:", async () => {
+    const policy = String((await get(`/${q}`)).headers["content-security-policy"]);
+    const directives = new Map(
+      policy.split(";").map((d) => {
+        const [name, ...sources] = d.trim().split(/\s+/);
+        return [name!, sources];
+      }),
+    );
+    expect(directives.get("script-src")).toEqual(["'self'"]);
+    expect(directives.get("worker-src")).toEqual(["'self'"]);
+    expect(directives.get("default-src")).toEqual(["'self'"]);
+    expect(directives.get("object-src")).toEqual(["'none'"]);
+    expect(directives.get("frame-ancestors")).toEqual(["'self'"]);
+    // A script keeps those rules for a worker it starts; any other file is inert.
+    expect((await get("/assets/app.js")).headers["content-security-policy"]).toBe(policy);
+    const icon = String((await get("/assets/icon.svg")).headers["content-security-policy"]);
+    expect(icon).toMatch(/^default-src 'none';.*; sandbox$/);
   });
 
   test("the secret never appears in a log line", async () => {
@@ -123,6 +161,12 @@ describe("WebSocket", () => {
     ["/page from another origin", `/page${q}`, () => ({ Origin: "http://evil.example" }), 403],
     ["/page without an origin", `/page${q}`, () => ({}), 403],
     ["/host from another origin", `/host${q}`, () => ({ Origin: "http://localhost:1" }), 403],
+    [
+      "/host from a look-alike",
+      `/host${q}`,
+      () => ({ Origin: `http://127.0.0.2:${server.port}` }),
+      403,
+    ],
     ["an unknown path", `/other${q}`, own, 404],
   ])("%s is refused", async (_name, path, headers, status) => {
     expect(await connect(path, headers())).toEqual({ opened: false, status });
@@ -132,6 +176,8 @@ describe("WebSocket", () => {
     ["page", `/page${q}`, () => ({ Origin: server.origin })],
     ["host", `/host${q}`, () => ({ Origin: server.origin })],
     ["host", `/host${q}`, () => ({})],
+    ["host", `/host${q}`, () => ({ Origin: `http://localhost:${server.port}` })],
+    ["page", `/page${q}`, () => ({ Origin: `http://localhost:${server.port}` })],
   ] as const)("%s with the secret is accepted", async (role, path, headers) => {
     accepted.length = 0;
     expect(await connect(path, headers())).toMatchObject({ opened: true, closeCode: 1000 });

@@ -1,3 +1,5 @@
+import { type ChildProcess, execFileSync, spawn } from "node:child_process";
+import { lstatSync, type Stats, statSync } from "node:fs";
 import {
   chmod,
   mkdir,
@@ -9,6 +11,7 @@ import {
   symlink,
   writeFile,
 } from "node:fs/promises";
+import { createServer, type Server } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
@@ -88,12 +91,15 @@ describe("writeString and writeBytes", () => {
     expect(await readFile(join(dir, "fresh.opml"), "utf8")).toBe("<opml/>");
   });
 
-  test("keeps the file's permissions", async () => {
+  // 0o666 and 0o777 have bits that the usual umask takes from a new file.
+  test.each([0o600, 0o640, 0o666, 0o777])("keeps the file's permissions %o", async (mode) => {
     const path = join(dir, "private.md");
     await writeFile(path, "old");
-    await chmod(path, 0o600);
+    await chmod(path, mode);
     await files.writeString(path, "new");
-    expect((await stat(path)).mode & 0o777).toBe(0o600);
+    expect((await stat(path)).mode & 0o777).toBe(mode);
+    await files.createAndWriteString(path, "newer");
+    expect((await stat(path)).mode & 0o777).toBe(mode);
   });
 
   test("writes through a symbolic link instead of replacing it", async () => {
@@ -109,9 +115,11 @@ describe("writeString and writeBytes", () => {
   test("a failed write leaves the old content and no temp file", async () => {
     const target = join(dir, "is-a-dir");
     await mkdir(target);
+    await writeFile(join(target, "inside"), "kept");
     const error = await failure(files.writeString(target, "x"));
-    expect(error.code).toBe("io");
+    expect(error.code).toBe("not_a_file");
     expect(await readdir(dir)).toEqual(["is-a-dir"]);
+    expect(await readFile(join(target, "inside"), "utf8")).toBe("kept");
   });
 
   test("a missing directory fails", async () => {
@@ -126,8 +134,196 @@ describe("paths", () => {
     ["create", () => files.create("./x", true)],
     ["writeString", () => files.writeString("", "x")],
     ["writeBytes", () => files.writeBytes("a/b", Uint8Array.of())],
+    ["createAndWriteString", () => files.createAndWriteString("out.json", "{}")],
   ])("%s refuses a relative path", async (_name, run) => {
     const error = await failure(run());
     expect(error.code).toBe("bad_args");
+  });
+});
+
+/** What is at `path` itself, links not followed. */
+function nodeKind(path: string): string {
+  const info = lstatSync(path);
+  return info.isSymbolicLink() ? "link" : kindOf(info);
+}
+
+/** What `path` names, links followed. */
+function statKind(path: string): string {
+  return kindOf(statSync(path));
+}
+
+function kindOf(info: Stats): string {
+  if (info.isFIFO()) return "fifo";
+  if (info.isSocket()) return "socket";
+  if (info.isCharacterDevice()) return "chardev";
+  if (info.isDirectory()) return "dir";
+  return info.isFile() ? "file" : "other";
+}
+
+const isRoot = process.getuid?.() === 0;
+
+describe("only regular files are written", () => {
+  const servers: Server[] = [];
+  afterEach(async () => {
+    for (const server of servers.splice(0)) await new Promise((r) => server.close(r));
+  });
+
+  const children: ChildProcess[] = [];
+  afterEach(() => {
+    for (const child of children.splice(0)) child.kill("SIGKILL");
+  });
+  const fifo = async (path: string) => {
+    execFileSync("mkfifo", [path]);
+    return path;
+  };
+  // mknod needs root; the device made is the null device, inside the test's own folder.
+  const device = async (path: string) => {
+    execFileSync("mknod", [path, "c", "1", "3"]);
+    return path;
+  };
+  const linkTo = (make: (path: string) => Promise<string>) => async (path: string) => {
+    await symlink(await make(`${path}.target`), path);
+    return path;
+  };
+  /** Each makes the odd thing at the path it is given and returns the path to ask to write. */
+  const oddPaths: [string, (path: string) => Promise<string>, boolean][] = [
+    ["a FIFO", fifo, true],
+    ["a link to a FIFO", linkTo(fifo), true],
+    [
+      "a directory",
+      async (path) => {
+        await mkdir(path);
+        return path;
+      },
+      true,
+    ],
+    [
+      "a socket",
+      async (path) => {
+        const server = createServer();
+        servers.push(server);
+        await new Promise<void>((resolve) => server.listen(path, resolve));
+        return path;
+      },
+      true,
+    ],
+    ["a character device", device, isRoot],
+    ["a link to a character device", linkTo(device), isRoot],
+    [
+      // What /proc/self/fd/2 is when a host reads standard error through a pipe.
+      "another process's standard input, a pipe, by /proc/PID/fd/0",
+      async () => {
+        const child = spawn("sleep", ["60"], { stdio: ["pipe", "ignore", "ignore"] });
+        children.push(child);
+        return `/proc/${child.pid}/fd/0`;
+      },
+      process.platform === "linux",
+    ],
+  ];
+  const operations: [string, (path: string) => Promise<unknown>][] = [
+    ["create", (p) => files.create(p, false)],
+    ["create recursive", (p) => files.create(p, true)],
+    ["writeString", (p) => files.writeString(p, "x")],
+    ["writeBytes", (p) => files.writeBytes(p, Uint8Array.of(1))],
+    ["createAndWriteString", (p) => files.createAndWriteString(p, "x")],
+  ];
+  const cases = oddPaths.flatMap(([what, make, runs]) =>
+    operations.map(([op, run]) => [what, op, make, run, runs] as const),
+  );
+
+  test.each(cases)(
+    "%s: %s fails with not_a_file at once and leaves it be",
+    async (_what, _op, make, run, runs) => {
+      if (!runs) return;
+      const asked = await make(join(dir, "odd"));
+      const before = [nodeKind(asked), statKind(asked)];
+      const error = await failure(run(asked));
+      expect(error.code).toBe("not_a_file");
+      expect(error.message).toMatch(/^Not a regular file: /);
+      expect([nodeKind(asked), statKind(asked)]).toEqual(before);
+      expect((await readdir(dir)).filter((name) => name.endsWith(".tmp"))).toEqual([]);
+    },
+  );
+
+  test("a file that is a FIFO says no while an ordinary write beside it goes through", async () => {
+    const fifos = ["a", "b", "c", "d", "e"].map((n) => join(dir, n));
+    for (const fifo of fifos) execFileSync("mkfifo", [fifo]);
+    const refused = await Promise.all(
+      fifos.map((f) => failure(files.createAndWriteString(f, "x"))),
+    );
+    expect(refused.map((e) => e.code)).toEqual(fifos.map(() => "not_a_file"));
+    await files.createAndWriteString(join(dir, "ok.json"), "{}");
+    expect(await readFile(join(dir, "ok.json"), "utf8")).toBe("{}");
+  });
+});
+
+describe("createAndWriteString", () => {
+  test("creates a missing file with the whole text, and replaces an existing one", async () => {
+    const path = join(dir, "out.json");
+    await files.createAndWriteString(path, "ü €𝄞");
+    expect(await readFile(path, "utf8")).toBe("ü €𝄞");
+    await files.createAndWriteString(path, "b");
+    expect(await readFile(path, "utf8")).toBe("b");
+    expect(await readdir(dir)).toEqual(["out.json"]);
+  });
+
+  test("a missing directory fails, and nothing is made", async () => {
+    const error = await failure(files.createAndWriteString(join(dir, "no", "out.md"), "x"));
+    expect(error).toMatchObject({ code: "io", osCode: "ENOENT" });
+    expect(await readdir(dir)).toEqual([]);
+  });
+
+  test("a dangling link gets its target written, as a plain write would", async () => {
+    const link = join(dir, "link.md");
+    await symlink(join(dir, "real.md"), link);
+    await files.createAndWriteString(link, "new");
+    expect(await readFile(join(dir, "real.md"), "utf8")).toBe("new");
+    expect(nodeKind(link)).toBe("link");
+  });
+
+  test.each([200, 240, 250, 255])(
+    "a name of %i bytes, leaving no room beside it, works",
+    async (length) => {
+      const name = `${"n".repeat(length - 5)}.json`;
+      await files.createAndWriteString(join(dir, name), "{}");
+      expect(await readdir(dir)).toEqual([name]);
+      expect(await readFile(join(dir, name), "utf8")).toBe("{}");
+    },
+  );
+
+  test("a new file is never seen part-written: it appears with all its bytes", async () => {
+    const path = join(dir, "big.json");
+    const text = "x".repeat(32 * 1024 * 1024);
+    const seen = new Set<number>();
+    let writing = true;
+    const watch = (async () => {
+      while (writing) {
+        try {
+          seen.add((await stat(path)).size);
+        } catch {
+          // Not there yet.
+        }
+        await new Promise((resolve) => setImmediate(resolve));
+      }
+    })();
+    await files.createAndWriteString(path, text);
+    writing = false;
+    await watch;
+    seen.add((await stat(path)).size);
+    expect([...seen]).toEqual([text.length]);
+  });
+
+  test("removeUnfinished takes away the temporary file of a write in progress", async () => {
+    const path = join(dir, "big.md");
+    const writing = files
+      .createAndWriteString(path, "y".repeat(64 * 1024 * 1024))
+      .catch((e: unknown) => e);
+    // Wait until the temporary file is there, then end the run under it.
+    for (let i = 0; i < 10_000 && !(await readdir(dir)).some((n) => n.endsWith(".tmp")); i++) {
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    await files.removeUnfinished();
+    await writing;
+    expect((await readdir(dir)).filter((n) => n.endsWith(".tmp"))).toEqual([]);
   });
 });

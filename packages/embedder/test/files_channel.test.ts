@@ -49,7 +49,26 @@ describe("quorvane/files", () => {
     expect([...(await readFile(path))]).toEqual([1, 2]);
   });
 
+  test("createAndWriteString answers once: null, or the error the three steps gave", async () => {
+    const path = join(dir, "conv.json");
+    expect(await call("createAndWriteString", { path, text: "{}" })).toBeNull();
+    expect(await readFile(path, "utf8")).toBe("{}");
+    expect(await call("createAndWriteString", { path, text: "[]" })).toBeNull();
+    expect(await readFile(path, "utf8")).toBe("[]");
+    const missing = join(dir, "no", "such", "out.json");
+    expect(await call("createAndWriteString", { path: missing, text: "{}" })).toEqual({
+      code: "io",
+      details: "ENOENT",
+    });
+    expect(await call("createAndWriteString", { path: dir, text: "{}" })).toEqual({
+      code: "not_a_file",
+      details: null,
+    });
+  });
+
   test.each([
+    ["createAndWriteString", { path: "relative.json", text: "{}" }],
+    ["createAndWriteString", { path: "/tmp/x", text: 5 }],
     ["exists", null],
     ["exists", { path: 5 }],
     ["exists", { path: "relative/x" }],

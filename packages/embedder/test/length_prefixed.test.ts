@@ -29,7 +29,7 @@ function read(stream: Uint8Array, cuts: readonly number[], maxFrameBytes?: numbe
     reader.push(stream.subarray(at, cut));
     at = cut;
   }
-  return { frames, oversize, pending: reader.pendingBytes };
+  return { frames, oversize, pending: reader.pendingBytes, closed: reader.closed };
 }
 
 describe("lengthPrefixed", () => {
@@ -53,7 +53,12 @@ describe("LengthPrefixedReader", () => {
     ["split inside a body", [5]],
     ["byte by byte", Array.from({ length: stream.length - 1 }, (_, i) => i + 1)],
   ])("%s", (_name, cuts) => {
-    expect(read(stream, cuts)).toEqual({ frames: [[1, 2, 3], [], [4]], oversize: [], pending: 0 });
+    expect(read(stream, cuts)).toEqual({
+      frames: [[1, 2, 3], [], [4]],
+      oversize: [],
+      pending: 0,
+      closed: false,
+    });
   });
 
   test("holds an unfinished frame until the rest arrives", () => {
@@ -62,10 +67,20 @@ describe("LengthPrefixedReader", () => {
     expect(pending).toBe(6);
   });
 
-  test("skips an oversized frame and stays in step, however it is cut", () => {
-    const big = concat([lengthPrefixed(new Uint8Array(10).fill(7)), lengthPrefixed(bytes(5))]);
-    for (const cuts of [[], [3], [6], [13], [14], [15]]) {
-      expect(read(big, cuts, 8)).toEqual({ frames: [[5]], oversize: [10], pending: 0 });
+  test.each([
+    ["just over the limit", 9],
+    ["0xFFFFFFFF", 0xffffffff],
+  ])("a length %s stops the reader: nothing after it is read, however it is cut", (_n, length) => {
+    const header = new Uint8Array(4);
+    new DataView(header.buffer).setUint32(0, length, true);
+    const stream = concat([lengthPrefixed(bytes(1)), header, lengthPrefixed(bytes(5))]);
+    for (const cuts of [[], [3], [6], [7], [9], [10]]) {
+      expect(read(stream, cuts, 8)).toEqual({
+        frames: [[1]],
+        oversize: [length],
+        pending: 0,
+        closed: true,
+      });
     }
   });
 

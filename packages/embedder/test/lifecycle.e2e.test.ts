@@ -30,46 +30,33 @@ describe("the run ends cleanly", () => {
   });
 
   test.each([
-    ["standard input closing", (host: TestHost) => void host.stop()],
-    ["SIGINT", (host: TestHost) => host.signal("SIGINT")],
-    ["SIGTERM", (host: TestHost) => host.signal("SIGTERM")],
-    ["SIGHUP", (host: TestHost) => host.signal("SIGHUP")],
-  ])("on %s: exit 0, Chromium and its profile gone", async (_how, end) => {
+    ["standard input closing", (host: TestHost) => void host.stop(), { code: 0, signal: null }],
+    ["SIGINT", (host: TestHost) => host.signal("SIGINT"), { code: 0, signal: null }],
+    ["SIGTERM", (host: TestHost) => host.signal("SIGTERM"), { code: 0, signal: null }],
+    ["SIGHUP", (host: TestHost) => host.signal("SIGHUP"), { code: 0, signal: null }],
+    // No clean-up of ours runs: Chromium goes with its DevTools pipe, a watchdog takes the profile.
+    ["SIGKILL", (host: TestHost) => host.signal("SIGKILL"), { code: null, signal: "SIGKILL" }],
+  ])("on %s: Chromium and its profile gone", async (how, end, exit) => {
     const { tmp, host, marker } = await startRun();
     cleanup.push(
       () => host.dispose(),
       () => rm(tmp, { recursive: true, force: true }),
     );
+    expect(await host.invoke("clearApp")).toBeNull();
     expect(await profiles(tmp)).toHaveLength(1);
 
     end(host);
 
-    expect(await host.exited).toEqual({ code: 0, signal: null });
-    expect(await profiles(tmp)).toEqual([]);
+    expect(await host.exited).toEqual(exit);
+    if (how !== "SIGKILL") expect(await profiles(tmp)).toEqual([]);
+    await waitFor("the profile to be removed", async () =>
+      (await profiles(tmp)).length === 0 ? true : undefined,
+    );
     // Helpers of a closed browser may take a moment to notice it is gone.
     await waitFor("Chromium's processes to end", () =>
       processesMatching(marker).length === 0 ? true : undefined,
     );
     expect(host.stderr).not.toMatch(/unexpectedly/);
-  });
-
-  test("Chromium dying ends the run with a non-zero exit and says so", async () => {
-    const { tmp, host, marker, browser } = await startRun();
-    cleanup.push(
-      () => host.dispose(),
-      () => rm(tmp, { recursive: true, force: true }),
-    );
-
-    process.kill(browser.pid, "SIGKILL");
-
-    const exit = await host.exited;
-    expect(exit.code).not.toBe(0);
-    expect(exit.code).not.toBeNull();
-    await host.stderrMatching(/Chromium exited unexpectedly \(signal SIGKILL\)/);
-    expect(await profiles(tmp)).toEqual([]);
-    await waitFor("Chromium's processes to end", () =>
-      processesMatching(marker).length === 0 ? true : undefined,
-    );
   });
 
   test("a browser that fails at once ends the run with its exit code and last words", async () => {

@@ -72,6 +72,41 @@ describe("ModuleBridge", () => {
     expect(await Promise.all(held)).toEqual(["m:1", "m:2", "m:3"]);
   });
 
+  test("held messages are bounded by bytes too; one message alone may pass the bound", async () => {
+    const bridge = new ModuleBridge({ pageServices: new Map(), log: () => {}, maxHeldBytes: 1000 });
+    const host = far((tx) => bridge.connectHost(tx))!;
+    const big = "x".repeat(1500);
+    const first = host.latex.invokeMethod("m", big);
+    await new Promise((r) => setTimeout(r, 5));
+    expect(bridge.status).toMatchObject({ heldMessages: 1 });
+    await expect(host.latex.invokeMethod("m", "small")).rejects.toMatchObject({
+      code: "unavailable",
+      message: "More than 1000 bytes of messages are waiting for the module page",
+    });
+    await page(bridge).ready();
+    expect(await first).toBe(`m:${big}`);
+    expect(bridge.status).toMatchObject({ heldMessages: 0, heldBytes: 0 });
+  });
+
+  test("a lost page and each ready one are told; later calls wait for the next page", async () => {
+    const events: string[] = [];
+    const bridge = new ModuleBridge({
+      pageServices: new Map(),
+      log: () => {},
+      onPageLost: () => events.push("lost"),
+      onPageReady: () => events.push("ready"),
+    });
+    const host = far((tx) => bridge.connectHost(tx))!;
+    const first = page(bridge);
+    await first.ready();
+    first.end.disconnect();
+    const later = host.latex.invokeMethod("after", 1);
+    await new Promise((r) => setTimeout(r, 5));
+    await page(bridge).ready();
+    expect(await later).toBe("after:1");
+    expect(events).toEqual(["ready", "lost", "ready"]);
+  });
+
   test("one page at a time; a new one may link after the first leaves", async () => {
     const bridge = makeBridge();
     const first = page(bridge);

@@ -81,6 +81,15 @@ describe("which files can be read back", () => {
     expect(await files.find(stale)).toBeUndefined();
   });
 
+  test("a conversion's one-trip write counts as a write", async () => {
+    const files = new WorkspaceFiles(root);
+    const written = join(outside, "one-trip.json");
+    files.noteHostFrame(commandFrame("launchFromMd", { text: "# a", outPath: written }));
+    files.notePageFrame(pageWrite(written, "createAndWriteString"));
+    await writeFile(written, "{}");
+    expect(await files.find(written)).toBe(written);
+  });
+
   test("only host commands name paths, and only page writes of named paths count", async () => {
     const files = new WorkspaceFiles(root);
     const image = join(outside, "image.png");

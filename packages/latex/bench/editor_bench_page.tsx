@@ -63,6 +63,7 @@ const files: FilePort = {
     written.set(path, bytes);
     return Promise.resolve();
   },
+  createAndWriteString: (path, text) => window.benchWrite(path, btoa(text)),
 };
 
 let brightness: "light" | "dark" = "light";

@@ -32,35 +32,6 @@ export function naiveMarkdownImport(markdown: string): string {
   return documentText(top.children[0]!);
 }
 
-const OPML_LINE = /<outline text="([^"]*)"(\/?)>|<\/outline>/;
-const ENTITY = /&(amp|lt|gt|quot|apos);/g;
-const ENTITIES: Readonly<Record<string, string>> = {
-  amp: "&",
-  lt: "<",
-  gt: ">",
-  quot: '"',
-  apos: "'",
-};
-
-/** OPML to document JSON: one regular expression per line, a plain object tree, stringify. */
-export function naiveOpmlImport(opml: string): string {
-  const top: PlainTopic = { data: { text: "" }, children: [] };
-  const open: PlainTopic[] = [top];
-  for (const line of opml.split("\n")) {
-    const match = OPML_LINE.exec(line);
-    if (match === null) continue;
-    if (match[1] === undefined) {
-      open.pop();
-      continue;
-    }
-    const text = match[1].replace(ENTITY, (_, name: string) => ENTITIES[name]!);
-    const topic: PlainTopic = { data: { text }, children: [] };
-    open[open.length - 1]!.children.push(topic);
-    if (match[2] === "") open.push(topic);
-  }
-  return documentText(top.children[0]!);
-}
-
 function documentText(root: PlainTopic): string {
   const sheet = {
     root,

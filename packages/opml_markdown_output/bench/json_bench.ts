@@ -1,9 +1,15 @@
 // The JSON layer against the runtime's own JSON on a generated document of about 100,000
 // topics (about 5 MB): decoding against JSON.parse, encoding against JSON.stringify, and the
 // records' reading and writing of the whole document beside them.
-import { Data, decodeJson, encodeJson, Node, NodeBean, NodeBeanList } from "../src/index.js";
+import { decodeJson } from "../src/json/json_decoder.js";
+import { encodeJson } from "../src/json/json_encoder.js";
+import { Data } from "../src/node_bean/data.js";
+import { Node } from "../src/node_bean/node.js";
+import { NodeBean } from "../src/node_bean/node_bean.js";
+import { NodeBeanList } from "../src/node_bean/node_bean_list.js";
 import { compare, formatTiming, sinkValue } from "./measure.js";
 import { generateOutline, type OutlineTopic } from "./outline.js";
+import { reportRatio } from "./report_row.js";
 
 /** The outline as the host would keep it: ids on every topic, positions and colours on some. */
 function hostDocument(outline: OutlineTopic): NodeBeanList {
@@ -68,6 +74,12 @@ const comparisons = [
   },
 ];
 for (const comparison of comparisons) {
-  console.log(`  ${formatTiming(comparison, compare(comparison, 15, 3))}`);
+  const timing = compare(comparison, 15, 3);
+  console.log(`  ${formatTiming(comparison, timing)}`);
+  reportRatio(
+    `JSON: ${comparison.label} vs ${comparison.baselineName}`,
+    timing.ratio,
+    comparison.target ?? null,
+  );
 }
 if (sinkValue() < 0) console.log("unreachable");

@@ -72,21 +72,15 @@ export function heapGrowthMb(run: () => unknown): number {
   return grown / 2 ** 20;
 }
 
-export function formatTiming(
-  comparison: Comparison,
-  timing: Timing,
-  heap?: readonly [number, number],
-): string {
+export function formatTiming(comparison: Comparison, timing: Timing): string {
   const { target } = comparison;
   const verdict =
     target === undefined
       ? ""
       : `; target <= ${target}x, ${timing.ratio <= target ? "within" : "OVER"}`;
-  const heapText =
-    heap === undefined ? "" : `; heap +${heap[0].toFixed(0)} MB vs +${heap[1].toFixed(0)} MB`;
   return (
     `${comparison.label}: ${timing.ratio.toFixed(2)}x ${comparison.baselineName} ` +
-    `(${timing.oursMs.toFixed(1)} ms vs ${timing.baselineMs.toFixed(1)} ms${verdict})${heapText}`
+    `(${timing.oursMs.toFixed(1)} ms vs ${timing.baselineMs.toFixed(1)} ms${verdict})`
   );
 }
 

@@ -7,6 +7,12 @@ export interface FilePort {
   writeString(path: string, text: string): Promise<void>;
   /** Replaces the file's content with `bytes`. */
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  /**
+   * Creates the file if it is missing, without creating directories, then replaces its content
+   * with `text` as UTF-8: `exists`, `create` and `writeString` in one operation, answered once.
+   * A missing parent directory fails, and a failure leaves no new file behind.
+   */
+  createAndWriteString(path: string, text: string): Promise<void>;
 }
 
 /** Thrown by a file port when an operation fails; `code` is the platform's reason. */
@@ -21,10 +27,14 @@ export class FileAccessError extends Error {
   }
 }
 
+const unavailable = (path: string) =>
+  Promise.reject(new FileAccessError("unavailable", "no file access", path));
+
 /** For a page without an embedder: every operation fails. */
 export const noFileAccess: FilePort = {
-  exists: (path) => Promise.reject(new FileAccessError("unavailable", "no file access", path)),
-  create: (path) => Promise.reject(new FileAccessError("unavailable", "no file access", path)),
-  writeString: (path) => Promise.reject(new FileAccessError("unavailable", "no file access", path)),
-  writeBytes: (path) => Promise.reject(new FileAccessError("unavailable", "no file access", path)),
+  exists: unavailable,
+  create: unavailable,
+  writeString: unavailable,
+  writeBytes: unavailable,
+  createAndWriteString: unavailable,
 };

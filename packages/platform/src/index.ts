@@ -15,16 +15,17 @@ export {
 export type { Brightness, BrightnessPort } from "./brightness_port.js";
 export { browserBrightness } from "./brightness_port.js";
 export type { FilePort } from "./file_port.js";
-export { FileAccessError, noFileAccess } from "./file_port.js";
+export { FileAccessError } from "./file_port.js";
 export type { HapticsPort } from "./haptics_port.js";
 export { browserHaptics } from "./haptics_port.js";
 export type { LocalePort } from "./locale_port.js";
 export { browserLocale, preferredLocales } from "./locale_port.js";
 export type { SystemChromePort, SystemUiOverlayStyle } from "./system_chrome_port.js";
-export { noSystemChrome } from "./system_chrome_port.js";
 export type { WindowMetrics, WindowMetricsPort } from "./window_metrics_port.js";
 export { browserWindowMetrics } from "./window_metrics_port.js";
 
 // Ports set by hand, for tests, benches and hosts that drive the page themselves
 export { ManualBrightness } from "./manual_brightness.js";
 export { ManualWindowMetrics } from "./manual_window_metrics.js";
+export type { FileOperationName } from "./memory_file_port.js";
+export { MemoryFilePort } from "./memory_file_port.js";

@@ -3,6 +3,7 @@ import {
   type EncodableValue,
   FILES_CHANNEL,
   MethodChannel,
+  MissingPluginException,
   PlatformException,
 } from "@quorvane/channel";
 import { FileAccessError, type FilePort } from "@quorvane/platform";
@@ -12,6 +13,7 @@ export { FILES_CHANNEL };
 /** File access performed by the embedder, over its "quorvane/files" channel. */
 export class ChannelFilePort implements FilePort {
   private readonly channel: MethodChannel;
+  private oneTripUnknown = false;
 
   constructor(messenger: BinaryMessenger) {
     this.channel = new MethodChannel(FILES_CHANNEL, messenger);
@@ -58,15 +60,42 @@ export class ChannelFilePort implements FilePort {
     );
   }
 
+  /**
+   * One trip for a conversion's output: the host creates and writes the file in one step. A host
+   * that does not know the method yet (an empty reply) is served with exists, create and
+   * writeString instead, from then on.
+   */
+  async createAndWriteString(path: string, text: string): Promise<void> {
+    if (!this.oneTripUnknown) {
+      const args = new Map([
+        ["path", path],
+        ["text", text],
+      ]);
+      try {
+        await this.channel.invokeMethod("createAndWriteString", args);
+        return;
+      } catch (error) {
+        if (!(error instanceof MissingPluginException)) throw fileAccessError(error, path);
+        this.oneTripUnknown = true;
+      }
+    }
+    if (!(await this.exists(path))) await this.create(path, { recursive: false });
+    await this.writeString(path, text);
+  }
+
   private async call(method: string, path: string, args: EncodableValue): Promise<unknown> {
     try {
       return await this.channel.invokeMethod(method, args);
     } catch (error) {
-      if (error instanceof PlatformException) {
-        throw new FileAccessError(error.code, error.message || `${method} failed`, path);
-      }
-      const reason = error instanceof Error ? error.message : String(error);
-      throw new FileAccessError("unavailable", `${method}: ${reason}`, path);
+      throw fileAccessError(error, path, method);
     }
   }
+}
+
+function fileAccessError(error: unknown, path: string, method = "createAndWriteString") {
+  if (error instanceof PlatformException) {
+    return new FileAccessError(error.code, error.message || `${method} failed`, path);
+  }
+  const reason = error instanceof Error ? error.message : String(error);
+  return new FileAccessError("unavailable", `${method}: ${reason}`, path);
 }

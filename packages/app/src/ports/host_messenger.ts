@@ -1,5 +1,5 @@
 import type { BinaryMessenger } from "@quorvane/channel";
-import { connectWebSocketMessenger, pageLinkUrl } from "./websocket_messenger";
+import { connectWebSocketMessenger, pageLinkFrameLimit, pageLinkUrl } from "./websocket_messenger";
 import { type BridgeWindow, connectWebViewMessenger } from "./webview_messenger";
 
 /** A page opened without a host: nothing reaches it and nothing it sends is answered. */
@@ -16,7 +16,9 @@ export function connectHostMessenger(win: Window & BridgeWindow): BinaryMessenge
   const bridged = connectWebViewMessenger(win);
   if (bridged) return bridged;
   const url = pageLinkUrl(win.location);
-  if (url) return connectWebSocketMessenger(url);
+  if (url) {
+    return connectWebSocketMessenger(url, undefined, pageLinkFrameLimit(win.location));
+  }
   console.error("module page: no host bridge and no embedder secret; waiting for nothing");
   return detachedMessenger;
 }

@@ -13,7 +13,7 @@ import { ChannelSystemChromePort } from "./channel_system_chrome_port";
 /** The page's device: the browser's own settings, with files and system bars from the host. */
 export function modulePlatform(messenger: BinaryMessenger, win: Window = window): Platform {
   return {
-    brightness: addressBrightness(win.location) ?? browserBrightness(win),
+    brightness: addressBrightness(win) ?? browserBrightness(win),
     windowMetrics: browserWindowMetrics(win),
     files: new ChannelFilePort(messenger),
     systemChrome: new ChannelSystemChromePort(messenger),

@@ -1,4 +1,4 @@
-import { FrameLink } from "@quorvane/channel";
+import { DEFAULT_MAX_FRAME_BYTES, FrameLink } from "@quorvane/channel";
 
 /** The embedder's page link for this page, or null when the page was not opened by one. */
 export function pageLinkUrl(location: Location): string | null {
@@ -9,12 +9,24 @@ export function pageLinkUrl(location: Location): string | null {
 }
 
 /**
+ * The largest frame the embedder takes from this page: `maxFrameBytes` in the page's address
+ * when the embedder set one, else the default. A larger frame would close the link, so the page
+ * refuses to send it and the call fails instead (a conversion then answers false).
+ */
+export function pageLinkFrameLimit(location: Location): number {
+  const given = new URLSearchParams(location.search).get("maxFrameBytes");
+  const limit = given !== null && /^\d+$/.test(given) ? Number(given) : Number.NaN;
+  return limit > 0 ? limit : DEFAULT_MAX_FRAME_BYTES;
+}
+
+/**
  * A messenger over one WebSocket, one frame per binary message. Frames sent before the socket
  * opens wait for it; when it closes, everything waiting for an answer rejects.
  */
 export function connectWebSocketMessenger(
   url: string,
   createSocket: (url: string) => WebSocket = (u) => new WebSocket(u),
+  maxFrameBytes = DEFAULT_MAX_FRAME_BYTES,
 ): FrameLink {
   const socket = createSocket(url);
   socket.binaryType = "arraybuffer";
@@ -24,7 +36,7 @@ export function connectWebSocketMessenger(
       if (socket.readyState === WebSocket.CONNECTING) early.push(bytes);
       else socket.send(bytes);
     },
-    { name: "page link" },
+    { name: "page link", maxFrameBytes },
   );
   socket.addEventListener("open", () => {
     for (const bytes of early.splice(0)) socket.send(bytes);

@@ -1,14 +1,14 @@
 import {
   type Brightness,
   ManualWindowMetrics,
+  MemoryFilePort,
   type Platform,
   type SystemUiOverlayStyle,
 } from "@quorvane/platform";
-import { FakeFiles } from "../fake_files";
 
 /** A phone-sized device with in-memory files, recording what is asked of the system bars. */
 export function testPlatform(options: { locale?: string; brightness?: Brightness } = {}) {
-  const files = new FakeFiles(["/data", "/data/out"]);
+  const files = new MemoryFilePort({ dirs: ["/data/out"] });
   const chrome: SystemUiOverlayStyle[] = [];
   const platform: Platform = {
     brightness: { current: () => options.brightness ?? "light", subscribe: () => () => {} },

@@ -1,3 +1,4 @@
+import { DEFAULT_MAX_FRAME_BYTES } from "../frame/max_frame_bytes.js";
 import { CodecError } from "./codec_error.js";
 import { Float64 } from "./float64.js";
 import { ReadBuffer } from "./read_buffer.js";
@@ -7,7 +8,10 @@ import { WriteBuffer } from "./write_buffer.js";
 export interface StandardMessageCodecOptions {
   /** Deepest nesting of lists and maps, when writing and when reading. Default: 64. */
   maxDepth?: number;
-  /** Longest string the reader accepts, in UTF-8 bytes. Default: 64 MiB. */
+  /**
+   * Longest string the reader accepts, in UTF-8 bytes. Default: 512 MiB, as much as a link's
+   * frame carries by default, so a conversion's text or result that the link takes is read too.
+   */
   maxStringBytes?: number;
   /** Largest byte list or typed list the reader accepts, in bytes. Default: 256 MiB. */
   maxBinaryBytes?: number;
@@ -22,7 +26,7 @@ export interface StandardMessageCodecOptions {
 
 const DEFAULTS: Required<StandardMessageCodecOptions> = {
   maxDepth: 64,
-  maxStringBytes: 64 * 1024 * 1024,
+  maxStringBytes: DEFAULT_MAX_FRAME_BYTES,
   maxBinaryBytes: 256 * 1024 * 1024,
   maxCollectionLength: 1 << 24,
   keepFloat64: false,

@@ -1,5 +1,5 @@
 export type FrameErrorCode =
-  "truncated" | "bad_kind" | "bad_id" | "bad_channel" | "channel_too_long";
+  "truncated" | "bad_kind" | "bad_id" | "bad_channel" | "channel_too_long" | "too_large";
 
 /** A frame that cannot be encoded or parsed. `offset` is the byte where parsing stopped. */
 export class FrameError extends Error {

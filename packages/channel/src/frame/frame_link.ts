@@ -1,7 +1,9 @@
 import type { BinaryMessageHandler, BinaryMessenger } from "../binary_messenger.js";
 import { FRAME_MESSAGE, FRAME_REPLY, type Frame } from "./frame.js";
 import { decodeFrame, encodeFrame } from "./frame_codec.js";
+import { FrameError } from "./frame_error.js";
 import { LinkClosedError } from "./link_closed_error.js";
+import { LinkLog, shownChannel } from "./link_log.js";
 
 export interface FrameLinkOptions {
   /**
@@ -11,6 +13,11 @@ export interface FrameLinkOptions {
   log?: (line: string) => void;
   /** Prefix of those lines, naming the link. Default: "link". */
   name?: string;
+  /**
+   * Largest frame this link transmits, in bytes, so that a frame the other side would refuse
+   * fails here, at its sender, instead of breaking the transport. Default: no limit.
+   */
+  maxFrameBytes?: number;
 }
 
 interface PendingReply {
@@ -29,8 +36,8 @@ const EMPTY = new Uint8Array(0);
 export class FrameLink implements BinaryMessenger {
   private readonly handlers = new Map<string, BinaryMessageHandler>();
   private readonly pending = new Map<number, PendingReply>();
-  private readonly log: (line: string) => void;
-  private readonly name: string;
+  private readonly log: LinkLog;
+  private readonly maxFrameBytes: number;
   private nextId = 1;
   private closedReason: string | undefined;
 
@@ -38,8 +45,8 @@ export class FrameLink implements BinaryMessenger {
     private readonly transmit: (bytes: Uint8Array<ArrayBuffer>) => void,
     options: FrameLinkOptions = {},
   ) {
-    this.log = options.log ?? ((line) => console.error(line));
-    this.name = options.name ?? "link";
+    this.log = new LinkLog(options.log ?? ((line) => console.error(line)), options.name ?? "link");
+    this.maxFrameBytes = options.maxFrameBytes ?? Number.POSITIVE_INFINITY;
   }
 
   /** Messages sent and not yet answered. */
@@ -51,12 +58,21 @@ export class FrameLink implements BinaryMessenger {
     return this.closedReason !== undefined;
   }
 
+  /**
+   * Sends `payload` on `channel`. Rejects with `LinkClosedError` once the link is closed, and with
+   * `FrameError` ("too_large") when the frame would exceed `maxFrameBytes`; nothing is sent then.
+   */
   send(channel: string, payload: Uint8Array): Promise<Uint8Array | null> {
     if (this.closedReason !== undefined) {
       return Promise.reject(new LinkClosedError(channel, this.closedReason));
     }
     const id = this.takeId();
-    const bytes = encodeFrame({ kind: FRAME_MESSAGE, id, channel, payload });
+    let bytes: Uint8Array<ArrayBuffer>;
+    try {
+      bytes = this.encodeWithin({ kind: FRAME_MESSAGE, id, channel, payload });
+    } catch (error) {
+      return Promise.reject(error);
+    }
     return new Promise((resolve, reject) => {
       this.pending.set(id, { channel, resolve, reject });
       try {
@@ -79,7 +95,7 @@ export class FrameLink implements BinaryMessenger {
     try {
       frame = decodeFrame(bytes);
     } catch (error) {
-      this.report(`dropped a frame of ${bytes.length} bytes: ${describe(error)}`);
+      this.log.drop(`dropped a frame of ${bytes.length} bytes: ${describe(error)}`);
       return;
     }
     if (frame.kind === FRAME_REPLY) this.settle(frame);
@@ -93,6 +109,7 @@ export class FrameLink implements BinaryMessenger {
   close(reason = "closed"): void {
     if (this.closedReason !== undefined) return;
     this.closedReason = reason;
+    this.log.flushDrops();
     const waiting = [...this.pending.values()];
     this.pending.clear();
     for (const entry of waiting) entry.reject(new LinkClosedError(entry.channel, reason));
@@ -113,12 +130,12 @@ export class FrameLink implements BinaryMessenger {
   private settle(frame: Frame): void {
     const entry = this.pending.get(frame.id);
     if (!entry) {
-      this.report(`dropped a reply on "${frame.channel}" to unknown id ${frame.id}`);
+      this.log.drop(`dropped a reply on ${shownChannel(frame.channel)} to unknown id ${frame.id}`);
       return;
     }
     if (entry.channel !== frame.channel) {
-      this.report(
-        `dropped a reply on "${frame.channel}" to id ${frame.id}, which was sent on "${entry.channel}"`,
+      this.log.drop(
+        `dropped a reply on ${shownChannel(frame.channel)} to id ${frame.id}, which was sent on ${shownChannel(entry.channel)}`,
       );
       return;
     }
@@ -134,26 +151,37 @@ export class FrameLink implements BinaryMessenger {
         reply = await handler(frame.payload);
       } catch (error) {
         // A raw handler has no error format of its own; the sender sees "no answer".
-        this.report(`handler on "${frame.channel}" failed: ${describe(error)}`);
+        this.log.line(`handler on ${shownChannel(frame.channel)} failed: ${describe(error)}`);
       }
     }
     if (this.closedReason !== undefined) return;
-    const payload = reply ?? EMPTY;
+    const head = { kind: FRAME_REPLY, id: frame.id, channel: frame.channel } as const;
+    let bytes: Uint8Array<ArrayBuffer>;
     try {
-      this.transmit(
-        encodeFrame({ kind: FRAME_REPLY, id: frame.id, channel: frame.channel, payload }),
-      );
+      bytes = this.encodeWithin({ ...head, payload: reply ?? EMPTY });
     } catch (error) {
-      this.report(`could not answer id ${frame.id} on "${frame.channel}": ${describe(error)}`);
+      // The sender still gets its one answer: the empty reply, as if nothing handled it.
+      this.log.line(`could not answer id ${frame.id}: ${describe(error)}`);
+      bytes = encodeFrame({ ...head, payload: EMPTY });
+    }
+    try {
+      this.transmit(bytes);
+    } catch (error) {
+      this.log.line(
+        `could not answer id ${frame.id} on ${shownChannel(frame.channel)}: ${describe(error)}`,
+      );
     }
   }
 
-  private report(line: string): void {
-    try {
-      this.log(`${this.name}: ${line}`.replace(/[\r\n]+/g, " "));
-    } catch {
-      // A broken log sink must not take the link down with it.
+  private encodeWithin(frame: Frame): Uint8Array<ArrayBuffer> {
+    const bytes = encodeFrame(frame);
+    if (bytes.length > this.maxFrameBytes) {
+      throw new FrameError(
+        "too_large",
+        `A frame of ${bytes.length} bytes on ${shownChannel(frame.channel)} is over this link's limit of ${this.maxFrameBytes} bytes`,
+      );
     }
+    return bytes;
   }
 }
 

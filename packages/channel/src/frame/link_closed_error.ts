@@ -1,3 +1,5 @@
+import { shownChannel } from "./link_log.js";
+
 /** A message that can no longer be answered because its link has closed. */
 export class LinkClosedError extends Error {
   override readonly name = "LinkClosedError";
@@ -6,6 +8,6 @@ export class LinkClosedError extends Error {
     readonly channel: string,
     reason: string,
   ) {
-    super(`Link closed before "${channel}" was answered: ${reason}`);
+    super(`Link closed before ${shownChannel(channel)} was answered: ${reason}`);
   }
 }

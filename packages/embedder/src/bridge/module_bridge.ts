@@ -2,6 +2,7 @@ import {
   type BinaryMessageHandler,
   EMBEDDER_CHANNEL,
   FrameLink,
+  type FrameLinkOptions,
   LATEX_CHANNEL,
   StandardMethodCodec,
 } from "@quorvane/channel";
@@ -20,6 +21,18 @@ export interface ModuleBridgeOptions {
   debug?: (line: string) => void;
   /** Host messages held while no page is ready; beyond this they are refused. Default: 100000. */
   maxHeldMessages?: number;
+  /**
+   * Bytes of host messages held while no page is ready; a message that would pass this is
+   * refused, unless nothing is held yet (so one message of any size the link takes can wait).
+   * Default: 64 MiB.
+   */
+  maxHeldBytes?: number;
+  /** Largest frame sent to a host or the page. Default: no limit. */
+  maxFrameBytes?: number;
+  /** Told when a page that was linked loses its link. Default: nothing. */
+  onPageLost?: () => void;
+  /** Told each time a page says it is ready. Default: nothing. */
+  onPageReady?: () => void;
 }
 
 /** One end of a link: feed it what the transport receives, and tell it when the transport closed. */
@@ -33,6 +46,7 @@ export interface BridgeStatus {
   pageReady: boolean;
   hosts: number;
   heldMessages: number;
+  heldBytes: number;
 }
 
 interface Held {
@@ -56,11 +70,14 @@ export class ModuleBridge {
   private page: PageSession | undefined;
   private readonly hosts = new Set<FrameLink>();
   private held: Held[] = [];
+  private heldBytes = 0;
   private readonly maxHeld: number;
+  private readonly maxHeldBytes: number;
   private readonly debug: (line: string) => void;
 
   constructor(private readonly options: ModuleBridgeOptions) {
     this.maxHeld = options.maxHeldMessages ?? 100_000;
+    this.maxHeldBytes = options.maxHeldBytes ?? 64 * 1024 * 1024;
     this.debug = options.debug ?? (() => {});
   }
 
@@ -70,13 +87,14 @@ export class ModuleBridge {
       pageReady: this.page?.ready ?? false,
       hosts: this.hosts.size,
       heldMessages: this.held.length,
+      heldBytes: this.heldBytes,
     };
   }
 
   /** Links a module page; undefined when one is already linked (one page at a time). */
   connectPage(transmit: (bytes: Uint8Array) => void): LinkEnd | undefined {
     if (this.page) return undefined;
-    const link = new FrameLink(transmit, { log: this.options.log, name: "page link" });
+    const link = new FrameLink(transmit, this.linkOptions("page link"));
     const session: PageSession = { link, ready: false };
     for (const [channel, handler] of this.options.pageServices) {
       link.setMessageHandler(channel, handler);
@@ -92,13 +110,14 @@ export class ModuleBridge {
         this.page = undefined;
         link.close("the module page disconnected");
         this.options.log("module page disconnected");
+        this.options.onPageLost?.();
       },
     };
   }
 
   /** Links a host. Any number may be linked; each sees the page's calls. */
   connectHost(transmit: (bytes: Uint8Array) => void, name = "host link"): LinkEnd {
-    const link = new FrameLink(transmit, { log: this.options.log, name });
+    const link = new FrameLink(transmit, this.linkOptions(name));
     link.setMessageHandler(LATEX_CHANNEL, (payload) => this.toPage(payload));
     this.hosts.add(link);
     return {
@@ -123,7 +142,9 @@ export class ModuleBridge {
       this.debug(`module page ready; delivering ${this.held.length} held messages`);
       const held = this.held;
       this.held = [];
+      this.heldBytes = 0;
       for (const message of held) message.resolve(this.deliver(session, message.payload));
+      this.options.onPageReady?.();
     }
     return codec.encodeSuccessEnvelope(null);
   }
@@ -136,7 +157,24 @@ export class ModuleBridge {
         unavailable(`More than ${this.maxHeld} messages are waiting for the module page`),
       );
     }
+    if (this.held.length > 0 && this.heldBytes + payload.length > this.maxHeldBytes) {
+      return Promise.resolve(
+        unavailable(
+          `More than ${this.maxHeldBytes} bytes of messages are waiting for the module page`,
+        ),
+      );
+    }
+    this.heldBytes += payload.length;
     return new Promise((resolve) => this.held.push({ payload, resolve }));
+  }
+
+  private linkOptions(name: string): FrameLinkOptions {
+    const limit = this.options.maxFrameBytes;
+    return {
+      log: this.options.log,
+      name,
+      ...(limit === undefined ? {} : { maxFrameBytes: limit }),
+    };
   }
 
   /** Sends now, so messages reach the page in the order they were handed over. */

@@ -1,7 +1,6 @@
 import type { ColorScheme } from "../cli_options.js";
 
 export interface ChromiumArgsOptions {
-  url: string;
   profileDir: string;
   headless: boolean;
   /** BCP 47 tag such as "de-DE". */
@@ -27,11 +26,20 @@ const OFFLINE_FLAGS = [
   "--metrics-recording-only",
 ];
 
+/** What Chromium shows until the page is opened over the DevTools pipe. */
+export const BLANK = "about:blank";
+
 /** Blink's own numbering: 0 is dark, 1 is light. */
 const BLINK_COLOR_SCHEME: Record<Exclude<ColorScheme, "system">, number> = { dark: 0, light: 1 };
 
 export function chromiumArgs(options: ChromiumArgsOptions): string[] {
-  const args = [`--user-data-dir=${options.profileDir}`, ...OFFLINE_FLAGS];
+  // The page is opened through the DevTools pipe, so its address, which carries the run's
+  // secret, never reaches the command line that every user of the machine can read.
+  const args = [
+    `--user-data-dir=${options.profileDir}`,
+    "--remote-debugging-pipe",
+    ...OFFLINE_FLAGS,
+  ];
   if (options.headless) args.push("--headless", "--disable-gpu");
   if (options.runningAsRoot) args.push("--no-sandbox");
   // --lang alone sets the UI language but not what headless pages see in navigator.languages.
@@ -43,8 +51,7 @@ export function chromiumArgs(options: ChromiumArgsOptions): string[] {
     if (options.colorScheme === "dark") args.push("--force-dark-mode");
   }
   args.push(`--window-size=${WINDOW_SIZE}`);
-  // An app window has no address bar, so the secret in the URL stays out of sight.
-  if (options.headless) args.push(options.url);
-  else args.push(`--app=${options.url}`);
+  // An app window has no address bar, so the secret in the page's address stays out of sight.
+  args.push(options.headless ? BLANK : `--app=${BLANK}`);
   return args;
 }

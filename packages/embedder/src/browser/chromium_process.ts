@@ -2,13 +2,15 @@ import { type ChildProcess, spawn } from "node:child_process";
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import type { Readable, Writable } from "node:stream";
 import type { ColorScheme } from "../cli_options.js";
 import { chromiumArgs } from "./chromium_args.js";
-import { writeStartPage } from "./start_page.js";
+import { DevToolsPipe } from "./devtools_pipe.js";
+import { type ProfileWatchdog, watchProfile } from "./profile_watchdog.js";
 
 export interface ChromiumLaunchOptions {
   executable: string;
-  /** The page to show. It may carry a secret: Chromium reaches it through a private start page. */
+  /** The page to show. It may carry a secret: it reaches Chromium over the DevTools pipe only. */
   url: string;
   headless: boolean;
   lang: string;
@@ -17,6 +19,8 @@ export interface ChromiumLaunchOptions {
   onLog?: (line: string) => void;
   /** Removed from every line Chromium writes, since its logs may quote the page's address. */
   redact?: string;
+  /** Chromium's environment, always without QUORVANE_SECRET. Default: ours. */
+  env?: Readonly<Record<string, string | undefined>>;
 }
 
 /** How long Chromium gets to close by itself before it is killed. */
@@ -33,29 +37,36 @@ export interface ChromiumExit {
 }
 
 /**
- * One Chromium on a fresh, temporary profile. `exited` settles when it ends, whether on its own
- * or through `close`; `close` also removes the profile.
+ * One Chromium on a fresh, temporary profile, driven over its DevTools pipe. `exited` settles
+ * when it ends, whether on its own or through `close`; `close` also removes the profile. Should
+ * we die without closing it (SIGKILL, the out-of-memory killer), the pipe's end makes Chromium
+ * quit and a watchdog removes the profile.
  */
 export class ChromiumProcess {
   readonly exited: Promise<ChromiumExit>;
   private closing: Promise<void> | undefined;
   private readonly tail: string[] = [];
   private ended = false;
+  private readonly devtools: DevToolsPipe;
+  private session: string | undefined;
 
   private constructor(
     private readonly child: ChildProcess,
     readonly profileDir: string,
-    options: ChromiumLaunchOptions,
+    private readonly options: ChromiumLaunchOptions,
+    private readonly watchdog: ProfileWatchdog | undefined,
   ) {
+    this.devtools = new DevToolsPipe(child.stdio[3] as Writable, child.stdio[4] as Readable);
     this.exited = new Promise((resolve) => {
       const finish = (code: number | null, signal: NodeJS.Signals | null) => {
         if (this.ended) return;
         this.ended = true;
+        this.devtools.close("Chromium exited");
         resolve({ code, signal, tail: [...this.tail] });
       };
       child.once("exit", finish);
       child.once("error", (error) => {
-        this.keep(`could not start: ${error.message}`, options);
+        this.keep(`could not start: ${error.message}`);
         finish(null, null);
       });
     });
@@ -64,15 +75,15 @@ export class ChromiumProcess {
     child.stderr?.on("data", (chunk: string) => {
       const lines = (partial + chunk).split("\n");
       partial = lines.pop() ?? "";
-      for (const line of lines) if (line.trim()) this.keep(line, options);
+      for (const line of lines) if (line.trim()) this.keep(line);
     });
   }
 
+  /** Starts Chromium on a blank tab; `open` then shows the page. */
   static async launch(options: ChromiumLaunchOptions): Promise<ChromiumProcess> {
     // mkdtemp makes the folder for this user alone (mode 0700).
     const profileDir = await mkdtemp(join(tmpdir(), "quorvane-chromium-"));
     const args = chromiumArgs({
-      url: await writeStartPage(profileDir, options.url),
       profileDir,
       headless: options.headless,
       lang: options.lang,
@@ -81,20 +92,59 @@ export class ChromiumProcess {
     });
     // Its own process group: a Ctrl-C in the terminal reaches us, and we close Chromium in order.
     const child = spawn(options.executable, args, {
-      stdio: ["ignore", "ignore", "pipe"],
+      stdio: ["ignore", "ignore", "pipe", "pipe", "pipe"],
       detached: true,
+      env: withoutSecret(options.env ?? process.env),
     });
-    return new ChromiumProcess(child, profileDir, options);
+    const watchdog = child.pid === undefined ? undefined : watchProfile(profileDir, child.pid);
+    return new ChromiumProcess(child, profileDir, options, watchdog);
   }
 
   get pid(): number | undefined {
     return this.child.pid;
   }
 
+  get running(): boolean {
+    return !this.ended;
+  }
+
+  /**
+   * Shows the page in Chromium's tab, loading it afresh: after a lost page link this brings the
+   * page back, also when its renderer died (the tab gets a new one).
+   * @throws DevToolsError when Chromium cannot be told.
+   */
+  async open(): Promise<void> {
+    if (this.session === undefined) this.session = await this.attachToPage();
+    try {
+      await this.devtools.send("Page.navigate", { url: this.options.url }, this.session);
+    } catch {
+      // The tab may be gone; a new one in its place will do.
+      this.session = await this.attachToPage();
+      await this.devtools.send("Page.navigate", { url: this.options.url }, this.session);
+    }
+  }
+
   /** Ends Chromium (politely, then by force) and removes its profile. Safe to call twice. */
   close(): Promise<void> {
     this.closing ??= this.shutDown();
     return this.closing;
+  }
+
+  private async attachToPage(): Promise<string> {
+    const { targetInfos } = (await this.devtools.send("Target.getTargets")) as {
+      targetInfos?: { targetId: string; type: string }[];
+    };
+    let targetId = targetInfos?.find((t) => t.type === "page")?.targetId;
+    if (targetId === undefined) {
+      ({ targetId } = (await this.devtools.send("Target.createTarget", {
+        url: "about:blank",
+      })) as { targetId: string });
+    }
+    const { sessionId } = (await this.devtools.send("Target.attachToTarget", {
+      targetId,
+      flatten: true,
+    })) as { sessionId: string };
+    return sessionId;
   }
 
   private async shutDown(): Promise<void> {
@@ -106,6 +156,7 @@ export class ChromiumProcess {
     }
     // Chromium's helpers may still be letting go of files for a moment.
     await rm(this.profileDir, { recursive: true, force: true, maxRetries: 5, retryDelay: 100 });
+    this.watchdog?.release();
   }
 
   private signal(signal: NodeJS.Signals): void {
@@ -122,10 +173,19 @@ export class ChromiumProcess {
     }
   }
 
-  private keep(line: string, options: ChromiumLaunchOptions): void {
-    const clean = options.redact ? line.split(options.redact).join("<secret>") : line;
+  private keep(line: string): void {
+    const redact = this.options.redact;
+    const clean = redact ? line.split(redact).join("<secret>") : line;
     this.tail.push(clean);
     if (this.tail.length > TAIL_LINES) this.tail.shift();
-    options.onLog?.(clean);
+    this.options.onLog?.(clean);
   }
+}
+
+/** The secret reaches the page by its address alone; no child of ours inherits it. */
+function withoutSecret(
+  env: Readonly<Record<string, string | undefined>>,
+): Record<string, string | undefined> {
+  const { QUORVANE_SECRET: _secret, ...rest } = env;
+  return rest;
 }

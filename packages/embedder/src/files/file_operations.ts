@@ -1,13 +1,48 @@
 import { randomBytes } from "node:crypto";
-import { chmod, mkdir, open, realpath, rename, stat, unlink, writeFile } from "node:fs/promises";
-import { basename, dirname, isAbsolute, join } from "node:path";
+import { constants, type Stats } from "node:fs";
+import {
+  chmod,
+  lstat,
+  mkdir,
+  open,
+  readlink,
+  realpath,
+  rename,
+  stat,
+  unlink,
+  writeFile,
+} from "node:fs/promises";
+import { dirname, isAbsolute, join, resolve } from "node:path";
 import { FileOperationError } from "./file_operation_error.js";
+
+/** Opens for creation only, and never waits on a FIFO that a race put there. */
+const CREATE_FLAGS =
+  constants.O_WRONLY | constants.O_CREAT | constants.O_EXCL | constants.O_NONBLOCK;
+/** Symbolic links followed before a path counts as a loop, as the kernel does. */
+const MAX_LINK_HOPS = 40;
+
+/** Where a write lands: the regular file there, or the name a new file is to take. */
+interface Target {
+  path: string;
+  existing?: Stats;
+}
 
 /**
  * The page's file access, done on its behalf. Every operation takes an absolute path and is one
  * awaited step; nothing stays open between calls.
+ *
+ * Only regular files are written: a directory, FIFO, socket or device at the path (after
+ * following symbolic links) fails with "not_a_file" and is neither opened nor replaced, so it
+ * can neither be destroyed nor block a write. Content is written to a temporary file with a
+ * short name beside the target and renamed over it: a new file appears only whole, an existing
+ * one holds its old content or its new content, never a part.
  */
 export class FileOperations {
+  /** Temporary files being written, removed if the run ends before they are renamed. */
+  private readonly unfinished = new Set<string>();
+  /** The bits a new file loses; read once, as setting it back races with nothing here. */
+  private readonly umask = process.umask();
+
   /** True when a regular file (or a link to one) is at `path`; a directory is not a file. */
   async exists(path: string): Promise<boolean> {
     checkAbsolute(path);
@@ -27,9 +62,18 @@ export class FileOperations {
     checkAbsolute(path);
     try {
       if (recursive) await mkdir(dirname(path), { recursive: true });
-      const handle = await open(path, "a");
+      const target = await writableTarget(path);
+      if (target.existing) return;
+      const handle = await open(target.path, CREATE_FLAGS, 0o666);
       await handle.close();
     } catch (error) {
+      // Made by someone else meanwhile: fine, if it is a file.
+      if ((error as NodeJS.ErrnoException).code === "EEXIST") {
+        await writableTarget(path).catch((again: unknown) => {
+          throw ioError(again, path);
+        });
+        return;
+      }
       throw ioError(error, path);
     }
   }
@@ -45,52 +89,108 @@ export class FileOperations {
   }
 
   /**
-   * Writes beside the target and renames over it, so a reader sees the old content or the new,
-   * never a half-written file, and a failed write leaves the old content in place.
+   * Creates the file if it is missing, without creating directories, and writes `text` into it
+   * as UTF-8, in one step: a conversion's output. A missing parent fails; no empty file is made
+   * first, so a failure leaves no file behind.
    */
+  createAndWriteString(path: string, text: string): Promise<void> {
+    return this.replace(path, Buffer.from(text, "utf8"));
+  }
+
+  /** Removes the temporary files of writes still in progress: the run is ending. */
+  async removeUnfinished(): Promise<void> {
+    await Promise.all([...this.unfinished].map((temp) => unlink(temp).catch(() => {})));
+  }
+
   private async replace(path: string, data: Uint8Array): Promise<void> {
     checkAbsolute(path);
-    const target = await resolveLink(path);
-    const temp = join(
-      dirname(target),
-      `.${basename(target)}.${randomBytes(6).toString("hex")}.tmp`,
-    );
     try {
-      await writeFile(temp, data, { flag: "wx" });
-      await keepMode(target, temp);
-      await rename(temp, target);
+      const target = await writableTarget(path);
+      // A short name, so that a target whose name fills the 255 bytes a name may have still works.
+      const temp = join(dirname(target.path), `.qv-${randomBytes(6).toString("hex")}.tmp`);
+      const mode = target.existing ? target.existing.mode & 0o7777 : 0o666;
+      this.unfinished.add(temp);
+      try {
+        await writeFile(temp, data, { flag: "wx", mode });
+        // Renaming swaps in a new inode; the file keeps the permissions it had, which the umask
+        // may have taken bits from.
+        if (target.existing && (mode & ~this.umask) !== mode) await chmod(temp, mode);
+        await rename(temp, target.path);
+      } catch (error) {
+        await unlink(temp).catch(() => {});
+        throw error;
+      } finally {
+        this.unfinished.delete(temp);
+      }
     } catch (error) {
-      await unlink(temp).catch(() => {});
       throw ioError(error, path);
     }
   }
+}
+
+/**
+ * The regular file at `path`, symbolic links followed, or the name a new file takes there (a
+ * dangling link's final target, as a plain write would create it).
+ * @throws FileOperationError "not_a_file" for anything but a regular file.
+ */
+async function writableTarget(path: string): Promise<Target> {
+  let info: Stats;
+  try {
+    // One look for the usual case, a regular file or nothing; links take a second.
+    info = await lstat(path);
+  } catch (error) {
+    if (!isMissing(error)) throw error;
+    return { path };
+  }
+  if (info.isFile()) return { path, existing: info };
+  if (!info.isSymbolicLink()) throw notAFile(path, info);
+  try {
+    info = await stat(path);
+  } catch (error) {
+    if (!isMissing(error)) throw error;
+    return { path: await missingTarget(path) };
+  }
+  if (!info.isFile()) throw notAFile(path, info);
+  return { path: await realpath(path), existing: info };
+}
+
+async function missingTarget(path: string): Promise<string> {
+  let current = path;
+  for (let hop = 0; hop < MAX_LINK_HOPS; hop++) {
+    let info: Stats;
+    try {
+      info = await lstat(current);
+    } catch (error) {
+      if (isMissing(error)) return current;
+      throw error;
+    }
+    if (!info.isSymbolicLink()) return current;
+    current = resolve(dirname(current), await readlink(current));
+  }
+  throw Object.assign(new Error(`Too many levels of symbolic links: ${path}`), { code: "ELOOP" });
+}
+
+function notAFile(path: string, info: Stats): FileOperationError {
+  return new FileOperationError(
+    "not_a_file",
+    `Not a regular file: ${path} is ${kindOf(info)}; it is left as it is`,
+    path,
+  );
+}
+
+function kindOf(info: Stats): string {
+  if (info.isDirectory()) return "a directory";
+  if (info.isFIFO()) return "a FIFO";
+  if (info.isSocket()) return "a socket";
+  if (info.isCharacterDevice()) return "a character device";
+  if (info.isBlockDevice()) return "a block device";
+  return "not a regular file";
 }
 
 function checkAbsolute(path: string): void {
   if (!isAbsolute(path)) {
     throw new FileOperationError("bad_args", `Path must be absolute: "${path}"`, path);
   }
-}
-
-/** A symlinked target is written where it points, as a plain write would. */
-async function resolveLink(path: string): Promise<string> {
-  try {
-    return await realpath(path);
-  } catch {
-    return path;
-  }
-}
-
-/** Renaming swaps in a new inode; the file keeps the permissions it had. */
-async function keepMode(target: string, temp: string): Promise<void> {
-  let mode: number;
-  try {
-    mode = (await stat(target)).mode & 0o7777;
-  } catch (error) {
-    if (isMissing(error)) return;
-    throw error;
-  }
-  await chmod(temp, mode);
 }
 
 function isMissing(error: unknown): boolean {

@@ -13,10 +13,12 @@ export { FILES_CHANNEL };
 const codec = StandardMethodCodec.instance;
 
 /**
- * Answers `exists {path}`, `create {path, recursive}`, `writeString {path, text}` and
- * `writeBytes {path, bytes}`. A failure is an error envelope: code "io" with the system's message
- * and reason (such as "ENOENT") as details, or "bad_args" for a malformed request. An unknown
- * method gets the empty reply, as for any channel without a handler for it.
+ * Answers `exists {path}`, `create {path, recursive}`, `writeString {path, text}`,
+ * `writeBytes {path, bytes}` and `createAndWriteString {path, text}` (a conversion's output in
+ * one trip). A failure is an error envelope: code "io" with the system's message and reason
+ * (such as "ENOENT") as details, "not_a_file" when a directory, FIFO, socket or device is at the
+ * path, or "bad_args" for a malformed request. An unknown method gets the empty reply, as for
+ * any channel without a handler for it.
  */
 export function filesChannelHandler(files: FileOperations): BinaryMessageHandler {
   return async (payload) => {
@@ -60,6 +62,9 @@ async function run(
       return null;
     case "writeBytes":
       await files.writeBytes(stringArg(args, "path"), bytesArg(args, "bytes"));
+      return null;
+    case "createAndWriteString":
+      await files.createAndWriteString(stringArg(args, "path"), stringArg(args, "text"));
       return null;
     default:
       return undefined;

@@ -1,10 +1,15 @@
-/** Largest frame a stream link accepts by default: 64 MiB. */
-export const DEFAULT_MAX_FRAME_BYTES = 64 * 1024 * 1024;
+import { DEFAULT_MAX_FRAME_BYTES } from "@quorvane/channel";
+
+export { DEFAULT_MAX_FRAME_BYTES };
 
 export interface LengthPrefixedReaderOptions {
-  /** Frames longer than this are skipped, byte for byte, instead of buffered. Default: 64 MiB. */
+  /** Longest frame accepted; a longer length prefix ends the stream. Default: 512 MiB. */
   maxFrameBytes?: number;
-  /** Told of each skipped frame's announced length. Default: nothing. */
+  /**
+   * Told once of a length prefix over the limit, with the announced length. The reader reads
+   * nothing more: a sender that announces such a frame is broken or hostile, and skipping its
+   * bytes could swallow up to 4 GiB of what follows. Default: nothing.
+   */
   onOversize?: (length: number) => void;
 }
 
@@ -18,15 +23,14 @@ export function lengthPrefixed(frame: Uint8Array): Uint8Array {
 
 /**
  * Cuts a byte stream into frames, each preceded by its length as a u32 little-endian. Chunks may
- * split a frame or its length anywhere. An oversized frame is skipped as it streams past, so the
- * reader stays in step with the sender and never holds more than one frame.
+ * split a frame or its length anywhere. It never holds more than one frame.
  */
 export class LengthPrefixedReader {
   private readonly chunks: Uint8Array[] = [];
   private bufferedBytes = 0;
   /** Body length of the frame being read, or -1 while its length is still being read. */
   private expected = -1;
-  private skipping = 0;
+  private stopped = false;
   private readonly maxFrameBytes: number;
   private readonly onOversize: (length: number) => void;
 
@@ -43,16 +47,15 @@ export class LengthPrefixedReader {
     return this.bufferedBytes + (this.expected >= 0 ? 4 : 0);
   }
 
+  /** True once a length over the limit came: everything after it is ignored. */
+  get closed(): boolean {
+    return this.stopped;
+  }
+
   push(chunk: Uint8Array): void {
-    let rest = chunk;
-    if (this.skipping > 0) {
-      const skipped = Math.min(this.skipping, rest.length);
-      this.skipping -= skipped;
-      rest = rest.subarray(skipped);
-    }
-    if (rest.length === 0) return;
-    this.chunks.push(rest);
-    this.bufferedBytes += rest.length;
+    if (this.stopped || chunk.length === 0) return;
+    this.chunks.push(chunk);
+    this.bufferedBytes += chunk.length;
     this.drain();
   }
 
@@ -63,9 +66,11 @@ export class LengthPrefixedReader {
         const header = this.take(4);
         const length = new DataView(header.buffer, header.byteOffset, 4).getUint32(0, true);
         if (length > this.maxFrameBytes) {
+          this.stopped = true;
+          this.chunks.length = 0;
+          this.bufferedBytes = 0;
           this.onOversize(length);
-          this.skip(length);
-          continue;
+          return;
         }
         this.expected = length;
       }
@@ -74,13 +79,6 @@ export class LengthPrefixedReader {
       this.expected = -1;
       this.onFrame(frame);
     }
-  }
-
-  /** Drops `length` bytes: what is buffered now, and the rest as it arrives. */
-  private skip(length: number): void {
-    const now = Math.min(length, this.bufferedBytes);
-    this.take(now);
-    this.skipping = length - now;
   }
 
   /** Removes the first `count` buffered bytes and returns them as one array. */

@@ -1,6 +1,10 @@
 import type { Readable, Writable } from "node:stream";
 import type { LinkEnd } from "../bridge/module_bridge.js";
-import { LengthPrefixedReader, lengthPrefixed } from "./length_prefixed.js";
+import {
+  DEFAULT_MAX_FRAME_BYTES,
+  LengthPrefixedReader,
+  lengthPrefixed,
+} from "./length_prefixed.js";
 
 export interface StdioHostLinkOptions {
   input: Readable;
@@ -8,8 +12,12 @@ export interface StdioHostLinkOptions {
   /** Connects the link's transmit side and returns its receiving end. */
   connect: (transmit: (bytes: Uint8Array) => void) => LinkEnd;
   log: (line: string) => void;
-  /** Called once when the input ends or the output breaks: the host is gone. */
-  onClosed: () => void;
+  /**
+   * Called once when the input ends or the output breaks: the host is gone. `broken` is true
+   * when the host broke the stream's rules (a frame over the limit), so the run should fail.
+   */
+  onClosed: (broken: boolean) => void;
+  /** Longest frame either way. Default: 512 MiB. */
   maxFrameBytes?: number;
 }
 
@@ -20,17 +28,21 @@ export function openStdioHostLink(options: StdioHostLinkOptions): void {
   const end = options.connect((bytes) => {
     if (open) output.write(lengthPrefixed(bytes));
   });
+  const limit = options.maxFrameBytes ?? DEFAULT_MAX_FRAME_BYTES;
   const reader = new LengthPrefixedReader((frame) => end.receive(frame), {
-    ...(options.maxFrameBytes === undefined ? {} : { maxFrameBytes: options.maxFrameBytes }),
+    maxFrameBytes: limit,
     onOversize: (length) =>
-      log(`stdio host link: skipped a frame of ${length} bytes, over the limit`),
+      close(
+        `stdio host link: a frame of ${length} bytes is over the limit of ${limit} bytes; closing the link`,
+        true,
+      ),
   });
-  const close = (why: string | undefined) => {
+  const close = (why: string | undefined, broken = false) => {
     if (!open) return;
     open = false;
     if (why) log(why);
     end.disconnect();
-    options.onClosed();
+    options.onClosed(broken);
   };
   input.on("data", (chunk: Buffer) => reader.push(chunk));
   input.on("end", () =>

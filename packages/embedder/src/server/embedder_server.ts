@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { Duplex } from "node:stream";
+import { DEFAULT_MAX_FRAME_BYTES } from "@quorvane/channel";
 import { type WebSocket, WebSocketServer } from "ws";
-import { DEFAULT_MAX_FRAME_BYTES } from "../link/length_prefixed.js";
 import { secretMatches } from "../secret.js";
 import { fileUnder, sendFile } from "./static_files.js";
 import type { WorkspaceFiles } from "./workspace_files.js";
@@ -28,31 +28,38 @@ export interface EmbedderServerOptions {
   status: () => unknown;
   /** A page or host WebSocket that passed the secret and origin checks. */
   onSocket: (role: SocketRole, socket: WebSocket) => void;
-  /** Largest WebSocket message. Default: 64 MiB. */
-  maxPayload?: number;
+  /**
+   * Largest frame, so the largest WebSocket message; a longer one closes its socket. The page
+   * learns it from its address and refuses to send more. Default: 512 MiB.
+   */
+  maxFrameBytes?: number;
   /** One line per refused request. Never given the secret. */
   log: (line: string) => void;
 }
 
+/** The documents: each needs the secret in its address, and keeps it for its own requests. */
+const DOCUMENTS = new Set(["/", "/index.html", "/console/"]);
+/** What the run's secret guards besides the documents and the two WebSockets. */
+const GUARDED = ["/api/status", "/file", "/workspace/"];
+
 /**
- * The module's HTTP and WebSocket server on 127.0.0.1. Everything it serves needs the run's
- * secret: in the query (`?secret=`) or in the cookie set by the page or console document, which
- * lets the documents' own assets and images load without repeating it.
+ * The module's HTTP and WebSocket server on 127.0.0.1. The run's secret travels only in
+ * addresses (`?secret=`): a document needs it in its own, and keeps it to ask for the status,
+ * the written files and its WebSocket. Nothing carries it that another server on this machine
+ * could receive: no cookie (browsers send cookies to every port of a host), no referrer. The
+ * built pages' own scripts, styles and fonts are the same for everyone and need no secret.
  */
 export class EmbedderServer {
   private readonly sockets: WebSocketServer;
-  private readonly cookieName: string;
+  private readonly maxFrameBytes: number;
 
   private constructor(
     private readonly http: Server,
     readonly port: number,
     private readonly options: EmbedderServerOptions,
   ) {
-    this.cookieName = `quorvane_${port}`;
-    this.sockets = new WebSocketServer({
-      noServer: true,
-      maxPayload: options.maxPayload ?? DEFAULT_MAX_FRAME_BYTES,
-    });
+    this.maxFrameBytes = options.maxFrameBytes ?? DEFAULT_MAX_FRAME_BYTES;
+    this.sockets = new WebSocketServer({ noServer: true, maxPayload: this.maxFrameBytes });
     http.on("request", (request, response) => {
       this.handle(request, response).catch(() => {
         if (!response.headersSent) plain(response, 500, "internal error");
@@ -79,9 +86,19 @@ export class EmbedderServer {
     return `http://${LOOPBACK}:${this.port}`;
   }
 
-  /** The module page's address, secret included: only for the browser that shows it. */
+  /** Both names this server answers to; a browser may have opened it by either. */
+  private get origins(): readonly string[] {
+    return [this.origin, `http://localhost:${this.port}`];
+  }
+
+  /**
+   * The module page's address, secret included: only for the browser that shows it. A frame
+   * limit other than the default goes along, so the page sends nothing larger.
+   */
   get pageUrl(): string {
-    return `${this.origin}/?secret=${this.options.secret}`;
+    const limit =
+      this.maxFrameBytes === DEFAULT_MAX_FRAME_BYTES ? "" : `&maxFrameBytes=${this.maxFrameBytes}`;
+    return `${this.origin}/?secret=${this.options.secret}${limit}`;
   }
 
   /** The console's address, secret included: only for the person who opens it. */
@@ -103,11 +120,11 @@ export class EmbedderServer {
       return plain(response, 405, "method not allowed");
     }
     const url = new URL(request.url ?? "/", this.origin);
-    const fromQuery = secretMatches(this.options.secret, url.searchParams.get("secret"));
     const path = url.pathname;
-    const isDocument = path === "/" || path === "/index.html" || path === "/console/";
-    // Documents need the secret in their address; what they load may use the cookie instead.
-    if (!fromQuery && (isDocument || !this.cookieMatches(request))) {
+    const isDocument = DOCUMENTS.has(path);
+    const guarded =
+      isDocument || GUARDED.some((g) => (g.endsWith("/") ? path.startsWith(g) : path === g));
+    if (guarded && !secretMatches(this.options.secret, url.searchParams.get("secret"))) {
       this.options.log(`refused GET ${path}: missing or wrong secret`);
       return plain(response, 401, "missing or wrong secret");
     }
@@ -139,20 +156,30 @@ export class EmbedderServer {
   ): Promise<void> {
     const file = await fileUnder(root, rest === "" ? "index.html" : rest);
     if (!file) return plain(response, 404, "not found");
-    sendFile(response, file, isDocument ? this.documentHeaders() : {});
+    // A script keeps the documents' rules, which a worker started from it runs under.
+    const policy = isDocument || file.endsWith(".js") ? this.documentPolicy() : INERT_POLICY;
+    sendFile(response, file, { "Content-Security-Policy": policy });
   }
 
-  private documentHeaders(): Record<string, string> {
-    return {
-      "Set-Cookie": `${this.cookieName}=${this.options.secret}; HttpOnly; SameSite=Strict; Path=/`,
-      "Content-Security-Policy": [
-        "default-src 'self' data: blob:",
-        "style-src 'self' 'unsafe-inline'",
-        `connect-src 'self' ws://${LOOPBACK}:${this.port}`,
-        "frame-ancestors 'self'",
-      ].join("; "),
-      "Referrer-Policy": "no-referrer",
-    };
+  /**
+   * Scripts only from the built files themselves: none inline, none from data: or blob:
+   * addresses. Images and fonts may be data: and blob: (the formula capture makes them).
+   */
+  private documentPolicy(): string {
+    const sockets = this.origins.map((o) => o.replace(/^http:/, "ws:")).join(" ");
+    return [
+      "default-src 'self'",
+      "script-src 'self'",
+      "worker-src 'self'",
+      "style-src 'self' 'unsafe-inline'",
+      "img-src 'self' data: blob:",
+      "font-src 'self' data:",
+      `connect-src 'self' data: blob: ${sockets}`,
+      "object-src 'none'",
+      "base-uri 'none'",
+      "form-action 'none'",
+      "frame-ancestors 'self'",
+    ].join("; ");
   }
 
   private upgrade(request: IncomingMessage, socket: Duplex, head: Buffer): void {
@@ -188,7 +215,7 @@ export class EmbedderServer {
     }
     // Browsers always send Origin; only a host program (no browser) may leave it out.
     const origin = request.headers.origin;
-    if (origin === undefined ? role === "page" : origin !== this.origin) {
+    if (origin === undefined ? role === "page" : !this.origins.includes(origin)) {
       return [403, "Wrong Origin"];
     }
     return undefined;
@@ -199,18 +226,10 @@ export class EmbedderServer {
     const host = request.headers.host;
     return host === `${LOOPBACK}:${this.port}` || host === `localhost:${this.port}`;
   }
-
-  private cookieMatches(request: IncomingMessage): boolean {
-    const header = request.headers.cookie ?? "";
-    for (const part of header.split(";")) {
-      const eq = part.indexOf("=");
-      if (eq < 0) continue;
-      if (part.slice(0, eq).trim() !== this.cookieName) continue;
-      if (secretMatches(this.options.secret, part.slice(eq + 1).trim())) return true;
-    }
-    return false;
-  }
 }
+
+/** For every other file served: nothing in it may run, whatever it holds. */
+const INERT_POLICY = "default-src 'none'; style-src 'unsafe-inline'; img-src data:; sandbox";
 
 function plain(response: ServerResponse, status: number, text: string): void {
   response.writeHead(status, { "Content-Type": "text/plain; charset=utf-8" }).end(text);

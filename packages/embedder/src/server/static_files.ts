@@ -69,6 +69,8 @@ export function sendFile(
     "Content-Type": contentType(path),
     "Cache-Control": "no-store",
     "X-Content-Type-Options": "nosniff",
+    // Addresses here carry the run's secret: no request made from a served file may quote them.
+    "Referrer-Policy": "no-referrer",
     ...headers,
   });
   const stream = createReadStream(path);

@@ -1,10 +1,10 @@
 import { ThemeProvider } from "@mui/material/styles";
 import {
   type Brightness,
-  type FilePort,
   type LocalePort,
   ManualBrightness,
   ManualWindowMetrics,
+  MemoryFilePort,
   type Platform,
   type SystemUiOverlayStyle,
   type WindowMetrics,
@@ -21,30 +21,6 @@ import { LatexApp, PlatformProvider } from "../../src/index";
 import { LaTexView } from "../../src/latex_view";
 import { muiLocalizationFor } from "../../src/theme/editor_locales";
 import { editorMuiTheme } from "../../src/theme/editor_theme";
-
-/** Files kept in memory, with every call recorded; `failOn` makes one operation reject. */
-export class MemoryFiles implements FilePort {
-  readonly files = new Map<string, Uint8Array>();
-  readonly calls: string[] = [];
-  failOn: "create" | "writeBytes" | undefined;
-
-  async exists(path: string) {
-    return this.files.has(path);
-  }
-  async create(path: string, options: { recursive: boolean }) {
-    this.calls.push(`create ${path} recursive=${options.recursive}`);
-    if (this.failOn === "create") throw new Error("EACCES");
-    if (!this.files.has(path)) this.files.set(path, new Uint8Array());
-  }
-  async writeString(path: string, text: string) {
-    this.files.set(path, new TextEncoder().encode(text));
-  }
-  async writeBytes(path: string, bytes: Uint8Array) {
-    this.calls.push(`writeBytes ${path} ${bytes.length}`);
-    if (this.failOn === "writeBytes") throw new Error("ENOSPC");
-    this.files.set(path, bytes);
-  }
-}
 
 export const portraitMetrics: WindowMetrics = {
   width: 400,
@@ -88,7 +64,7 @@ export async function renderEditor(options: EditorOptions = {}) {
   const chrome: (SystemUiOverlayStyle | { barsVisible: boolean })[] = [];
   const brightness = new ManualBrightness(options.brightness ?? "light");
   const windowMetrics = new ManualWindowMetrics(metrics);
-  const files = new MemoryFiles();
+  const files = new MemoryFilePort();
   const preferred = options.locales ?? [options.locale ?? "en-US"];
   const platform: Platform = {
     brightness,

@@ -16,7 +16,12 @@ export interface ConversionRequest {
   readonly output: string;
   /** The locale given with --locale, or null to use the system's. */
   readonly locale: string | null;
+  /** What is said on standard error besides failures: a summary, every place, or nothing. */
+  readonly notes: NotesMode;
 }
+
+/** "summary": one note line when something was left out (the default); "report": every place too. */
+export type NotesMode = "summary" | "report" | "quiet";
 
 export type CliRequest = { readonly kind: "help" } | ConversionRequest;
 
@@ -33,7 +38,11 @@ export function parseCliArguments(args: readonly string[]): CliRequest {
   }
   if (extra.length > 0) throw usage(`unexpected argument "${extra[0]}"`);
   if (input === "" || output === "") throw usage("INPUT and OUTPUT must not be empty");
-  return { kind: "convert", conversion, input, output, locale: localeOf(parsed.values.locale) };
+  const { report, quiet } = parsed.values;
+  if (report === true && quiet === true) throw usage("--report and --quiet exclude each other");
+  const notes: NotesMode = report === true ? "report" : quiet === true ? "quiet" : "summary";
+  const locale = localeOf(parsed.values.locale);
+  return { kind: "convert", conversion, input, output, locale, notes };
 }
 
 /** A --locale value as a language tag; POSIX forms such as "pt_BR.UTF-8" are taken too. */
@@ -52,6 +61,8 @@ function parseOrFail(args: readonly string[]) {
       args: [...args],
       options: {
         locale: { type: "string" },
+        report: { type: "boolean" },
+        quiet: { type: "boolean", short: "q" },
         help: { type: "boolean", short: "h" },
       },
       allowPositionals: true,

@@ -1,6 +1,10 @@
-import { MarkDownConvert } from "../markdown_convert.js";
 import type { ConvertOptions } from "../opml/convert_options.js";
-import { OpmlConvert } from "../opml_convert.js";
+
+/** A facade of one direction, as the command calls it. */
+export type CliConverter = (locale: string, text: string, options: ConvertOptions) => string | null;
+
+/** What a direction reads: the command decodes each kind of input its own way. */
+export type InputKind = "markdown" | "opml" | "json";
 
 /** One direction of the command line, bound to the facade of its channel command. */
 export interface CliConversion {
@@ -8,11 +12,14 @@ export interface CliConversion {
   readonly name: string;
   /** The channel command that runs the same facade. */
   readonly command: string;
-  /** Imports report the facade's own failure message; exports only that they failed. */
-  readonly isImport: boolean;
+  readonly input: InputKind;
   /** What the conversion reads and writes, for the help text. */
   readonly summary: string;
-  readonly convert: (locale: string, text: string, options: ConvertOptions) => string | null;
+  /**
+   * Loads the facade's code: only the modules of this direction, so that a small conversion
+   * does not wait for parsers it never uses.
+   */
+  readonly load: () => Promise<CliConverter>;
 }
 
 /** The four directions, in the order the help text lists them. */
@@ -20,30 +27,42 @@ export const CLI_CONVERSIONS: readonly CliConversion[] = [
   {
     name: "from-md",
     command: "launchFromMd",
-    isImport: true,
+    input: "markdown",
     summary: "Markdown outline to mind-map document JSON",
-    convert: (_locale, text, options) => MarkDownConvert.toTavrin(text, options),
+    load: async () => {
+      const { markdownToDocument } = await import("../markdown/markdown_import.js");
+      return (_locale, text, options) => markdownToDocument(text, options);
+    },
   },
   {
     name: "from-opml",
     command: "launchFromOpml",
-    isImport: true,
+    input: "opml",
     summary: "OPML outline to mind-map document JSON",
-    convert: (_locale, text, options) => OpmlConvert.toTavrin(text, options),
+    load: async () => {
+      const { opmlToDocument } = await import("../opml/opml_import.js");
+      return (_locale, text, options) => opmlToDocument(text, options);
+    },
   },
   {
     name: "to-md",
     command: "launchToMd",
-    isImport: false,
+    input: "json",
     summary: "mind-map document JSON to a Markdown outline of its current sheet",
-    convert: (locale, text, options) => MarkDownConvert.toMarkdown(locale, text, options),
+    load: async () => {
+      const { documentToMarkdown } = await import("../markdown/markdown_export.js");
+      return (locale, text, options) => documentToMarkdown(locale, text, options);
+    },
   },
   {
     name: "to-opml",
     command: "launchToOpml",
-    isImport: false,
+    input: "json",
     summary: "mind-map document JSON to OPML 2.0 of its current sheet",
-    convert: (_locale, text, options) => OpmlConvert.toOpml(text, options),
+    load: async () => {
+      const { documentToOpml } = await import("../opml/opml_export.js");
+      return (_locale, text, options) => documentToOpml(text, options);
+    },
   },
 ];
 

@@ -1,20 +1,26 @@
 import { readFile } from "node:fs/promises";
 import { STANDARD_STREAM } from "./cli_arguments.js";
+import type { InputKind } from "./cli_conversion.js";
 import { CliError } from "./cli_error.js";
 import { reasonOf } from "./file_error_reason.js";
-
-const UTF8 = new TextDecoder("utf-8", { fatal: true, ignoreBOM: false });
+import { decodeUtf8, decodeXml, TextDecodingError } from "./text_decoding.js";
 
 /**
- * The whole input as text: a file, or standard input for "-". The bytes must be UTF-8; a
- * leading byte order mark is dropped, since it marks the encoding and is no part of the text.
+ * The whole input as text: a file, or standard input for "-". Markdown and JSON must be UTF-8;
+ * OPML is read in the encoding its byte order mark or XML declaration names, UTF-8 by default.
+ * A leading byte order mark is dropped, since it marks the encoding and is no part of the text.
  */
-export async function readInput(input: string, stdin: AsyncIterable<Uint8Array>): Promise<string> {
+export async function readInput(
+  input: string,
+  stdin: AsyncIterable<Uint8Array>,
+  kind: InputKind,
+): Promise<string> {
   const bytes = input === STANDARD_STREAM ? await readAll(stdin) : await readFileOrFail(input);
   try {
-    return UTF8.decode(bytes);
-  } catch {
-    throw new CliError("unreadable_input", `cannot read ${inputName(input)}: not UTF-8 text`);
+    return kind === "opml" ? decodeXml(bytes) : decodeUtf8(bytes);
+  } catch (error) {
+    if (!(error instanceof TextDecodingError)) throw error;
+    throw new CliError("unreadable_input", `cannot read ${inputName(input)}: ${error.message}`);
   }
 }
 

@@ -1,10 +1,12 @@
+import type { ConversionNote } from "../opml/convert_options.js";
 import { type ConversionRequest, parseCliArguments, STANDARD_STREAM } from "./cli_arguments.js";
 import { CliError } from "./cli_error.js";
-import { cliHelp } from "./cli_help.js";
 import { reasonOf } from "./file_error_reason.js";
 import { readInput } from "./read_input.js";
-import { replaceFile } from "./replace_file.js";
 import { systemLocale } from "./system_locale.js";
+
+// What only some runs need is loaded when they need it: a small conversion to standard output
+// takes about as long again as starting Node itself, and each module adds to that.
 
 /** A stream that `runCli` writes to. */
 export interface CliOutputStream {
@@ -28,6 +30,7 @@ export async function runCli(environment: CliEnvironment): Promise<number> {
   try {
     const request = parseCliArguments(environment.args);
     if (request.kind === "help") {
+      const { cliHelp } = await import("./cli_help.js");
       await writeOutput(STANDARD_STREAM, cliHelp(), environment.stdout);
       return 0;
     }
@@ -47,25 +50,49 @@ export async function runCli(environment: CliEnvironment): Promise<number> {
 
 async function convert(request: ConversionRequest, environment: CliEnvironment): Promise<void> {
   const { conversion } = request;
-  const text = await readInput(request.input, environment.stdin);
+  const [text, converter] = await Promise.all([
+    readInput(request.input, environment.stdin, conversion.input),
+    conversion.load(),
+  ]);
   const locale = request.locale ?? systemLocale(environment.env);
   let cause: unknown = null;
-  const result = conversion.convert(locale, text, {
+  const notes: ConversionNote[] = [];
+  const result = converter(locale, text, {
     onFailure: (error) => {
       cause = error;
     },
+    onNote: request.notes === "quiet" ? undefined : (note) => void notes.push(note),
   });
   if (result === null) {
-    const reason = conversion.isImport && cause !== null ? `: ${messageOf(cause)}` : "";
-    throw new CliError("conversion_failed", `${conversion.name} failed${reason}`);
+    const { failureText } = await import("./failure_text.js");
+    throw new CliError("conversion_failed", failureText(conversion.name, cause, text));
   }
   await writeOutput(request.output, result, environment.stdout);
+  await tellNotes(notes, request.notes, environment.stderr);
+}
+
+/** What was left out, on standard error: one summary line, and each place with --report. */
+async function tellNotes(
+  notes: readonly ConversionNote[],
+  mode: ConversionRequest["notes"],
+  stderr: CliOutputStream,
+): Promise<void> {
+  if (notes.length === 0 || mode === "quiet") return;
+  const { noteSummary, reportLine } = await import("./note_text.js");
+  const summary = noteSummary(notes);
+  if (summary === null) return;
+  let text = `${PROGRAM}: ${oneLine(summary)}\n`;
+  if (mode === "report") for (const note of notes) text += `  ${oneLine(reportLine(note))}\n`;
+  await writeTo(stderr, text).catch(() => undefined);
 }
 
 async function writeOutput(output: string, text: string, stdout: CliOutputStream): Promise<void> {
   try {
     if (output === STANDARD_STREAM) await writeTo(stdout, text);
-    else await replaceFile(output, text);
+    else {
+      const { replaceFile } = await import("./replace_file.js");
+      await replaceFile(output, text);
+    }
   } catch (error) {
     const name = output === STANDARD_STREAM ? "standard output" : JSON.stringify(output);
     throw new CliError("unwritable_output", `cannot write ${name}: ${reasonOf(error)}`);
@@ -76,10 +103,6 @@ function writeTo(stream: CliOutputStream, text: string): Promise<void> {
   return new Promise((resolve, reject) => {
     stream.write(text, (error) => (error ? reject(error) : resolve()));
   });
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** A message stays on one line even when a failure's text holds line breaks. */

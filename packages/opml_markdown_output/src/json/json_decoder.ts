@@ -206,7 +206,7 @@ export class Parser {
   }
 
   /** Reads `"name"` and the colon after it; `c` is the code unit at the current position. */
-  private parseMemberName(c: number): string {
+  parseMemberName(c: number): string {
     if (c !== QUOTE) this.unexpected("a member name");
     const name = this.parseString();
     if (this.skipWhitespace() !== COLON) this.unexpected("':'");
@@ -274,7 +274,8 @@ export class Parser {
     return this.fail("INVALID_ESCAPE", "Invalid escape sequence", pos);
   }
 
-  private parseNumber(): JsonValue {
+  /** Reads the number that starts at `pos`: a `bigint` for an integer, else a double. */
+  parseNumber(): JsonValue {
     const text = this.text;
     const start = this.pos;
     let pos = start;
@@ -337,13 +338,44 @@ export class Parser {
     return big < INT64_MIN || big > INT64_MAX ? this.double(start, intEnd) : big;
   }
 
-  private unexpected(expected: string): never {
+  /** Fails at `pos`: `expected` is what should stand there. */
+  unexpected(expected: string): never {
     const c = this.text.charCodeAt(this.pos);
     if (Number.isNaN(c)) {
       return this.fail("UNEXPECTED_END", `Expected ${expected} but the text ended`, this.pos);
     }
     const shown = JSON.stringify(this.text.charAt(this.pos));
     return this.fail("UNEXPECTED_CHARACTER", `Expected ${expected}, found ${shown}`, this.pos);
+  }
+
+  /**
+   * Whether a string of exactly `name`, without escapes, stands at `pos` (at its opening
+   * quotation mark); if so, `pos` moves past its closing one.
+   */
+  matchString(name: string): boolean {
+    const text = this.text;
+    const start = this.pos + 1;
+    if (text.charCodeAt(start) !== name.charCodeAt(0)) return false;
+    if (text.charCodeAt(start + name.length) !== QUOTE || !text.startsWith(name, start))
+      return false;
+    this.pos = start + name.length + 1;
+    return true;
+  }
+
+  /** Reads the colon after a member name. */
+  parseColon(): void {
+    if (this.skipWhitespace() !== COLON) this.unexpected("':'");
+    this.pos++;
+  }
+
+  /** Fails as a container opened at `pos` beyond the depth limit fails. */
+  depthLimit(): never {
+    return this.fail("DEPTH_LIMIT", `Nesting deeper than ${this.maxDepth} levels`, this.pos);
+  }
+
+  /** Fails as content after the whole value at `pos` fails. */
+  trailingContent(): never {
+    return this.fail("TRAILING_CONTENT", "Unexpected content after the JSON value", this.pos);
   }
 
   private fail(code: JsonSyntaxErrorCode, detail: string, offset: number): never {

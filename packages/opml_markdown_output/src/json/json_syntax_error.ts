@@ -18,7 +18,8 @@ export class JsonSyntaxError extends Error {
 
   constructor(
     readonly code: JsonSyntaxErrorCode,
-    detail: string,
+    /** What is wrong, without the place: "Unterminated string". */
+    readonly detail: string,
     readonly offset: number,
     text: string,
   ) {

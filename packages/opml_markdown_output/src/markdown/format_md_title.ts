@@ -35,6 +35,8 @@ interface TitleMatch {
   title: string;
   underline: string;
   end: number;
+  /** Whether the line break between title and underline holds a line feed. */
+  joinsLines: boolean;
 }
 
 // The match of `regMdTitle2` that starts at `start`, a line start, or null. The title runs to
@@ -59,6 +61,7 @@ function matchAt(text: string, start: number, lineEnd: number): TitleMatch | nul
     title: text.slice(first, last + 1),
     underline: text.slice(underlineStart, end),
     end,
+    joinsLines: breakChar === "\n" || underlineStart === lineEnd + 2,
   };
 }
 
@@ -72,6 +75,15 @@ function matchAt(text: string, start: number, lineEnd: number): TitleMatch | nul
  * line that is not followed by an underline.
  */
 export function formatMdTitle(text: string): string {
+  return rewriteUnderlinedHeadings(text, null);
+}
+
+/**
+ * `formatMdTitle`, telling `joins` (when given) the offset in the result of each rewritten
+ * heading whose title and underline stood on two lines: from there on, a line of the result is
+ * one line further down in the original text.
+ */
+export function rewriteUnderlinedHeadings(text: string, joins: number[] | null): string {
   let out = "";
   let copied = 0;
   let start = 0;
@@ -80,7 +92,9 @@ export function formatMdTitle(text: string): string {
     const match = matchAt(text, start, lineEnd);
     if (match !== null && !keepTitle.test(match.title)) {
       const marks = match.underline.startsWith("=") ? "# " : "## ";
-      out += text.slice(copied, start) + marks + match.title;
+      out += text.slice(copied, start);
+      if (joins !== null && match.joinsLines) joins.push(out.length);
+      out += marks + match.title;
       copied = match.end;
     }
     // Every later line start before `lineEnd` (after a line or paragraph separator) sees the

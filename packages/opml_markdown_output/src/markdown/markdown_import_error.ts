@@ -9,8 +9,30 @@ const messages: Readonly<Record<MarkdownImportErrorCode, string>> = {
   missing_level_one: "发生了 Bad state: No element,缺一级#号",
 };
 
+/** A heading or list line of the text, as the import saw it. */
+export interface MarkdownLinePlace {
+  /** 1-based line number in the text handed to the import. */
+  readonly line: number;
+  /** The line without its line break; an underlined heading in its "#" form. */
+  readonly text: string;
+  readonly kind: "heading" | "item";
+  /** The level the line was given. */
+  readonly level: number;
+}
+
 /** A Markdown text that does not make an outline; `entryIndex` names the offending entry. */
 export class MarkdownImportError extends Error {
+  /**
+   * The line where the import stopped: the entry of `entryIndex`, or for "no_level_one" the
+   * first heading or list line. Null for the text as a whole, or when it has no such line.
+   */
+  place: MarkdownLinePlace | null = null;
+  /**
+   * The line that `place` was measured against: for "level_jump" the entry before it (its level
+   * being the one the jump is counted from), for "missing_level_one" the first entry.
+   */
+  before: MarkdownLinePlace | null = null;
+
   constructor(
     readonly code: MarkdownImportErrorCode,
     /** 0-based index of the heading or list entry where the import stopped; null for the text as a whole. */

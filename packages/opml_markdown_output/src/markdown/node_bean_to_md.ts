@@ -2,37 +2,13 @@ import type { NodeBean } from "../node_bean/node_bean.js";
 import { nodeBeanToOPML } from "../opml/node_bean_to_opml.js";
 import type { OpmlOutline } from "../opml/opml_outline.js";
 import { walkOutlines } from "../opml/walk_outlines.js";
+import { LinePrefixes } from "./line_prefix.js";
 
 // The outline text is already plain: it is the topic's text content with line feeds as
 // blanks. Reading it as HTML again would take a text such as "a<b" for a tag and drop it.
 function lineText(subTopic: string, outline: OpmlOutline): string {
   const text = outline.text ?? "";
   return text === "" ? subTopic : text;
-}
-
-// Headings for the top six levels, then list items indented by one tab per level below seven.
-// A depth below one has no marks at all rather than a failure.
-function linePrefix(depth: number): string {
-  return depth <= 6 ? `${"#".repeat(Math.max(0, depth))} ` : `${"\t".repeat(depth - 7)}- `;
-}
-
-// Deeper prefixes are made for each line: kept, they would hold as many tabs again as the
-// output of a very deep sheet.
-const CACHED_PREFIX_DEPTH = 64;
-
-/** The prefix of each depth, made once per depth rather than once per line. */
-class LinePrefixes {
-  private readonly byDepth: string[] = [];
-
-  at(depth: number): string {
-    if (depth < 0 || depth > CACHED_PREFIX_DEPTH) return linePrefix(depth);
-    let prefix = this.byDepth[depth];
-    if (prefix === undefined) {
-      prefix = linePrefix(depth);
-      this.byDepth[depth] = prefix;
-    }
-    return prefix;
-  }
 }
 
 /**
@@ -62,6 +38,19 @@ class LineCollector {
   }
 }
 
+// The lines of the outlines at `depth` and below, each outline before its descendants.
+function addLines(
+  out: LineCollector,
+  subTopic: string,
+  depth: number,
+  outlines: readonly OpmlOutline[],
+): void {
+  const prefixes = new LinePrefixes();
+  walkOutlines(outlines, (outline, level) => {
+    out.add(`${prefixes.at(depth + level)}${lineText(subTopic, outline)}\n`);
+  });
+}
+
 /**
  * Appends to `text` the line of each outline at `depth` followed by the lines of its
  * descendants, depth first, and returns the extended text; `text` itself when `outlines` is
@@ -74,20 +63,14 @@ export function findNext(
   outlines: readonly OpmlOutline[] | null,
 ): string {
   if (outlines === null) return text;
-  const prefixes = new LinePrefixes();
   const out = new LineCollector(text);
-  walkOutlines(outlines, (outline, level) => {
-    out.add(`${prefixes.at(depth + level)}${lineText(subTopic, outline)}\n`);
-  });
+  addLines(out, subTopic, depth, outlines);
   return out.text();
 }
 
 /** The Markdown outline of one sheet: the root topic, then each free topic, at depth 1. */
 export function nodeBeanToMD(subTopic: string, sheet: NodeBean): string {
-  let markdown = "";
-  for (const outline of nodeBeanToOPML(sheet).body) {
-    const line = `# ${lineText(subTopic, outline)}\n`;
-    markdown += findNext(subTopic, line, 2, outline.outlines);
-  }
-  return markdown;
+  const out = new LineCollector("");
+  addLines(out, subTopic, 1, nodeBeanToOPML(sheet).body);
+  return out.text();
 }

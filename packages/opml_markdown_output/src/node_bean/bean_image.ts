@@ -1,7 +1,6 @@
 import type { JsonObject } from "../json/json_value.js";
-import { type MemberWriter, objectOf } from "./member_writer.js";
-import { readInteger, readString } from "./record_json.js";
-import { textForm } from "./text_form.js";
+import { member, type RecordTable, recordTable } from "./member_table.js";
+import { jsonOfRecord, recordOfJson, textFormOf } from "./record_json_forms.js";
 
 /** An image attached to a topic; every field optional, initially absent (null). */
 export class BeanImage {
@@ -10,28 +9,20 @@ export class BeanImage {
   height: bigint | null = null;
 
   static fromJson(json: JsonObject): BeanImage {
-    const image = new BeanImage();
-    image.src = readString(json, "src");
-    image.width = readInteger(json, "width");
-    image.height = readInteger(json, "height");
-    return image;
+    return recordOfJson(BEAN_IMAGE, json);
   }
 
   toJson(): JsonObject {
-    return objectOf(this);
-  }
-
-  writeMembers(out: MemberWriter): void {
-    out.value("src", this.src);
-    out.value("width", this.width);
-    out.value("height", this.height);
+    return jsonOfRecord(BEAN_IMAGE, this);
   }
 
   toString(): string {
-    return textForm("BeanImage", [
-      ["src", this.src],
-      ["width", this.width],
-      ["height", this.height],
-    ]);
+    return textFormOf(BEAN_IMAGE, this);
   }
 }
+
+export const BEAN_IMAGE: RecordTable<BeanImage> = recordTable(
+  "BeanImage",
+  [member("src", "string"), member("width", "integer"), member("height", "integer")],
+  () => new BeanImage(),
+);

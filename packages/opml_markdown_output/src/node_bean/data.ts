@@ -1,26 +1,11 @@
 import type { JsonObject } from "../json/json_value.js";
-import { BeanImage } from "./bean_image.js";
-import { type MemberWriter, objectOf } from "./member_writer.js";
-import { CalloutBean, Node } from "./node.js";
-import {
-  readDouble,
-  readInteger,
-  readRecordList,
-  readString,
-  requireInteger,
-} from "./record_json.js";
-import { textForm } from "./text_form.js";
+import { BEAN_IMAGE, type BeanImage } from "./bean_image.js";
+import { hidden, member, type RecordTable, recordTable } from "./member_table.js";
+import { CALLOUT_BEAN, type CalloutBean, NODE, type Node } from "./node.js";
+import { jsonOfRecord, recordOfJson, textFormOf } from "./record_json_forms.js";
 
-// Data and its range subclasses live together: the subclasses extend Data while Data reads
-// them, and one module keeps that cycle out of the import graph.
-
-/** Whether the object has no member for a field of `Data` other than `id` and `text`. */
-function namesOnlyIdAndText(json: JsonObject): boolean {
-  for (const name of json.names) {
-    if (name !== "id" && name !== "text" && DATA_KEYS.has(name)) return false;
-  }
-  return true;
-}
+// Data and its range subclasses live together: the subclasses extend Data while Data's members
+// hold them, and one module keeps that cycle out of the import graph.
 
 /** A topic's attributes; every field optional, initially absent (null). */
 export class Data {
@@ -52,111 +37,27 @@ export class Data {
   layoutYDp: number | null = null;
 
   static fromJson(json: JsonObject): Data {
-    const data = new Data();
-    data.readMembers(json);
-    return data;
+    return recordOfJson(DATA, json);
   }
 
   toJson(): JsonObject {
-    return objectOf(this);
+    return jsonOfRecord(this.table(), this);
   }
 
   toString(): string {
-    return textForm("Data", [
-      ["id", this.id],
-      ["text", this.text],
-    ]);
+    return textFormOf(this.table(), this);
   }
 
-  /**
-   * Reads every field, in field order; an absent member clears the field. Called on a fresh
-   * record, whose fields are all absent: a topic that names no field but `id` and `text`, as
-   * most do, skips the lookups that would find nothing.
-   */
-  protected readMembers(json: JsonObject): void {
-    if (namesOnlyIdAndText(json)) {
-      this.id = readString(json, "id");
-      this.text = readString(json, "text");
-      return;
-    }
-    this.id = readString(json, "id");
-    this.text = readString(json, "text");
-    this.expandState = readString(json, "expandState");
-    this.note = readString(json, "note");
-    this.hyperlink = readString(json, "hyperlink");
-    this.layout = readInteger(json, "layout");
-    this.conspectuses = readRecordList(json, "conspectuses", Conspectus.fromJson);
-    this.boundaries = readRecordList(json, "boundaries", Boundary.fromJson);
-    this.images = readRecordList(json, "images", BeanImage.fromJson);
-    this.imageLocation = readInteger(json, "imageLocation");
-    this.lineEffect = readInteger(json, "lineEffect");
-    this.lineStyle = readInteger(json, "lineStyle");
-    this.lineColor = readInteger(json, "lineColor");
-    this.lineWidth = readInteger(json, "lineWidth");
-    this.backgroundShape = readInteger(json, "backgroundShape");
-    this.backgroundFrameColor = readInteger(json, "backgroundFrameColor");
-    this.backgroundFrameEffect = readInteger(json, "backgroundFrameEffect");
-    this.backgroundFrameWidth = readInteger(json, "backgroundFrameWidth");
-    this.backgroundColor = readInteger(json, "backgroundColor");
-    this.backgroundEffect = readInteger(json, "backgroundEffect");
-    this.x = readDouble(json, "x");
-    this.y = readDouble(json, "y");
-    this.freeX = readDouble(json, "freeX");
-    this.freeY = readDouble(json, "freeY");
-    this.layoutXDp = readDouble(json, "layoutXDp");
-    this.layoutYDp = readDouble(json, "layoutYDp");
-  }
-
-  /** Writes the fields that hold a value, in field order. */
-  writeMembers(out: MemberWriter): void {
-    out.value("id", this.id);
-    out.value("text", this.text);
-    out.value("expandState", this.expandState);
-    out.value("note", this.note);
-    out.value("hyperlink", this.hyperlink);
-    out.value("layout", this.layout);
-    out.records("conspectuses", this.conspectuses);
-    out.records("boundaries", this.boundaries);
-    out.records("images", this.images);
-    out.value("imageLocation", this.imageLocation);
-    out.value("lineEffect", this.lineEffect);
-    out.value("lineStyle", this.lineStyle);
-    out.value("lineColor", this.lineColor);
-    out.value("lineWidth", this.lineWidth);
-    out.value("backgroundShape", this.backgroundShape);
-    out.value("backgroundFrameColor", this.backgroundFrameColor);
-    out.value("backgroundFrameEffect", this.backgroundFrameEffect);
-    out.value("backgroundFrameWidth", this.backgroundFrameWidth);
-    out.value("backgroundColor", this.backgroundColor);
-    out.value("backgroundEffect", this.backgroundEffect);
-    out.value("x", this.x);
-    out.value("y", this.y);
-    out.value("freeX", this.freeX);
-    out.value("freeY", this.freeY);
-    out.value("layoutXDp", this.layoutXDp);
-    out.value("layoutYDp", this.layoutYDp);
+  /** The member table of the record's own class. */
+  protected table(): RecordTable<Data> {
+    return DATA;
   }
 }
-
-/** The JSON keys of the 26 fields of `Data`, which are its field names. */
-const DATA_KEYS: ReadonlySet<string> = new Set(Object.keys(new Data()));
 
 /** The range that a boundary or summary covers; only its two subclasses are ever made. */
 export abstract class RangeData extends Data {
   rangeFrom = 0n;
   rangeTo = 0n;
-
-  protected override readMembers(json: JsonObject): void {
-    super.readMembers(json);
-    this.rangeFrom = requireInteger(json, "rangeFrom");
-    this.rangeTo = requireInteger(json, "rangeTo");
-  }
-
-  override writeMembers(out: MemberWriter): void {
-    super.writeMembers(out);
-    out.value("rangeFrom", this.rangeFrom);
-    out.value("rangeTo", this.rangeTo);
-  }
 }
 
 /** A boundary frame around a range of topics. */
@@ -164,23 +65,11 @@ export class Boundary extends RangeData {
   callouts: CalloutBean[] | null = [];
 
   static override fromJson(json: JsonObject): Boundary {
-    const boundary = new Boundary();
-    boundary.readMembers(json);
-    return boundary;
+    return recordOfJson(BOUNDARY, json);
   }
 
-  override toString(): string {
-    return textForm("Boundary", [["callouts", this.callouts]]);
-  }
-
-  protected override readMembers(json: JsonObject): void {
-    super.readMembers(json);
-    this.callouts = readRecordList(json, "callouts", CalloutBean.fromJson);
-  }
-
-  override writeMembers(out: MemberWriter): void {
-    super.writeMembers(out);
-    out.records("callouts", this.callouts);
+  protected override table(): RecordTable<Data> {
+    return BOUNDARY;
   }
 }
 
@@ -194,39 +83,69 @@ export class Conspectus extends RangeData {
   conspectusLineEffect: bigint | null = null;
 
   static override fromJson(json: JsonObject): Conspectus {
-    const conspectus = new Conspectus();
-    conspectus.readMembers(json);
-    return conspectus;
+    return recordOfJson(CONSPECTUS, json);
   }
 
-  override toString(): string {
-    return textForm("Conspectus", [
-      ["children", this.children],
-      ["callouts", this.callouts],
-      ["conspectusLineStyle", this.conspectusLineStyle],
-      ["conspectusLineColor", this.conspectusLineColor],
-      ["conspectusLineWidth", this.conspectusLineWidth],
-      ["conspectusLineEffect", this.conspectusLineEffect],
-    ]);
-  }
-
-  protected override readMembers(json: JsonObject): void {
-    super.readMembers(json);
-    this.children = readRecordList(json, "children", Node.fromJson);
-    this.callouts = readRecordList(json, "callouts", CalloutBean.fromJson);
-    this.conspectusLineStyle = readInteger(json, "conspectusLineStyle");
-    this.conspectusLineColor = readInteger(json, "conspectusLineColor");
-    this.conspectusLineWidth = readInteger(json, "conspectusLineWidth");
-    this.conspectusLineEffect = readInteger(json, "conspectusLineEffect");
-  }
-
-  override writeMembers(out: MemberWriter): void {
-    super.writeMembers(out);
-    out.records("children", this.children);
-    out.records("callouts", this.callouts);
-    out.value("conspectusLineStyle", this.conspectusLineStyle);
-    out.value("conspectusLineColor", this.conspectusLineColor);
-    out.value("conspectusLineWidth", this.conspectusLineWidth);
-    out.value("conspectusLineEffect", this.conspectusLineEffect);
+  protected override table(): RecordTable<Data> {
+    return CONSPECTUS;
   }
 }
+
+const DATA_MEMBERS = [
+  member("id", "string"),
+  member("text", "string"),
+  member("expandState", "string", { shown: false }),
+  member("note", "string", { shown: false }),
+  member("hyperlink", "string", { shown: false }),
+  member("layout", "integer", { shown: false }),
+  member("conspectuses", "records", { shown: false, of: () => CONSPECTUS }),
+  member("boundaries", "records", { shown: false, of: () => BOUNDARY }),
+  member("images", "records", { shown: false, of: () => BEAN_IMAGE }),
+  ...hidden(
+    [
+      "imageLocation",
+      "lineEffect",
+      "lineStyle",
+      "lineColor",
+      "lineWidth",
+      "backgroundShape",
+      "backgroundFrameColor",
+      "backgroundFrameEffect",
+      "backgroundFrameWidth",
+      "backgroundColor",
+      "backgroundEffect",
+    ].map((name) => member(name, "integer")),
+  ),
+  ...hidden(
+    ["x", "y", "freeX", "freeY", "layoutXDp", "layoutYDp"].map((name) => member(name, "double")),
+  ),
+];
+
+/** `Data`'s members; a range's members follow them, its text form shows none of them. */
+const RANGE_MEMBERS = [
+  ...hidden(DATA_MEMBERS),
+  member("rangeFrom", "integer", { required: true, initial: 0n, shown: false }),
+  member("rangeTo", "integer", { required: true, initial: 0n, shown: false }),
+];
+
+export const DATA: RecordTable<Data> = recordTable("Data", DATA_MEMBERS, () => new Data());
+
+export const BOUNDARY: RecordTable<Boundary> = recordTable(
+  "Boundary",
+  [...RANGE_MEMBERS, member("callouts", "records", { initial: "[]", of: () => CALLOUT_BEAN })],
+  () => new Boundary(),
+);
+
+export const CONSPECTUS: RecordTable<Conspectus> = recordTable(
+  "Conspectus",
+  [
+    ...RANGE_MEMBERS,
+    member("children", "records", { initial: "[]", of: () => NODE }),
+    member("callouts", "records", { initial: "[]", of: () => CALLOUT_BEAN }),
+    member("conspectusLineStyle", "integer"),
+    member("conspectusLineColor", "integer"),
+    member("conspectusLineWidth", "integer"),
+    member("conspectusLineEffect", "integer"),
+  ],
+  () => new Conspectus(),
+);

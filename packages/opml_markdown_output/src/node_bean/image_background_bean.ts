@@ -1,7 +1,6 @@
 import type { JsonObject } from "../json/json_value.js";
-import { type MemberWriter, objectOf } from "./member_writer.js";
-import { readInteger, readIntegerList, readString } from "./record_json.js";
-import { textForm } from "./text_form.js";
+import { member, type RecordTable, recordTable } from "./member_table.js";
+import { jsonOfRecord, recordOfJson, textFormOf } from "./record_json_forms.js";
 
 /** A sheet's background image; every field optional, initially absent (null). */
 export class ImageBackgroundBean {
@@ -10,28 +9,20 @@ export class ImageBackgroundBean {
   region: bigint[] | null = null;
 
   static fromJson(json: JsonObject): ImageBackgroundBean {
-    const image = new ImageBackgroundBean();
-    image.path = readString(json, "path");
-    image.fillMode = readInteger(json, "fillMode");
-    image.region = readIntegerList(json, "region");
-    return image;
+    return recordOfJson(IMAGE_BACKGROUND_BEAN, json);
   }
 
   toJson(): JsonObject {
-    return objectOf(this);
-  }
-
-  writeMembers(out: MemberWriter): void {
-    out.value("path", this.path);
-    out.value("fillMode", this.fillMode);
-    out.integers("region", this.region);
+    return jsonOfRecord(IMAGE_BACKGROUND_BEAN, this);
   }
 
   toString(): string {
-    return textForm("ImageBackgroundBean", [
-      ["path", this.path],
-      ["fillMode", this.fillMode],
-      ["region", this.region],
-    ]);
+    return textFormOf(IMAGE_BACKGROUND_BEAN, this);
   }
 }
+
+export const IMAGE_BACKGROUND_BEAN: RecordTable<ImageBackgroundBean> = recordTable(
+  "ImageBackgroundBean",
+  [member("path", "string"), member("fillMode", "integer"), member("region", "integers")],
+  () => new ImageBackgroundBean(),
+);

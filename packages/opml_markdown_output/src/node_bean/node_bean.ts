@@ -1,20 +1,9 @@
 import type { JsonObject } from "../json/json_value.js";
-import { ImageBackgroundBean } from "./image_background_bean.js";
-import { type MemberWriter, objectOf } from "./member_writer.js";
-import { Node } from "./node.js";
-import {
-  readBoolean,
-  readInteger,
-  readIntegerMap,
-  readRecord,
-  readRecordList,
-  readString,
-  requireBoolean,
-  requireInteger,
-  requireRecord,
-} from "./record_json.js";
-import { RelationshipBean } from "./relationship_bean.js";
-import { textForm } from "./text_form.js";
+import { IMAGE_BACKGROUND_BEAN, type ImageBackgroundBean } from "./image_background_bean.js";
+import { member, type RecordTable, recordTable } from "./member_table.js";
+import { NODE, type Node } from "./node.js";
+import { jsonOfRecord, recordOfJson, textFormOf } from "./record_json_forms.js";
+import { RELATIONSHIP_BEAN, type RelationshipBean } from "./relationship_bean.js";
 
 /** One sheet: a root topic, floating topics, and the host's layout settings. */
 export class NodeBean {
@@ -42,74 +31,38 @@ export class NodeBean {
   }
 
   static fromJson(json: JsonObject): NodeBean {
-    return readSheet(requireRecord(json, "root", Node.fromJson), json);
+    return recordOfJson(NODE_BEAN, json);
   }
 
   toJson(): JsonObject {
-    return objectOf(this);
-  }
-
-  writeMembers(out: MemberWriter): void {
-    out.record("root", this.root);
-    out.value("title", this.title);
-    out.records("freeNodes", this.freeNodes);
-    out.records("relationShips", this.relationShips);
-    out.value("template", this.template);
-    out.value("imageShowLimit", this.imageShowLimit);
-    out.value("android_style", this.android_style);
-    out.value("android_layout", this.android_layout);
-    out.value("android_ppt_style", this.android_ppt_style);
-    out.value("background", this.background);
-    out.record("imageBackground", this.imageBackground);
-    out.value("colorGroup", this.colorGroup);
-    out.value("isFreeLayout", this.isFreeLayout);
-    out.value("isTierSameWidth", this.isTierSameWidth);
-    out.integerMap("tierSameWidth", this.tierSameWidth);
-    out.value("isOutlineDoc", this.isOutlineDoc);
-    out.value("version", this.version);
+    return jsonOfRecord(NODE_BEAN, this);
   }
 
   toString(): string {
-    return textForm("NodeBean", [
-      ["root", this.root],
-      ["title", this.title],
-      ["freeNodes", this.freeNodes],
-      ["relationShips", this.relationShips],
-      ["template", this.template],
-      ["imageShowLimit", this.imageShowLimit],
-      ["android_style", this.android_style],
-      ["android_layout", this.android_layout],
-      ["android_ppt_style", this.android_ppt_style],
-      ["background", this.background],
-      ["imageBackground", this.imageBackground],
-      ["colorGroup", this.colorGroup],
-      ["isFreeLayout", this.isFreeLayout],
-      ["isTierSameWidth", this.isTierSameWidth],
-      ["tierSameWidth", this.tierSameWidth],
-      ["isOutlineDoc", this.isOutlineDoc],
-      ["version", this.version],
-    ]);
+    return textFormOf(NODE_BEAN, this);
   }
 }
 
-/** A sheet of `root` whose other members are read from `json`; its `root` member is not read. */
-export function readSheet(root: Node, json: JsonObject): NodeBean {
-  const sheet = new NodeBean(root);
-  sheet.title = readString(json, "title");
-  sheet.freeNodes = readRecordList(json, "freeNodes", Node.fromJson);
-  sheet.relationShips = readRecordList(json, "relationShips", RelationshipBean.fromJson);
-  sheet.template = readString(json, "template");
-  sheet.imageShowLimit = readInteger(json, "imageShowLimit");
-  sheet.android_style = requireInteger(json, "android_style");
-  sheet.android_layout = requireInteger(json, "android_layout");
-  sheet.android_ppt_style = readInteger(json, "android_ppt_style");
-  sheet.background = readString(json, "background");
-  sheet.imageBackground = readRecord(json, "imageBackground", ImageBackgroundBean.fromJson);
-  sheet.colorGroup = readInteger(json, "colorGroup");
-  sheet.isFreeLayout = requireBoolean(json, "isFreeLayout");
-  sheet.isTierSameWidth = requireBoolean(json, "isTierSameWidth");
-  sheet.tierSameWidth = readIntegerMap(json, "tierSameWidth");
-  sheet.isOutlineDoc = readBoolean(json, "isOutlineDoc");
-  sheet.version = readString(json, "version");
-  return sheet;
-}
+export const NODE_BEAN: RecordTable<NodeBean> = recordTable(
+  "NodeBean",
+  [
+    member("root", "record", { required: true, initial: "given", of: () => NODE }),
+    member("title", "string"),
+    member("freeNodes", "records", { of: () => NODE }),
+    member("relationShips", "records", { of: () => RELATIONSHIP_BEAN }),
+    member("template", "string"),
+    member("imageShowLimit", "integer"),
+    member("android_style", "integer", { required: true, initial: 0n }),
+    member("android_layout", "integer", { required: true, initial: 0n }),
+    member("android_ppt_style", "integer"),
+    member("background", "string"),
+    member("imageBackground", "record", { of: () => IMAGE_BACKGROUND_BEAN }),
+    member("colorGroup", "integer"),
+    member("isFreeLayout", "boolean", { required: true, initial: false }),
+    member("isTierSameWidth", "boolean", { required: true, initial: false }),
+    member("tierSameWidth", "integerMap"),
+    member("isOutlineDoc", "boolean"),
+    member("version", "string"),
+  ],
+  (values) => new NodeBean(values[0] as Node),
+);

@@ -1,3 +1,5 @@
+import { pathText } from "../json/path_text.js";
+
 export type NodeBeanReadErrorCode =
   /** A required member is absent or null. */
   | "MISSING_MEMBER"
@@ -37,27 +39,5 @@ export class NodeBeanReadError extends Error {
 }
 
 function messageOf(detail: string, path: ReadonlyArray<string | number>): string {
-  return path.length === 0 ? detail : `${detail} at ${formatPath(path)}`;
-}
-
-/** Paths longer than this are shortened in the message (never in `path`) to their two ends. */
-const SHOWN_SEGMENTS = 16;
-
-function formatPath(path: ReadonlyArray<string | number>): string {
-  if (path.length <= SHOWN_SEGMENTS) return joinPath(path);
-  const head = path.slice(0, SHOWN_SEGMENTS / 2);
-  const tail = path.slice(path.length - SHOWN_SEGMENTS / 2);
-  const left = path.length - head.length - tail.length;
-  const tailText = joinPath(tail);
-  const glue = typeof tail[0] === "number" ? "" : ".";
-  return `${joinPath(head)}.(${left} more)${glue}${tailText}`;
-}
-
-function joinPath(path: ReadonlyArray<string | number>): string {
-  let text = "";
-  for (const segment of path) {
-    if (typeof segment === "number") text += `[${segment}]`;
-    else text += text === "" ? segment : `.${segment}`;
-  }
-  return text;
+  return path.length === 0 ? detail : `${detail} at ${pathText(path)}`;
 }

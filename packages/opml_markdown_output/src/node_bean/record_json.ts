@@ -1,91 +1,10 @@
 import { JsonObject, type JsonValue } from "../json/json_value.js";
 import { NodeBeanReadError } from "./node_bean_read_error.js";
 
-// Readers of single members, shared by the records. Readers follow one rule set:
-// an absent member and a null member are alike; anything of another JSON kind fails the read.
+// The faults of reading members, and the readers of the two members that hold more than one
+// scalar: an absent member and a null member are alike; anything of another JSON kind fails.
 
 const DECIMAL_INTEGER = /^-?[0-9]+$/;
-
-export function readString(json: JsonObject, key: string): string | null {
-  const value = json.get(key);
-  if (value === undefined || value === null) return null;
-  if (typeof value === "string") return value;
-  throw wrongType(key, "a string", value);
-}
-
-export function readInteger(json: JsonObject, key: string): bigint | null {
-  const value = json.get(key);
-  if (value === undefined || value === null) return null;
-  if (typeof value === "bigint") return value;
-  throw wrongType(key, "an integer", value);
-}
-
-export function requireInteger(json: JsonObject, key: string): bigint {
-  return readInteger(json, key) ?? missing(key, "an integer");
-}
-
-/** Integers are accepted as doubles too: `5` reads as 5.0. */
-export function readDouble(json: JsonObject, key: string): number | null {
-  const value = json.get(key);
-  if (value === undefined || value === null) return null;
-  if (typeof value === "number") return value;
-  if (typeof value === "bigint") return Number(value);
-  throw wrongType(key, "a number", value);
-}
-
-export function readBoolean(json: JsonObject, key: string): boolean | null {
-  const value = json.get(key);
-  if (value === undefined || value === null) return null;
-  if (typeof value === "boolean") return value;
-  throw wrongType(key, "a boolean", value);
-}
-
-export function requireBoolean(json: JsonObject, key: string): boolean {
-  return readBoolean(json, key) ?? missing(key, "a boolean");
-}
-
-export function readRecord<T>(
-  json: JsonObject,
-  key: string,
-  read: (json: JsonObject) => T,
-): T | null {
-  const value = json.get(key);
-  if (value === undefined || value === null) return null;
-  if (!(value instanceof JsonObject)) throw wrongType(key, "an object", value);
-  try {
-    return read(value);
-  } catch (error) {
-    if (error instanceof NodeBeanReadError) throw error.within(key);
-    throw error;
-  }
-}
-
-export function requireRecord<T>(json: JsonObject, key: string, read: (json: JsonObject) => T): T {
-  return readRecord(json, key, read) ?? missing(key, "an object");
-}
-
-export function readRecordList<T>(
-  json: JsonObject,
-  key: string,
-  read: (json: JsonObject) => T,
-): T[] | null {
-  const value = json.get(key);
-  if (value === undefined || value === null) return null;
-  if (!Array.isArray(value)) throw wrongType(key, "an array", value);
-  // A plain loop keeps the call stack at two frames per level of topics.
-  const list: T[] = [];
-  for (let index = 0; index < value.length; index++) {
-    const item = value[index]!;
-    if (!(item instanceof JsonObject)) throw wrongType(index, "an object", item).within(key);
-    try {
-      list.push(read(item));
-    } catch (error) {
-      if (error instanceof NodeBeanReadError) throw error.within(index).within(key);
-      throw error;
-    }
-  }
-  return list;
-}
 
 export function readIntegerList(json: JsonObject, key: string): bigint[] | null {
   const value = json.get(key);
@@ -122,8 +41,9 @@ export function readIntegerMap(json: JsonObject, key: string): Map<bigint, bigin
   return map;
 }
 
-function missing(key: string, expected: string): never {
-  throw new NodeBeanReadError("MISSING_MEMBER", `Expected ${expected}, found nothing`, [key]);
+/** A required member that is absent or null. */
+export function missingMember(key: string, expected: string): NodeBeanReadError {
+  return new NodeBeanReadError("MISSING_MEMBER", `Expected ${expected}, found nothing`, [key]);
 }
 
 /** A value of the wrong JSON kind, at `segment` (null: at the value handed to the reader). */

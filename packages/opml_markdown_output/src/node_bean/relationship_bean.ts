@@ -1,7 +1,6 @@
 import type { JsonObject } from "../json/json_value.js";
-import { type MemberWriter, objectOf } from "./member_writer.js";
-import { readDouble, readInteger, readString } from "./record_json.js";
-import { textForm } from "./text_form.js";
+import { member, type RecordTable, recordTable } from "./member_table.js";
+import { jsonOfRecord, recordOfJson, textFormOf } from "./record_json_forms.js";
 
 /** A line between two topics, named by their ids; every field optional, initially absent. */
 export class RelationshipBean {
@@ -19,48 +18,33 @@ export class RelationshipBean {
   backgroundFrameWidth: bigint | null = null;
 
   static fromJson(json: JsonObject): RelationshipBean {
-    const line = new RelationshipBean();
-    line.value = readString(json, "value");
-    line.startId = readString(json, "startId");
-    line.endId = readString(json, "endId");
-    line.firstControlXDp = readDouble(json, "firstControlXDp");
-    line.firstControlYDp = readDouble(json, "firstControlYDp");
-    line.secondControlXDp = readDouble(json, "secondControlXDp");
-    line.secondControlYDp = readDouble(json, "secondControlYDp");
-    line.startStyle = readInteger(json, "startStyle");
-    line.endStyle = readInteger(json, "endStyle");
-    line.backgroundFrameColor = readInteger(json, "backgroundFrameColor");
-    line.backgroundFrameEffect = readInteger(json, "backgroundFrameEffect");
-    line.backgroundFrameWidth = readInteger(json, "backgroundFrameWidth");
-    return line;
+    return recordOfJson(RELATIONSHIP_BEAN, json);
   }
 
   toJson(): JsonObject {
-    return objectOf(this);
-  }
-
-  writeMembers(out: MemberWriter): void {
-    for (const [key, value] of this.fields()) out.value(key, value);
+    return jsonOfRecord(RELATIONSHIP_BEAN, this);
   }
 
   toString(): string {
-    return textForm("RelationshipBean", this.fields());
-  }
-
-  private fields(): Array<[string, string | number | bigint | null]> {
-    return [
-      ["value", this.value],
-      ["startId", this.startId],
-      ["endId", this.endId],
-      ["firstControlXDp", this.firstControlXDp],
-      ["firstControlYDp", this.firstControlYDp],
-      ["secondControlXDp", this.secondControlXDp],
-      ["secondControlYDp", this.secondControlYDp],
-      ["startStyle", this.startStyle],
-      ["endStyle", this.endStyle],
-      ["backgroundFrameColor", this.backgroundFrameColor],
-      ["backgroundFrameEffect", this.backgroundFrameEffect],
-      ["backgroundFrameWidth", this.backgroundFrameWidth],
-    ];
+    return textFormOf(RELATIONSHIP_BEAN, this);
   }
 }
+
+export const RELATIONSHIP_BEAN: RecordTable<RelationshipBean> = recordTable(
+  "RelationshipBean",
+  [
+    member("value", "string"),
+    member("startId", "string"),
+    member("endId", "string"),
+    member("firstControlXDp", "double"),
+    member("firstControlYDp", "double"),
+    member("secondControlXDp", "double"),
+    member("secondControlYDp", "double"),
+    member("startStyle", "integer"),
+    member("endStyle", "integer"),
+    member("backgroundFrameColor", "integer"),
+    member("backgroundFrameEffect", "integer"),
+    member("backgroundFrameWidth", "integer"),
+  ],
+  () => new RelationshipBean(),
+);

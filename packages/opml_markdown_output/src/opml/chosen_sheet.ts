@@ -1,5 +1,4 @@
-import type { NodeBean } from "../node_bean/node_bean.js";
-import type { NodeBeanList } from "../node_bean/node_bean_list.js";
+import type { DocumentView, SheetView } from "../node_bean/topic_view.js";
 
 /** Why a document has no sheet to export. */
 export type SheetChoiceErrorCode = "no_sheets" | "negative_current" | "current_beyond_sheets";
@@ -10,6 +9,8 @@ export class SheetChoiceError extends Error {
     readonly code: SheetChoiceErrorCode,
     /** The index asked for. */
     readonly index: bigint,
+    /** How many sheets the document has. */
+    readonly sheets = 0,
   ) {
     super(
       code === "no_sheets"
@@ -21,11 +22,14 @@ export class SheetChoiceError extends Error {
 }
 
 /** The sheet that the exporters convert: the one at `current`, or the first when it is absent. */
-export function chosenSheet(document: NodeBeanList): NodeBean {
+export function chosenSheet<S extends SheetView>(
+  document: DocumentView & { readonly sheets: readonly S[] | null },
+): S {
   const index = document.current ?? 0n;
   const sheets = document.sheets;
-  if (index < 0n) throw new SheetChoiceError("negative_current", index);
-  if (sheets === null || sheets.length === 0) throw new SheetChoiceError("no_sheets", index);
-  if (index >= BigInt(sheets.length)) throw new SheetChoiceError("current_beyond_sheets", index);
+  const count = sheets?.length ?? 0;
+  if (index < 0n) throw new SheetChoiceError("negative_current", index, count);
+  if (sheets === null || count === 0) throw new SheetChoiceError("no_sheets", index);
+  if (index >= BigInt(count)) throw new SheetChoiceError("current_beyond_sheets", index, count);
   return sheets[Number(index)]!;
 }

@@ -1,10 +1,15 @@
-import { OpmlBuilder } from "./opml_builder.js";
 import { OpmlFormatError } from "./opml_format_error.js";
 import { OpmlHead } from "./opml_head.js";
 import type { OpmlOutline } from "./opml_outline.js";
-import { type OpmlParts, readOpmlParts } from "./opml_reader.js";
+import {
+  type OpmlParts,
+  type OutlineAttributesObserver,
+  type OutlineSink,
+  readOpmlParts,
+} from "./opml_reader.js";
+import { writeOpml } from "./opml_writer.js";
+import type { XmlElement } from "./xml/xml_node.js";
 import { XmlSyntaxError } from "./xml/xml_syntax_error.js";
-import { writeXml } from "./xml/xml_writer.js";
 
 /** Options of `OpmlDocument.toXmlString`. */
 export interface OpmlWriteOptions {
@@ -12,9 +17,18 @@ export interface OpmlWriteOptions {
   pretty?: boolean;
 }
 
-function readOpml(text: string): OpmlParts {
+/** Options of `OpmlDocument.parse`. */
+export interface OpmlReadOptions {
+  /**
+   * Told, for each outline read, the line of its start tag and the names of its attributes
+   * other than "text", when it has any. Default: nobody.
+   */
+  onOutlineAttributes?: OutlineAttributesObserver;
+}
+
+function readOpml(text: string, options: OpmlReadOptions, sink?: OutlineSink): OpmlParts {
   try {
-    return readOpmlParts(text);
+    return readOpmlParts(text, options.onOutlineAttributes, sink);
   } catch (error) {
     if (!(error instanceof XmlSyntaxError)) throw error;
     const { line, column, offset } = error;
@@ -34,6 +48,22 @@ function missing(name: "opml" | "head" | "body"): OpmlFormatError {
   return new OpmlFormatError(`missing_${name}`, `<${name}> element not found`);
 }
 
+/**
+ * The head element and the body's outlines of an OPML text, failing as `OpmlDocument.parse`
+ * does. With a sink, the outlines go to it and the body's list stays empty.
+ */
+export function readOpmlText(
+  text: string,
+  options: OpmlReadOptions,
+  sink?: OutlineSink,
+): { head: XmlElement; body: OpmlOutline[] } {
+  const { hasOpml, head, body } = readOpml(text, options, sink);
+  if (!hasOpml) throw missing("opml");
+  if (head === null) throw missing("head");
+  if (body === null) throw missing("body");
+  return { head, body };
+}
+
 /** An OPML 2.0 document: a head and the top-level outlines of its body. Immutable. */
 export class OpmlDocument {
   constructor(
@@ -47,17 +77,17 @@ export class OpmlDocument {
    * the body) or "<body> element not found". Only direct children are read: outlines wrapped in
    * another element, and anything else around them, are ignored.
    */
-  static parse(text: string): OpmlDocument {
-    const { hasOpml, head, body } = readOpml(text);
-    if (!hasOpml) throw missing("opml");
-    if (head === null) throw missing("head");
-    if (body === null) throw missing("body");
+  static parse(text: string, options: OpmlReadOptions = {}): OpmlDocument {
+    const { head, body } = readOpmlText(text, options);
     return new OpmlDocument(OpmlHead.parse(head), body);
   }
 
-  /** The document as XML text, compact unless `pretty`; no line break at the end. */
+  /**
+   * The document as XML text, compact unless `pretty`; no line break at the end. Written
+   * straight from the records, with the bytes that writing `OpmlBuilder.build(this)` gives.
+   */
   toXmlString(options: OpmlWriteOptions = {}): string {
-    return writeXml(OpmlBuilder.build(this), { pretty: options.pretty ?? false });
+    return writeOpml(this, { pretty: options.pretty ?? false });
   }
 
   toString(): string {

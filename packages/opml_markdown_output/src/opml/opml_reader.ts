@@ -15,6 +15,18 @@ export interface OpmlParts {
   readonly body: OpmlOutline[] | null;
 }
 
+/**
+ * Takes the body's outlines in document order, each before its child outlines, instead of
+ * `OpmlOutline` records: its "text" attribute (null when it has none) and how many outlines
+ * enclose it. The body's list in the result is then empty.
+ */
+export interface OutlineSink {
+  add(text: string | null, depth: number): void;
+}
+
+/** Told, for each outline read, the names of its attributes other than "text", when it has any. */
+export type OutlineAttributesObserver = (line: number, names: string[]) => void;
+
 // What the reader does with the content of an open element.
 /** Nothing of it is kept. */
 const SKIP = 0;
@@ -39,7 +51,11 @@ function elementOf(name: string, values: Readonly<Record<string, string>>): XmlE
  * elements and the "outline" children below them, without holding the rest of the tree. The
  * whole text is read, so a well-formedness error anywhere fails it with `XmlSyntaxError`.
  */
-export function readOpmlParts(text: string): OpmlParts {
+export function readOpmlParts(
+  text: string,
+  onOutlineAttributes?: OutlineAttributesObserver,
+  sink?: OutlineSink,
+): OpmlParts {
   let hasOpml = false;
   let head: XmlElement | null = null;
   let body: OpmlOutline[] | null = null;
@@ -54,23 +70,53 @@ export function readOpmlParts(text: string): OpmlParts {
 
   // The fields of the outline whose start tag is being read, filled attribute by attribute.
   let fields: OutlineFieldsInReading | null = null;
+  // With a sink: whether an outline's start tag is being read, and its text so far.
+  let reading = false;
+  let outlineText: string | null = null;
+  // How many outline elements enclose the current one, and the same for each enclosing element.
+  let depth = 0;
+  const depths: number[] = [];
+  // With an observer: the names of its attributes other than "text", and the line of its tag.
+  let others: string[] | null = null;
+  let tagLine = 0;
 
   // The parser keeps each handler in a property of its own, added when the handler is set; past
   // seven of them its object turns into a slow dictionary and every step of the read slows
   // down several times. So no handler is set that the read can do without.
   const parser = strictXmlParser();
   parser.on("opentagstart", ({ name }) => {
-    if (mode === OUTLINES && name === "outline") fields = { outlines: [] };
+    if (mode === OUTLINES && name === "outline") {
+      if (sink === undefined) fields = { outlines: [] };
+      else {
+        reading = true;
+        outlineText = null;
+      }
+      if (onOutlineAttributes !== undefined) {
+        others = [];
+        tagLine = parser.line;
+      }
+    }
   });
   parser.on("attribute", ({ name, value }) => {
-    if (fields !== null) setOutlineAttribute(fields, name, value);
+    if (reading) {
+      if (name === "text") outlineText = value;
+    } else if (fields !== null) setOutlineAttribute(fields, name, value);
+    else return;
+    if (others !== null && name !== "text") others.push(name);
   });
   parser.on("opentag", ({ name, attributes }) => {
     modes.push(mode);
     trees.push(tree);
     lists.push(list);
+    depths.push(depth);
     if (mode === OUTLINES) {
-      if (fields !== null) {
+      if (others !== null && others.length > 0) onOutlineAttributes!(tagLine, others);
+      others = null;
+      if (reading) {
+        sink!.add(outlineText, depth);
+        reading = false;
+        depth++;
+      } else if (fields !== null) {
         list!.push(new OpmlOutline(fields));
         list = fields.outlines;
         fields = null;
@@ -88,6 +134,10 @@ export function readOpmlParts(text: string): OpmlParts {
         body = [];
         mode = OUTLINES;
         list = body;
+        // Outlines are read from their attributes alone: without a handler the parser does not
+        // even gather the text between them, which is most of a large body. Only a sink's
+        // reading goes without, so that the records' reading keeps the parser as it was.
+        if (sink !== undefined) textHandlers(false);
       } else mode = SKIP;
     } else if (mode === DOCUMENT) {
       hasOpml = name === "opml";
@@ -95,16 +145,27 @@ export function readOpmlParts(text: string): OpmlParts {
     }
   });
   parser.on("closetag", () => {
+    if (mode === OUTLINES && modes[modes.length - 1] === OPML && sink !== undefined) {
+      textHandlers(true);
+    }
     mode = modes.pop()!;
     tree = trees.pop()!;
     list = lists.pop()!;
+    depth = depths.pop()!;
   });
-  parser.on("text", (data) => {
+  const onText = (data: string) => {
     if (mode === TREE) tree!.children.push(new XmlText(data));
-  });
-  parser.on("cdata", (data) => {
-    if (mode === TREE) tree!.children.push(new XmlText(data));
-  });
+  };
+  const textHandlers = (on: boolean) => {
+    if (on) {
+      parser.on("text", onText);
+      parser.on("cdata", onText);
+    } else {
+      parser.off("text");
+      parser.off("cdata");
+    }
+  };
+  textHandlers(true);
 
   parser.write(text).close();
   return { hasOpml, head, body };

@@ -1,26 +1,15 @@
+import { IntList } from "../json/int_list.js";
 import { debugLog, isDebugLogEnabled } from "../log/debug_log.js";
 import { Data } from "../node_bean/data.js";
 import { Node } from "../node_bean/node.js";
 import { NodeBean } from "../node_bean/node_bean.js";
-import { OpmlDocument } from "./opml_document.js";
+import { type TopicForest, treeTops } from "../node_bean/topic_forest.js";
+import type { ConversionNote } from "./convert_options.js";
+import { readOpmlText } from "./opml_document.js";
+import { OpmlImportError } from "./opml_import_error.js";
 import type { OpmlOutline } from "./opml_outline.js";
+import type { OutlineSink } from "./opml_reader.js";
 import { walkOutlines } from "./walk_outlines.js";
-
-/** Why an OPML document has no outline tree to import. */
-export type OpmlImportErrorCode = "no_outline_tag" | "no_first_outline";
-
-const messages: Readonly<Record<OpmlImportErrorCode, string>> = {
-  no_outline_tag: "不含</outline>标签 非法OPML文件",
-  no_first_outline: "The OPML body holds no outline element",
-};
-
-/** An OPML text that cannot become a sheet, though it may be well-formed. */
-export class OpmlImportError extends Error {
-  constructor(readonly code: OpmlImportErrorCode) {
-    super(messages[code]);
-    this.name = "OpmlImportError";
-  }
-}
 
 function topicOf(outline: OpmlOutline): Node {
   const data = new Data();
@@ -50,31 +39,87 @@ export function _readOPML(outlines: readonly OpmlOutline[]): Node[] {
   return topics;
 }
 
+/** The outlines of an OPML body as topic trees: each outline's text and depth, in order. */
+class OpmlForest implements TopicForest, OutlineSink {
+  private readonly texts: (string | null)[] = [];
+  private readonly depths = new IntList();
+
+  get size(): number {
+    return this.texts.length;
+  }
+
+  add(text: string | null, depth: number): void {
+    this.texts.push(text);
+    this.depths.push(depth);
+  }
+
+  depthAt(index: number): number {
+    return this.depths.at(index);
+  }
+
+  textAt(index: number): string | null {
+    return this.texts[index]!;
+  }
+}
+
+/**
+ * The topic trees of an OPML text, without a record per outline: the first top-level outline
+ * tops the root's tree, the others the free topics', in document order; only the outlines'
+ * "text" attributes are kept. Fails as `opmlToNode`, and writes the same debug lines.
+ */
+export function opmlOutlineForest(
+  text: string,
+  onNote?: (note: ConversionNote) => void,
+): TopicForest {
+  // Our own export of a sheet without child topics has only self-closing outlines, so the tag
+  // is looked for in its opening form.
+  if (!text.includes("<outline")) throw new OpmlImportError("no_outline_tag");
+  const onOutlineAttributes =
+    onNote === undefined
+      ? undefined
+      : (line: number, names: string[]) => onNote({ kind: "attributes_left_out", line, names });
+  const forest = new OpmlForest();
+  readOpmlText(text, { onOutlineAttributes }, forest);
+  const tops = treeTops(forest);
+  debugLog(() => `level1Count==${tops.length}`);
+  if (tops.length === 0) throw new OpmlImportError("no_first_outline");
+  if (isDebugLogEnabled()) logOutlines(forest, tops);
+  return forest;
+}
+
+// The lines that reading the outlines into topics writes: each outline below a top-level one,
+// root's first, and before the free topics' the note that there are some.
+function logOutlines(forest: TopicForest, tops: readonly number[]): void {
+  for (let i = 0; i < forest.size; i++) {
+    if (i === tops[1]) debugLog("包含浮动节点");
+    if (forest.depthAt(i) > 0) debugLog(`子标签内容是：${forest.textAt(i) ?? "null"}`);
+  }
+}
+
 /**
  * The sheet of an OPML text: the first top-level outline is the root topic, the others are
  * free topics in document order; only the outlines' "text" attributes are used. Fails with
  * `OpmlImportError` for a text without "<outline" or a body without outlines, and with the
- * `OpmlFormatError`s of `OpmlDocument.parse`.
+ * `OpmlFormatError`s of `OpmlDocument.parse`. `onNote`, when given, is told of each outline
+ * whose attributes other than "text" are left out.
  */
-export function opmlToNode(text: string): NodeBean {
-  // Our own export of a sheet without child topics has only self-closing outlines, so the tag
-  // is looked for in its opening form.
-  if (!text.includes("<outline")) throw new OpmlImportError("no_outline_tag");
-  const document = OpmlDocument.parse(text);
-  const topLevel = document.body;
-  debugLog(() => `level1Count==${topLevel.length}`);
-  const [first, ...rest] = topLevel;
-  if (first === undefined) throw new OpmlImportError("no_first_outline");
-  const root = topicOf(first);
-  root.children = _readOPML(first.outlines ?? []);
-  const sheet = new NodeBean(root);
-  if (rest.length > 0) {
-    debugLog("包含浮动节点");
-    sheet.freeNodes = rest.map((outline) => {
-      const topic = topicOf(outline);
-      topic.children = _readOPML(outline.outlines ?? []);
-      return topic;
-    });
+export function opmlToNode(text: string, onNote?: (note: ConversionNote) => void): NodeBean {
+  const forest = opmlOutlineForest(text, onNote);
+  const tops: Node[] = [];
+  // The open topic of each depth, outermost first.
+  const open: Node[] = [];
+  for (let i = 0; i < forest.size; i++) {
+    const depth = forest.depthAt(i);
+    const data = new Data();
+    data.text = forest.textAt(i);
+    const topic = new Node(data);
+    topic.children = [];
+    if (depth === 0) tops.push(topic);
+    else open[depth - 1]!.children!.push(topic);
+    open[depth] = topic;
   }
+  const [root, ...rest] = tops;
+  const sheet = new NodeBean(root!);
+  if (rest.length > 0) sheet.freeNodes = rest;
   return sheet;
 }

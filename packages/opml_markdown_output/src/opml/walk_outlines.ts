@@ -1,34 +1,48 @@
 import type { OpmlOutline } from "./opml_outline.js";
 
 /**
- * Visits a list of outlines and all their descendants depth first, each outline before its child
- * outlines, in document order. `enter` gets the outline and its level (0 for the given list);
- * `leave`, when given, gets the level of an outline once all its descendants have been visited.
- * The walk keeps stacks of its own, so a deep outline tree cannot exhaust the call stack.
+ * Visits a list of tree nodes and all their descendants depth first, each node before its
+ * children, in order. `enter` gets the node, its level (0 for the given list) and whether it has
+ * children; `leave`, when given, gets the level of a node once all its descendants have been
+ * visited, and whether it had any. The walk keeps stacks of its own, so a deep tree cannot exhaust the call stack.
  */
-export function walkOutlines(
-  outlines: readonly OpmlOutline[],
-  enter: (outline: OpmlOutline, level: number) => void,
-  leave?: (level: number) => void,
+export function walkTree<T>(
+  nodes: readonly T[],
+  childrenOf: (node: T) => readonly T[] | null,
+  enter: (node: T, level: number, hasChildren: boolean) => void,
+  leave?: (level: number, hadChildren: boolean) => void,
 ): void {
-  // The outline lists being walked, outermost first, with the index of the next outline.
-  const lists: (readonly OpmlOutline[])[] = [outlines];
+  // The lists being walked, outermost first, with the index of the next node.
+  const lists: (readonly T[])[] = [nodes];
   const next: number[] = [0];
   for (let level = 0; level >= 0; ) {
     const list = lists[level]!;
     const index = next[level]!;
     if (index >= list.length) {
       level--;
-      if (level >= 0) leave?.(level);
+      if (level >= 0) leave?.(level, true);
       continue;
     }
     next[level] = index + 1;
-    const outline = list[index]!;
-    enter(outline, level);
-    if (outline.outlines !== null && outline.outlines.length > 0) {
+    const node = list[index]!;
+    const children = childrenOf(node);
+    const hasChildren = children !== null && children.length > 0;
+    enter(node, level, hasChildren);
+    if (hasChildren) {
       level++;
-      lists[level] = outline.outlines;
+      lists[level] = children;
       next[level] = 0;
-    } else leave?.(level);
+    } else leave?.(level, false);
   }
+}
+
+const outlinesOf = (outline: OpmlOutline) => outline.outlines;
+
+/** `walkTree` over outlines and their child outlines. */
+export function walkOutlines(
+  outlines: readonly OpmlOutline[],
+  enter: (outline: OpmlOutline, level: number) => void,
+  leave?: (level: number) => void,
+): void {
+  walkTree(outlines, outlinesOf, enter, leave);
 }

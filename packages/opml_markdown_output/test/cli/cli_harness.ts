@@ -4,6 +4,12 @@ import { join } from "node:path";
 import { afterEach, beforeEach } from "vitest";
 import { runCli } from "../../src/cli/run_cli.js";
 
+/**
+ * The timeout of each test that runs the command: a run loads its direction's code the first
+ * time, and on a busy machine that alone can take seconds.
+ */
+export const CLI_TEST = { timeout: 60_000 };
+
 export interface CliRun {
   readonly code: number;
   readonly stdout: string;

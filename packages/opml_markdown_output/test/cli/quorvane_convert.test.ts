@@ -1,7 +1,8 @@
 import { spawnSync } from "node:child_process";
 import { fileURLToPath } from "node:url";
 import { describe, expect, test } from "vitest";
-import { MarkDownConvert } from "../../src/index.js";
+import { MarkDownConvert } from "../../src/markdown_convert.js";
+import { OpmlConvert } from "../../src/opml_convert.js";
 
 const ENTRY = fileURLToPath(new URL("../../src/cli/quorvane_convert.ts", import.meta.url));
 
@@ -36,7 +37,31 @@ describe("the command as a process", () => {
       {
         code: 1,
         stdout: "",
-        stderr: "quorvane-convert: from-opml failed: 不含</outline>标签 非法OPML文件\n",
+        stderr:
+          'quorvane-convert: from-opml failed: the text has no "<outline" tag (不含</outline>标签 非法OPML文件)\n',
+      },
+    ],
+    [
+      "tells what it left out on standard error and still exits with 0",
+      ["from-md", "-", "-", "--report"],
+      "# R\nintro\n- a\n",
+      {
+        code: 0,
+        stdout: MarkDownConvert.toTavrin("# R\nintro\n- a\n")!,
+        stderr:
+          'quorvane-convert: note: left out 1 line that is neither heading nor list item, the first at line 2 "intro"\n  line 2: left out "intro"\n',
+      },
+    ],
+    [
+      "reads OPML in the encoding it declares",
+      ["from-opml", "-", "-", "--quiet"],
+      '<?xml version="1.0" encoding="ISO-8859-1"?><opml><head/><body><outline text="a"></outline></body></opml>',
+      {
+        code: 0,
+        stdout: OpmlConvert.toTavrin(
+          '<opml><head/><body><outline text="a"></outline></body></opml>',
+        )!,
+        stderr: "",
       },
     ],
     [

@@ -1,7 +1,8 @@
 import { mkdir, readdir, readFile, stat, writeFile } from "node:fs/promises";
 import { describe, expect, test } from "vitest";
-import { MarkDownConvert, OpmlConvert } from "../../src/index.js";
-import { run, useTempDir } from "./cli_harness.js";
+import { MarkDownConvert } from "../../src/markdown_convert.js";
+import { OpmlConvert } from "../../src/opml_convert.js";
+import { CLI_TEST, run, useTempDir } from "./cli_harness.js";
 
 const MARKDOWN = "# Root\n## A\n- a1\n## B\n";
 const OPML =
@@ -12,7 +13,7 @@ const DOCUMENT =
 
 const markdownIn = (placeholder: string) => `# Root\n## ${placeholder}\n`;
 
-describe("conversions from standard input to standard output", () => {
+describe("conversions from standard input to standard output", CLI_TEST, () => {
   test.each<[string, string[], string, string]>([
     ["from-md", ["from-md", "-", "-"], MARKDOWN, MarkDownConvert.toTavrin(MARKDOWN)!],
     ["from-opml", ["from-opml", "-", "-"], OPML, OpmlConvert.toTavrin(OPML)!],
@@ -64,16 +65,25 @@ describe("conversions from standard input to standard output", () => {
   });
 });
 
-describe("help", () => {
+describe("help", CLI_TEST, () => {
   test.each([["--help"], ["-h"], ["from-md", "--help"]])(
     "%s explains the command",
     async (...args) => {
       const result = await run(args);
       expect(result.code).toBe(0);
       expect(result.stdout).toMatch(
-        /^Usage: quorvane-convert CONVERSION INPUT OUTPUT \[--locale TAG\]\n/,
+        /^Usage: quorvane-convert CONVERSION INPUT OUTPUT \[--locale TAG\] \[--report \| --quiet\]\n/,
       );
-      for (const name of ["from-md", "from-opml", "to-md", "to-opml", "--locale", "Exit status"]) {
+      for (const name of [
+        "from-md",
+        "from-opml",
+        "to-md",
+        "to-opml",
+        "--locale",
+        "--report",
+        "--quiet",
+        "Exit status",
+      ]) {
         expect(result.stdout).toContain(name);
       }
       expect(result.stderr).toBe("");
@@ -96,7 +106,7 @@ function expectFailure(
   else expect(line).toMatch(message);
 }
 
-describe("usage errors exit with 2", () => {
+describe("usage errors exit with 2", CLI_TEST, () => {
   test.each<[string, string[], string]>([
     ["no arguments", [], "no conversion given"],
     ["an unknown conversion", ["from-doc", "a", "b"], 'unknown conversion "from-doc"'],
@@ -110,6 +120,11 @@ describe("usage errors exit with 2", () => {
       "Option '--locale <value>' argument missing",
     ],
     [
+      "--report with --quiet",
+      ["to-md", "a", "b", "--report", "-q"],
+      "--report and --quiet exclude each other",
+    ],
+    [
       "a malformed --locale",
       ["to-md", "a", "b", "--locale", "not a tag"],
       '--locale needs a language tag such as de or pt-BR, not "not a tag"',
@@ -119,19 +134,39 @@ describe("usage errors exit with 2", () => {
   });
 });
 
-describe("conversions that give nothing exit with 1", () => {
+describe("conversions that give nothing exit with 1", CLI_TEST, () => {
   test.each<[string, string, string]>([
-    ["from-md", "", "from-md failed: 不含换行符、标题#符，导入非法文件"],
-    ["from-opml", "plain text", "from-opml failed: 不含</outline>标签 非法OPML文件"],
-    ["to-md", "not json", "to-md failed"],
-    ["to-opml", '{"current":3,"sheets":[]}', "to-opml failed"],
-    ["to-opml", '{"sheets":[{"root":{"data":{}}}]}', "to-opml failed"],
+    [
+      "from-md",
+      "",
+      'from-md failed: the text has no "#", so it has no heading (不含换行符、标题#符，导入非法文件)',
+    ],
+    [
+      "from-opml",
+      "plain text",
+      'from-opml failed: the text has no "<outline" tag (不含</outline>标签 非法OPML文件)',
+    ],
+    [
+      "to-md",
+      "not json",
+      'to-md failed: the document is not JSON: line 1, column 1: expected a value, found "n" (Expected a value, found "n" at offset 0 near "not json")',
+    ],
+    [
+      "to-opml",
+      '{"current":3,"sheets":[]}',
+      "to-opml failed: the document has no sheets (The document has no sheets)",
+    ],
+    [
+      "to-opml",
+      '{"sheets":[{"root":{"data":{}}}]}',
+      "to-opml failed: the document is no mind map at sheets[0].android_style: expected an integer, found nothing (Expected an integer, found nothing at sheets[0].android_style)",
+    ],
   ])("%s of %j", async (conversion, input, message) => {
     expectFailure(await run([conversion, "-", "-"], { stdin: input }), 1, message);
   });
 });
 
-describe("files", () => {
+describe("files", CLI_TEST, () => {
   const dir = useTempDir();
 
   test("reads INPUT and creates a missing OUTPUT", async () => {
@@ -183,11 +218,15 @@ describe("files", () => {
   test("input that is not UTF-8 exits with 2", async () => {
     await writeFile(dir.file("latin1.md"), Buffer.from([0x23, 0x20, 0xe9, 0x0a]));
     const result = await run(["from-md", dir.file("latin1.md"), "-"]);
-    expectFailure(result, 2, /^cannot read ".*latin1\.md": not UTF-8 text$/);
     expectFailure(
-      await run(["from-md", "-", "-"], { stdin: new Uint8Array([0xff, 0xfe]) }),
+      result,
       2,
-      "cannot read standard input: not UTF-8 text",
+      /^cannot read ".*latin1\.md": not UTF-8 text: the byte 0xE9 at offset 2 starts no UTF-8 character$/,
+    );
+    expectFailure(
+      await run(["from-md", "-", "-"], { stdin: new Uint8Array([0x23, 0xff, 0xfe]) }),
+      2,
+      "cannot read standard input: not UTF-8 text: the byte 0xFF at offset 1 starts no UTF-8 character",
     );
   });
 

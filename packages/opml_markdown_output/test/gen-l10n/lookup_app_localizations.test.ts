@@ -1,17 +1,17 @@
 import { describe, expect, test } from "vitest";
+import { AppLocalizationsDe } from "../../src/gen-l10n/app_localizations_de.js";
+import { AppLocalizationsEn } from "../../src/gen-l10n/app_localizations_en.js";
+import { AppLocalizationsEs } from "../../src/gen-l10n/app_localizations_es.js";
+import { AppLocalizationsFr } from "../../src/gen-l10n/app_localizations_fr.js";
+import { AppLocalizationsJa } from "../../src/gen-l10n/app_localizations_ja.js";
+import { AppLocalizationsKo } from "../../src/gen-l10n/app_localizations_ko.js";
+import { AppLocalizationsPt } from "../../src/gen-l10n/app_localizations_pt.js";
+import { AppLocalizationsRu } from "../../src/gen-l10n/app_localizations_ru.js";
+import { AppLocalizationsZh } from "../../src/gen-l10n/app_localizations_zh.js";
 import {
-  AppLocalizationsDe,
-  AppLocalizationsEn,
-  AppLocalizationsEs,
-  AppLocalizationsFr,
-  AppLocalizationsJa,
-  AppLocalizationsKo,
-  AppLocalizationsPt,
-  AppLocalizationsRu,
-  AppLocalizationsZh,
   lookupAppLocalizations,
   UnsupportedLocaleError,
-} from "../../src/index.js";
+} from "../../src/gen-l10n/lookup_app_localizations.js";
 
 describe("lookupAppLocalizations", () => {
   const cases: [string, new () => { subTopic: string }, string][] = [

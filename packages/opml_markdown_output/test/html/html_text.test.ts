@@ -1,7 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, test } from "vitest";
-import { htmlBodyTextByParser } from "../../src/html/html_text.js";
-import { htmlBodyText } from "../../src/index.js";
+import { htmlBodyText, htmlBodyTextByParser } from "../../src/html/html_text.js";
 
 describe("htmlBodyText", () => {
   const cases: [string, string, string][] = [

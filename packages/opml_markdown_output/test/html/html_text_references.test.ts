@@ -39,5 +39,5 @@ describe("htmlBodyText on references and unclosed tags", () => {
       }),
       { numRuns: 20_000 },
     );
-  });
+  }, 60_000);
 });

@@ -1,13 +1,7 @@
 import { describe, expect, test } from "vitest";
-import {
-  DEFAULT_MAX_DEPTH,
-  decodeJson,
-  JsonDecoder,
-  JsonObject,
-  JsonSyntaxError,
-  type JsonSyntaxErrorCode,
-  type JsonValue,
-} from "../../src/index.js";
+import { DEFAULT_MAX_DEPTH, decodeJson, JsonDecoder } from "../../src/json/json_decoder.js";
+import { JsonSyntaxError, type JsonSyntaxErrorCode } from "../../src/json/json_syntax_error.js";
+import { JsonObject, type JsonValue } from "../../src/json/json_value.js";
 
 function syntaxError(text: string, options?: { maxDepth?: number }): JsonSyntaxError {
   try {

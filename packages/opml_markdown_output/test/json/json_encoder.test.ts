@@ -1,13 +1,8 @@
 import { describe, expect, test } from "vitest";
-import {
-  decodeJson,
-  encodeJson,
-  JsonEncodeError,
-  type JsonEncodeErrorCode,
-  JsonEncoder,
-  JsonObject,
-  type JsonValue,
-} from "../../src/index.js";
+import { decodeJson } from "../../src/json/json_decoder.js";
+import { JsonEncodeError, type JsonEncodeErrorCode } from "../../src/json/json_encode_error.js";
+import { encodeJson, JsonEncoder } from "../../src/json/json_encoder.js";
+import { JsonObject, type JsonValue } from "../../src/json/json_value.js";
 
 function encodeError(value: JsonValue, maxDepth?: number): JsonEncodeError {
   try {

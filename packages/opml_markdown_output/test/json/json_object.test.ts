@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { JsonObject } from "../../src/index.js";
+import { JsonObject } from "../../src/json/json_value.js";
 
 describe("JsonObject", () => {
   test("an object made from parallel names and values keeps them in order", () => {

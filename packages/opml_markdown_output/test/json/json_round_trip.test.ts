@@ -1,6 +1,8 @@
 import fc from "fast-check";
 import { describe, expect, test } from "vitest";
-import { decodeJson, encodeJson, JsonObject, type JsonValue } from "../../src/index.js";
+import { decodeJson } from "../../src/json/json_decoder.js";
+import { encodeJson } from "../../src/json/json_encoder.js";
+import { JsonObject, type JsonValue } from "../../src/json/json_value.js";
 
 const int64 = fc.bigInt({ min: -(2n ** 63n), max: 2n ** 63n - 1n });
 const double = fc.double({ noNaN: true, noDefaultInfinity: true });

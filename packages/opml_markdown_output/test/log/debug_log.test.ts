@@ -2,13 +2,13 @@ import { afterEach, describe, expect, test, vi } from "vitest";
 import {
   debugLog,
   isDebugLogEnabled,
-  MarkDownConvert,
-  mdToNodeBean,
-  OpmlConvert,
   setDebugLogEnabled,
   setDebugLogSink,
-  TempNode,
-} from "../../src/index.js";
+} from "../../src/log/debug_log.js";
+import { mdToNodeBean } from "../../src/markdown/md_to_node_bean.js";
+import { TempNode } from "../../src/markdown/temp_node.js";
+import { MarkDownConvert } from "../../src/markdown_convert.js";
+import { OpmlConvert } from "../../src/opml_convert.js";
 import { captureLog } from "../fixtures/sheet_outline.js";
 
 afterEach(() => {

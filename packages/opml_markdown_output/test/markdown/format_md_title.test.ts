@@ -1,6 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, test } from "vitest";
-import { formatMdTitle, regMdTitle2 } from "../../src/index.js";
+import { formatMdTitle, regMdTitle2 } from "../../src/markdown/format_md_title.js";
 
 // The rewrite as the pattern states it: every match in the original text, replaced in turn on
 // the evolving text through a running offset.

@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { MarkDownConvert } from "../../src/index.js";
+import { MarkDownConvert } from "../../src/markdown_convert.js";
 import { fixture, fixtureJson, fixtureNames } from "../fixtures/fixture_files.js";
 import { captureLog } from "../fixtures/sheet_outline.js";
 
@@ -15,7 +15,7 @@ describe("MarkDownConvert.toTavrin", () => {
     expect(result).toBeNull();
     const failure = entries.at(-1)!;
     expect(failure).toMatch(/^存在越级标记！\n\s+at /);
-    expect(failure).toContain("mdToNodeBean");
+    expect(failure).toContain("markdown_outline");
   });
 
   test("tells the failure to onFailure as well", () => {

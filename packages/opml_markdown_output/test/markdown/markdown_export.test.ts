@@ -1,13 +1,9 @@
 import { describe, expect, test } from "vitest";
-import {
-  CalloutBean,
-  Conspectus,
-  Data,
-  findNext,
-  MarkDownConvert,
-  nodeBeanToMD,
-  OpmlOutline,
-} from "../../src/index.js";
+import { findNext, nodeBeanToMD } from "../../src/markdown/node_bean_to_md.js";
+import { MarkDownConvert } from "../../src/markdown_convert.js";
+import { Conspectus, Data } from "../../src/node_bean/data.js";
+import { CalloutBean } from "../../src/node_bean/node.js";
+import { OpmlOutline } from "../../src/opml/opml_outline.js";
 import { chain, documentJson, sheet, topic } from "../fixtures/documents.js";
 import { captureLog } from "../fixtures/sheet_outline.js";
 

@@ -1,5 +1,8 @@
 import { describe, expect, test } from "vitest";
-import { encodeJson, MarkdownImportError, mdToNodeBean } from "../../src/index.js";
+import { encodeJson } from "../../src/json/json_encoder.js";
+import { type LineKind, scanLines } from "../../src/markdown/line_scan.js";
+import { MarkdownImportError } from "../../src/markdown/markdown_import_error.js";
+import { mdToNodeBean, readMarkdown } from "../../src/markdown/md_to_node_bean.js";
 import { captureLog, sheetOutline } from "../fixtures/sheet_outline.js";
 
 const md = (...lines: string[]): string => lines.join("\n");
@@ -36,11 +39,50 @@ describe("mdToNodeBean builds the topic tree", () => {
       md("# Fruit", "- Apple", " - Pear"),
       ["Fruit", "  Apple", "  Pear"],
     ],
+    // A tab goes on to the next multiple of four columns, as outliners write their levels.
     [
-      "a tab counts as one",
-      md("# Fruit", "- Apple", "\t\t- Seed", "\t- Pear"),
-      ["Fruit", "  Apple", "    Seed", "  Pear"],
+      "a tab is a level of indent",
+      md("# Fruit", "- Apple", "\t- Seed", "\t\t- Stone", "\t- Pear", "- Plum"),
+      ["Fruit", "  Apple", "    Seed", "      Stone", "    Pear", "  Plum"],
     ],
+    [
+      "two tabs below one walk back to the tab",
+      md("# Fruit", "- Apple", "\t\t- Seed", "\t- Pear"),
+      ["Fruit", "  Apple", "    Seed", "    Pear"],
+    ],
+    [
+      "blanks before a tab reach the same stop",
+      md("# Fruit", "- Apple", "  \t- Seed", "    - Pear", " \t  - Stone"),
+      ["Fruit", "  Apple", "    Seed", "    Pear", "      Stone"],
+    ],
+    [
+      "the Markdown export's own tab levels",
+      md(
+        "# d1",
+        "## d2",
+        "### d3",
+        "#### d4",
+        "##### d5",
+        "###### d6",
+        "- d7",
+        "\t- d8",
+        "\t\t- d9",
+      ),
+      [
+        "d1",
+        "  d2",
+        "    d3",
+        "      d4",
+        "        d5",
+        "          d6",
+        "            d7",
+        "              d8",
+        "                d9",
+      ],
+    ],
+    ["one heading is a document", "# Solo", ["Solo"]],
+    ["one heading after trimming", "\n\n  # Solo  \n\t", ["Solo"]],
+    ["one heading with a carriage return", "# Solo\r", ["Solo"]],
     [
       "list items before a heading are level 1",
       md("- Apple", "- Pear", "# Fruit"),
@@ -125,8 +167,9 @@ describe("mdToNodeBean builds the topic tree", () => {
 
 describe("mdToNodeBean failures", () => {
   const cases: [string, string, string][] = [
-    ["a single line", "# Fruit", "不含换行符、标题#符，导入非法文件"],
-    ["a single line after trimming", "\n\n  # Fruit  \n\t", "不含换行符、标题#符，导入非法文件"],
+    ["a single line without #", "Fruit", "不含换行符、标题#符，导入非法文件"],
+    ["an empty text", " \n\t", "不含换行符、标题#符，导入非法文件"],
+    ["a single line whose # makes no heading", "#Fruit", "无一级节点，报错"],
     ["no #", md("- Apple", "- Pear", "text"), "不含换行符、标题#符，导入非法文件"],
     [
       "only underlined headings",
@@ -152,6 +195,108 @@ describe("mdToNodeBean failures", () => {
     expect(() => mdToNodeBean(md("# Fruit", "## Apple", "#### Seed"))).toThrow(
       expect.objectContaining({ code: "level_jump", entryIndex: 2 }),
     );
+  });
+});
+
+describe("the error names the lines where the import stopped", () => {
+  type Place = [line: number, text: string, level: number] | null;
+  const cases: [string, string, string, Place, Place][] = [
+    [
+      "a jump",
+      md("# Title", "", "Intro", "", "### Usage"),
+      "level_jump",
+      [5, "### Usage", 3],
+      [1, "# Title", 1],
+    ],
+    [
+      "lines trimmed away and underlined headings still count",
+      md("", "", "Title", "=====", "Intro", "Part", "----", "#### Deep"),
+      "level_jump",
+      [8, "#### Deep", 4],
+      [6, "## Part", 2],
+    ],
+    ["CRLF lines", "# A\r\n\r\n### B\r\n", "level_jump", [3, "### B", 3], [1, "# A", 1]],
+    // The root of a single level-1 entry counts as level 1, whatever its marks.
+    [
+      "after a root of another level",
+      md("## A", "#### B", "# C"),
+      "level_jump",
+      [2, "#### B", 4],
+      [1, "## A", 1],
+    ],
+    [
+      "the first of several level-1 entries",
+      md("## Intro", "# A", "# B"),
+      "level_jump",
+      [1, "## Intro", 2],
+      null,
+    ],
+    ["a list item", md("## A", "", "- x", "# B"), "level_jump", [3, "- x", 3], [1, "## A", 1]],
+    ["no level 1", md("text", "## A", "## B"), "no_level_one", [2, "## A", 2], null],
+    ["no entry at all", md("#A", "text"), "no_level_one", null, null],
+    [
+      "the level-1 entry is not the first",
+      md("## A", "## a", "# B"),
+      "missing_level_one",
+      [3, "# B", 1],
+      [1, "## A", 2],
+    ],
+  ];
+  test.each(cases)("%s", (_name, input, code, place, before) => {
+    const error = (() => {
+      try {
+        mdToNodeBean(input);
+      } catch (thrown) {
+        return thrown as MarkdownImportError;
+      }
+      throw new Error("the import did not fail");
+    })();
+    const shown = (p: MarkdownImportError["place"]): Place =>
+      p === null ? null : [p.line, p.text, p.level];
+    expect([error.code, shown(error.place), shown(error.before)]).toEqual([code, place, before]);
+  });
+
+  test("finding the lines leaves the debug log as it was", () => {
+    const { entries } = captureLog(() => {
+      try {
+        mdToNodeBean(md("# A", "### B"));
+      } catch {
+        // expected: a level jump
+      }
+    });
+    expect(entries.filter((entry) => entry.startsWith("mdToNodeBeanfffffffff:"))).toHaveLength(2);
+  });
+});
+
+describe("every line that is not blank is told with its line number", () => {
+  test.each<[string, string, [LineKind, number, string][]]>([
+    [
+      "headings, items and other lines",
+      md("# A", "", "text", "- a", "  ", "| t |"),
+      [
+        ["heading", 1, "# A"],
+        ["other", 3, "text"],
+        ["item", 4, "- a"],
+        ["other", 6, "| t |"],
+      ],
+    ],
+    [
+      "an underline is no line of its own",
+      md("# A", "B", "===", "text\r"),
+      [
+        ["heading", 1, "# A"],
+        ["heading", 2, "# B"],
+        ["other", 4, "text"],
+      ],
+    ],
+  ])("%s", (_name, input, expected) => {
+    const seen: [LineKind, number, string][] = [];
+    readMarkdown(input, (kind, line, text) => seen.push([kind, line, text]));
+    expect(seen).toEqual(expected);
+  });
+
+  test("without an observer the scan counts no lines", () => {
+    expect(String(scanLines("# A\n- b"))).toBe("[{1,A}\n, {2,b}\n]");
   });
 });
 

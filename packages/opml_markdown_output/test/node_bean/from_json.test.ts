@@ -1,19 +1,16 @@
 import { describe, expect, test } from "vitest";
+import { JsonSyntaxError } from "../../src/json/json_syntax_error.js";
+import { BeanImage } from "../../src/node_bean/bean_image.js";
+import { Boundary, Conspectus, Data } from "../../src/node_bean/data.js";
+import { ImageBackgroundBean } from "../../src/node_bean/image_background_bean.js";
+import { CalloutBean, Node } from "../../src/node_bean/node.js";
+import { NodeBean } from "../../src/node_bean/node_bean.js";
+import { NodeBeanList } from "../../src/node_bean/node_bean_list.js";
 import {
-  BeanImage,
-  Boundary,
-  CalloutBean,
-  Conspectus,
-  Data,
-  ImageBackgroundBean,
-  JsonSyntaxError,
-  Node,
-  NodeBean,
-  NodeBeanList,
   NodeBeanReadError,
   type NodeBeanReadErrorCode,
-  RelationshipBean,
-} from "../../src/index.js";
+} from "../../src/node_bean/node_bean_read_error.js";
+import { RelationshipBean } from "../../src/node_bean/relationship_bean.js";
 
 const REQUIRED =
   '"android_style":0,"android_layout":0,"isFreeLayout":false,"isTierSameWidth":false';
@@ -449,41 +446,48 @@ describe("nesting", () => {
     );
   });
 
+  // The reader and the writer keep stacks of their own: one `maxDepth` bounds how deep a
+  // document may nest, and any bound is safe for the call stack.
   test.each<[string, (inner: string) => string]>([
     ["callouts", (inner) => `{"data":{},"callouts":[${inner}]}`],
     [
       "summaries",
       (inner) => `{"data":{"conspectuses":[{"rangeFrom":0,"rangeTo":0,"children":[${inner}]}]}}`,
     ],
-  ])("topics nested through %s beyond the call stack fail cleanly", (_, wrap) => {
-    let root = '{"data":{}}';
-    for (let i = 0; i < 50_000; i++) root = wrap(root);
-    const text = `{"sheets":[${sheet("", root)}]}`;
-    expect(() => NodeBeanList.fromJsonText(text, { maxDepth: 1_000_000 })).toThrow(
-      expect.objectContaining({ name: "NodeBeanReadError", code: "TOO_DEEP" }),
-    );
-  });
+  ])(
+    "topics nested through %s far beyond the call stack read and write back",
+    (_, wrap) => {
+      let root = '{"data":{}}';
+      for (let i = 0; i < 50_000; i++) root = wrap(root);
+      const text = `{"sheets":[${sheet("", root)}]}`;
+      const options = { maxDepth: 1_000_000 };
+      expect(NodeBeanList.fromJsonText(text, options).toJsonText(options)).toBe(text);
+      expect(() => NodeBeanList.fromJsonText(text)).toThrow(
+        expect.objectContaining({ name: "JsonSyntaxError", code: "DEPTH_LIMIT" }),
+      );
+    },
+    60_000,
+  );
 
   test("a topic tree that contains itself fails to write instead of running on", () => {
     const root = new Node(new Data());
     root.children = [root];
     const list = Object.assign(new NodeBeanList(), { sheets: [new NodeBean(root)] });
-    expect(() => list.toJsonText()).toThrowError(/too deeply to write/);
+    expect(() => list.toJsonText()).toThrow(
+      expect.objectContaining({ name: "JsonEncodeError", code: "DEPTH_LIMIT" }),
+    );
   });
 
-  test("a document deeper than the reader can follow fails cleanly", () => {
+  test("a document as deep as its maxDepth allows reads, far beyond the call stack", () => {
     const text = `{"sheets":[${sheet("", nestedTopics(200_000))}]}`;
-    let caught: unknown;
-    try {
-      NodeBeanList.fromJsonText(text, { maxDepth: 1_000_000 });
-    } catch (error) {
-      caught = error;
-    }
-    expect(caught).toBeInstanceOf(NodeBeanReadError);
-    expect((caught as NodeBeanReadError).code).toBe("TOO_DEEP");
-  });
+    const list = NodeBeanList.fromJsonText(text, { maxDepth: 1_000_000 });
+    let depth = 0;
+    for (let node = list.sheets![0]!.root; node.children !== null; node = node.children[0]!)
+      depth++;
+    expect(depth).toBe(200_000);
+  }, 60_000);
 
-  test("a document built deeper than the writer can follow fails cleanly", () => {
+  test("a document built deeper than the writer's maxDepth fails with its place", () => {
     const root = new Node(new Data());
     let node = root;
     for (let i = 0; i < 200_000; i++) {
@@ -492,6 +496,16 @@ describe("nesting", () => {
       node = child;
     }
     const list = Object.assign(new NodeBeanList(), { sheets: [new NodeBean(root)] });
-    expect(() => list.toJsonText()).toThrowError(/too deeply to write/);
-  });
+    let caught: Error | null = null;
+    try {
+      list.toJsonText();
+    } catch (error) {
+      caught = error as Error;
+    }
+    expect(caught).toMatchObject({ name: "JsonEncodeError", code: "DEPTH_LIMIT" });
+    expect(caught!.message.length).toBeLessThan(300);
+    const options = { maxDepth: 1_000_000 };
+    const text = list.toJsonText(options);
+    expect(NodeBeanList.fromJsonText(text, options).toJsonText(options)).toBe(text);
+  }, 60_000);
 });

@@ -1,6 +1,14 @@
 import fc from "fast-check";
 import { describe, expect, test } from "vitest";
-import { JsonDecoder, JsonObject, NodeBeanList, NodeBeanReadError } from "../../src/index.js";
+import { JsonDecoder } from "../../src/json/json_decoder.js";
+import { JsonObject } from "../../src/json/json_value.js";
+import { NodeBeanList } from "../../src/node_bean/node_bean_list.js";
+import { NodeBeanReadError } from "../../src/node_bean/node_bean_read_error.js";
+import {
+  type DocumentView,
+  readDocumentView,
+  type TopicView,
+} from "../../src/node_bean/topic_view.js";
 
 // Reading a document from its text must give what decoding it and reading the decoded value
 // gives: the same records, or the same error at the same place.
@@ -202,11 +210,46 @@ function expectSameOutcome(text: string, maxDepth?: number, byText = false): voi
       describeError(expected.error),
     );
   } else if (byText) {
-    expect("records" in actual && actual.records.toJsonText()).toBe(expected.records.toJsonText());
+    const written = (records: NodeBeanList) => records.toJsonText(options);
+    expect("records" in actual && written(actual.records)).toBe(written(expected.records));
   } else {
     expect(actual).toStrictEqual(expected);
   }
 }
+
+/** The topics of a document as the exports see them: each sheet's trees of texts. */
+function topicTexts(document: DocumentView): unknown {
+  const tree = (topic: TopicView): unknown => [
+    topic.data.text,
+    (topic.children ?? []).map(tree),
+    topic.children === null,
+  ];
+  return {
+    current: document.current,
+    sheets: document.sheets?.map((sheet) => [tree(sheet.root), sheet.freeNodes?.map(tree) ?? null]),
+  };
+}
+
+describe("the exports' reading", () => {
+  test("accepts and refuses what the records' reading does, and keeps the same topics", () => {
+    fc.assert(
+      fc.property(documentText, (text) => {
+        const view = outcome(() => readDocumentView(text) as unknown as NodeBeanList);
+        const records = outcome(() => NodeBeanList.fromJsonText(text));
+        if ("error" in records) {
+          expect("error" in view && describeError(view.error)).toStrictEqual(
+            describeError(records.error),
+          );
+        } else {
+          expect("records" in view && topicTexts(view.records as unknown as DocumentView)).toEqual(
+            topicTexts(records.records),
+          );
+        }
+      }),
+      { numRuns: 3000 },
+    );
+  }, 60_000);
+});
 
 describe("NodeBeanList.fromJsonText", () => {
   test("reads every text as decoding and reading the decoded value do", () => {
@@ -220,7 +263,7 @@ describe("NodeBeanList.fromJsonText", () => {
       ),
       { numRuns: 3000 },
     );
-  });
+  }, 60_000);
 
   test.each([
     [
@@ -253,5 +296,6 @@ describe("NodeBeanList.fromJsonText", () => {
     expectSameOutcome(chain(4), 10);
     expectSameOutcome(chain(4_000), undefined, true);
     expectSameOutcome(chain(10_001), 30_000, true);
+    expect(NodeBeanList.fromJsonText(chain(10_001), { maxDepth: 30_000 }).sheets).toHaveLength(1);
   });
 });

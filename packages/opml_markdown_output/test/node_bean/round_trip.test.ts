@@ -1,18 +1,13 @@
 import fc from "fast-check";
 import { describe, expect, test } from "vitest";
-import {
-  BeanImage,
-  Boundary,
-  CalloutBean,
-  Conspectus,
-  Data,
-  encodeJson,
-  ImageBackgroundBean,
-  Node,
-  NodeBean,
-  NodeBeanList,
-  RelationshipBean,
-} from "../../src/index.js";
+import { encodeJson } from "../../src/json/json_encoder.js";
+import { BeanImage } from "../../src/node_bean/bean_image.js";
+import { Boundary, Conspectus, Data } from "../../src/node_bean/data.js";
+import { ImageBackgroundBean } from "../../src/node_bean/image_background_bean.js";
+import { CalloutBean, Node } from "../../src/node_bean/node.js";
+import { NodeBean } from "../../src/node_bean/node_bean.js";
+import { NodeBeanList } from "../../src/node_bean/node_bean_list.js";
+import { RelationshipBean } from "../../src/node_bean/relationship_bean.js";
 
 const int64 = fc.oneof(
   fc.bigInt({ min: -(2n ** 63n), max: 2n ** 63n - 1n }),

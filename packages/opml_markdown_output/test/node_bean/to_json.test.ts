@@ -1,19 +1,13 @@
 import { describe, expect, test } from "vitest";
-import {
-  BeanImage,
-  Boundary,
-  CalloutBean,
-  Conspectus,
-  Data,
-  encodeJson,
-  ImageBackgroundBean,
-  JsonEncodeError,
-  type JsonEncodeErrorCode,
-  Node,
-  NodeBean,
-  NodeBeanList,
-  RelationshipBean,
-} from "../../src/index.js";
+import { JsonEncodeError, type JsonEncodeErrorCode } from "../../src/json/json_encode_error.js";
+import { encodeJson } from "../../src/json/json_encoder.js";
+import { BeanImage } from "../../src/node_bean/bean_image.js";
+import { Boundary, Conspectus, Data } from "../../src/node_bean/data.js";
+import { ImageBackgroundBean } from "../../src/node_bean/image_background_bean.js";
+import { CalloutBean, Node } from "../../src/node_bean/node.js";
+import { NodeBean } from "../../src/node_bean/node_bean.js";
+import { NodeBeanList } from "../../src/node_bean/node_bean_list.js";
+import { RelationshipBean } from "../../src/node_bean/relationship_bean.js";
 
 interface JsonRecord {
   toJson(): Parameters<typeof encodeJson>[0];

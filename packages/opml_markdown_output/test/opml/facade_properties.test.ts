@@ -1,6 +1,10 @@
 import fc from "fast-check";
 import { describe, expect, test } from "vitest";
-import { htmlBodyText, MarkDownConvert, NodeBeanList, OpmlConvert } from "../../src/index.js";
+import { htmlBodyText } from "../../src/html/html_text.js";
+import { MarkDownConvert } from "../../src/markdown_convert.js";
+import { NodeBeanList } from "../../src/node_bean/node_bean_list.js";
+import type { ConvertOptions } from "../../src/opml/convert_options.js";
+import { OpmlConvert } from "../../src/opml_convert.js";
 import { anyText, bytesAsText, topicTree } from "../fixtures/arbitraries.js";
 import { chain, documentJson, sheet, type TopicSpec } from "../fixtures/documents.js";
 import { sheetOutline } from "../fixtures/sheet_outline.js";
@@ -62,36 +66,74 @@ describe("the facades never throw", () => {
   });
 
   const n = 10_000;
-  const huge: [string, string][] = [
-    ["a huge line", `# ${"x".repeat(2_000_000)}\n- ${"<".repeat(1_000_000)}`],
+  // Each case with what each facade must give: "text" for a result, else the failure's code,
+  // in the order Markdown import, Markdown export, OPML import, OPML export.
+  type Outcome = "text" | string;
+  const huge: [string, string, [Outcome, Outcome, Outcome, Outcome]][] = [
+    [
+      "a huge line",
+      `# ${"x".repeat(2_000_000)}\n- ${"<".repeat(1_000_000)}`,
+      ["text", "UNEXPECTED_CHARACTER", "no_outline_tag", "UNEXPECTED_CHARACTER"],
+    ],
     [
       "Markdown lists nested 10,000 deep",
       ["# r", ...Array.from({ length: n }, (_, i) => `${" ".repeat(2 * i)}- x`)].join("\n"),
+      ["DEPTH_LIMIT", "UNEXPECTED_CHARACTER", "no_outline_tag", "UNEXPECTED_CHARACTER"],
     ],
     [
       "OPML outlines nested 10,000 deep",
       `<opml><head/><body>${'<outline text="x">'.repeat(n)}${"</outline>".repeat(n)}</body></opml>`,
+      ["no_line_feed_or_heading", "UNEXPECTED_CHARACTER", "DEPTH_LIMIT", "UNEXPECTED_CHARACTER"],
     ],
-    ["JSON arrays nested 10,000 deep", `${"[".repeat(n)}${"]".repeat(n)}`],
+    [
+      "JSON arrays nested 10,000 deep",
+      `${"[".repeat(n)}${"]".repeat(n)}`,
+      ["no_line_feed_or_heading", "WRONG_TYPE", "no_outline_tag", "WRONG_TYPE"],
+    ],
     [
       "JSON topics nested 10,000 deep",
       `{"sheets":[{"root":${'{"data":{},"children":['.repeat(n)}${"]}".repeat(n)}}]}`,
+      ["no_line_feed_or_heading", "DEPTH_LIMIT", "no_outline_tag", "DEPTH_LIMIT"],
     ],
-    ["markup nested 10,000 deep", documentJson([sheet([`${"<b>".repeat(n)}x`])])],
+    [
+      "markup nested 10,000 deep",
+      documentJson([sheet([`${"<b>".repeat(n)}x`])]),
+      ["no_line_feed_or_heading", "text", "no_outline_tag", "text"],
+    ],
   ];
-  test.each(huge)("%s", (_name, text) => {
-    for (const [, convert] of facades) expect(isTextOrNull(convert(text))).toBe(true);
-  });
+  test.each(huge)(
+    "%s",
+    (_name, text, outcomes) => {
+      const outcomeOf = (convert: (text: string, options: ConvertOptions) => string | null) => {
+        let code: unknown = null;
+        const result = convert(text, {
+          onFailure: (error) => {
+            code = (error as { code?: unknown }).code;
+          },
+        });
+        return result === null ? code : "text";
+      };
+      expect([
+        outcomeOf((t, o) => MarkDownConvert.toTavrin(t, o)),
+        outcomeOf((t, o) => MarkDownConvert.toMarkdown("en", t, o)),
+        outcomeOf((t, o) => OpmlConvert.toTavrin(t, o)),
+        outcomeOf((t, o) => OpmlConvert.toOpml(t, o)),
+      ]).toEqual(outcomes);
+    },
+    60_000,
+  );
 
+  // The export writes tab-indented items from level 7 on, and the import takes each tab as a
+  // level of indent, so a chain comes back at its depth. Heavy: its own timeout.
   test("deep trees within the JSON depth limit convert in both directions", () => {
     const markdown = MarkDownConvert.toMarkdown("en", documentJson([chain(4_000)]))!;
     expect(markdown.split("\n")).toHaveLength(4_001);
-    const imported = MarkDownConvert.toTavrin(markdown.replaceAll("\t", "  "));
-    expect(imported).not.toBeNull();
+    const imported = NodeBeanList.fromJsonText(MarkDownConvert.toTavrin(markdown)!);
+    expect(sheetOutline(imported.sheets![0]!)).toEqual(sheetOutline(chain(4_000)));
     const opml = OpmlConvert.toOpml(documentJson([chain(4_000)]))!;
     const back = NodeBeanList.fromJsonText(OpmlConvert.toTavrin(opml)!);
     expect(sheetOutline(back.sheets![0]!)).toHaveLength(4_000);
-  });
+  }, 120_000);
 });
 
 // Texts that Markdown carries unchanged: no markup, no line breaks, no blanks at either end.
@@ -150,17 +192,15 @@ describe("round trips", () => {
     );
   });
 
-  // Deeper levels come back one level up (a tab is one indent, a child needs two), and
-  // several free topics come back in reverse order.
-  test("Markdown -> document -> Markdown is stable to seven levels and one free topic", () => {
+  // Tab-indented levels below the sixth come back at their depth; several free topics come
+  // back in reverse order, so one is the most that stays in place.
+  test("Markdown -> document -> Markdown is stable at any depth with one free topic", () => {
     fc.assert(
       fc.property(
-        topicTree(plainText, 7),
-        fc.array(topicTree(plainText, 6), { maxLength: 1 }),
+        topicTree(plainText, 12),
+        fc.array(topicTree(plainText, 10), { maxLength: 1 }),
         (root, free) => {
           const markdown = MarkDownConvert.toMarkdown("en", documentJson([sheet(root, ...free)]))!;
-          // A text of one line is no Markdown outline to the import.
-          fc.pre(markdown.trim().includes("\n"));
           const again = MarkDownConvert.toMarkdown("en", MarkDownConvert.toTavrin(markdown)!);
           expect(again).toBe(markdown);
         },

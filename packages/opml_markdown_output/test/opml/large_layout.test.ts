@@ -1,5 +1,7 @@
 import { describe, expect, test } from "vitest";
-import { OpmlDocument, OpmlHead, OpmlOutline } from "../../src/index.js";
+import { OpmlDocument } from "../../src/opml/opml_document.js";
+import { OpmlHead } from "../../src/opml/opml_head.js";
+import { OpmlOutline } from "../../src/opml/opml_outline.js";
 
 // Large documents are written in parts; the layout must not show where one part ends.
 describe("the pretty layout of large documents", () => {

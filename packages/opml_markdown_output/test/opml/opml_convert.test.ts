@@ -1,15 +1,13 @@
 import { describe, expect, test } from "vitest";
-import {
-  CalloutBean,
-  Data,
-  encodeJson,
-  NodeBean,
-  nodeBeanToOPML,
-  OpmlConvert,
-  OpmlFormatError,
-  OpmlImportError,
-  opmlToNode,
-} from "../../src/index.js";
+import { encodeJson } from "../../src/json/json_encoder.js";
+import { Data } from "../../src/node_bean/data.js";
+import { CalloutBean } from "../../src/node_bean/node.js";
+import { NodeBean } from "../../src/node_bean/node_bean.js";
+import { nodeBeanToOPML } from "../../src/opml/node_bean_to_opml.js";
+import { OpmlFormatError } from "../../src/opml/opml_format_error.js";
+import { OpmlImportError } from "../../src/opml/opml_import_error.js";
+import { opmlToNode } from "../../src/opml/opml_to_node.js";
+import { OpmlConvert } from "../../src/opml_convert.js";
 import { documentJson, sheet, topic } from "../fixtures/documents.js";
 import { fixture, fixtureJson, fixtureNames } from "../fixtures/fixture_files.js";
 import { captureLog, sheetOutline } from "../fixtures/sheet_outline.js";

@@ -1,12 +1,9 @@
 import { describe, expect, test } from "vitest";
-import {
-  OpmlDocument,
-  OpmlFormatError,
-  OpmlHead,
-  OpmlHeadBuilder,
-  OpmlOutline,
-  OpmlOutlineBuilder,
-} from "../../src/index.js";
+import { OpmlHeadBuilder, OpmlOutlineBuilder } from "../../src/opml/builder.js";
+import { OpmlDocument } from "../../src/opml/opml_document.js";
+import { OpmlFormatError } from "../../src/opml/opml_format_error.js";
+import { OpmlHead } from "../../src/opml/opml_head.js";
+import { OpmlOutline } from "../../src/opml/opml_outline.js";
 
 const opml = (head: string, body: string): string =>
   `<?xml version="1.0" encoding="UTF-8"?><opml version="2.0"><head>${head}</head><body>${body}</body></opml>`;

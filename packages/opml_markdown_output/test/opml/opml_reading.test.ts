@@ -1,15 +1,13 @@
 import fc from "fast-check";
 import { describe, expect, test } from "vitest";
-import {
-  OpmlDocument,
-  OpmlFormatError,
-  OpmlHead,
-  OpmlOutline,
-  XMLExtensions,
-  type XmlElement,
-  XmlSyntaxError,
-} from "../../src/index.js";
+import { XMLExtensions } from "../../src/opml/extensions.js";
+import { OpmlDocument } from "../../src/opml/opml_document.js";
+import { OpmlFormatError } from "../../src/opml/opml_format_error.js";
+import { OpmlHead } from "../../src/opml/opml_head.js";
+import { OpmlOutline } from "../../src/opml/opml_outline.js";
+import type { XmlElement } from "../../src/opml/xml/xml_node.js";
 import { readXml } from "../../src/opml/xml/xml_reader.js";
+import { XmlSyntaxError } from "../../src/opml/xml/xml_syntax_error.js";
 
 // The document as the XML tree gives it: read the whole tree, then take the first opml, head
 // and body elements and the outline children below them. `OpmlDocument.parse` reads in one pass
@@ -121,7 +119,7 @@ describe("reading an OPML document in one pass", () => {
       }),
       { numRuns: 2000 },
     );
-  });
+  }, 60_000);
 
   const cases: [string, string][] = [
     ["a second head and body are not read", "<head><title>b</title></head><body/>"],

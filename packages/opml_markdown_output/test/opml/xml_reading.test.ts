@@ -1,11 +1,8 @@
 import { describe, expect, test } from "vitest";
-import {
-  OpmlConvert,
-  OpmlDocument,
-  StringParsing,
-  XMLExtensions,
-  XmlElement,
-} from "../../src/index.js";
+import { StringParsing, XMLExtensions } from "../../src/opml/extensions.js";
+import { OpmlDocument } from "../../src/opml/opml_document.js";
+import { XmlElement } from "../../src/opml/xml/xml_node.js";
+import { OpmlConvert } from "../../src/opml_convert.js";
 
 const billionLaughs = [
   '<?xml version="1.0"?>',

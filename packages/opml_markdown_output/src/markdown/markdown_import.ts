@@ -1,0 +1,44 @@
+import { debugLog } from "../log/debug_log.js";
+import { importedDocumentJson } from "../node_bean/imported_document_json.js";
+import {
+  type ConversionNote,
+  type ConvertOptions,
+  convertOrNull,
+  noteTeller,
+} from "../opml/convert_options.js";
+import type { LineObserver } from "./line_scan.js";
+import { readMarkdownOutline } from "./read_markdown_outline.js";
+
+function leftOutLines(tell: ((note: ConversionNote) => void) | null): LineObserver | null {
+  if (tell === null) return null;
+  return (kind, line, text) => {
+    if (kind === "other") tell({ kind: "line_left_out", line, text });
+  };
+}
+
+function stackTrace(error: Error): string {
+  const stack = error.stack ?? "";
+  const frames = stack.indexOf("\n    at ");
+  return frames < 0 ? stack : stack.slice(frames + 1);
+}
+
+function logImportFailure(error: unknown): void {
+  debugLog(() =>
+    error instanceof Error ? `${error.message}\n${stackTrace(error)}` : `${String(error)}\n`,
+  );
+}
+
+/**
+ * The document JSON of a Markdown outline, or null; the reason for a null goes to the debug
+ * log (its message, a line feed, the stack trace). `onNote` hears of each line that is
+ * neither a heading nor a list item. The JSON is written straight from the outline, with the
+ * bytes of `importedDocument(mdToNodeBean(text)).toJsonText()`.
+ */
+export function markdownToDocument(text: string, options?: ConvertOptions): string | null {
+  const observer = leftOutLines(noteTeller(options));
+  return convertOrNull(
+    () => importedDocumentJson(readMarkdownOutline(text, observer), "reversed"),
+    options,
+    logImportFailure,
+  );
+}

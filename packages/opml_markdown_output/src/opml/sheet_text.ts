@@ -1,0 +1,49 @@
+import { htmlBodyText } from "../html/html_text.js";
+import { LinePrefixes } from "../markdown/line_prefix.js";
+import type { SheetView, TopicView } from "../node_bean/topic_view.js";
+import { _getNodeText } from "./node_bean_to_opml.js";
+import { writeOpmlText } from "./opml_writer.js";
+import { walkTree } from "./walk_outlines.js";
+import { escapeXmlAttribute } from "./xml/xml_writer.js";
+
+// The exports write a sheet's topics straight to their text, without an outline record for each
+// topic in between: the bytes of the OPML document that `nodeBeanToOPML` makes, written pretty,
+// and of the Markdown lines that `nodeBeanToMD` writes of it.
+
+/** Told the 1-based line of each topic in the output, in order. */
+export type TopicLineObserver = (topic: TopicView, line: number) => void;
+
+const childrenOf = (topic: TopicView) => topic.children;
+const topsOf = (sheet: SheetView): TopicView[] => [sheet.root, ...(sheet.freeNodes ?? [])];
+const startTag = (topic: TopicView) => `<outline text="${escapeXmlAttribute(_getNodeText(topic))}"`;
+
+/** The sheet as pretty OPML 2.0: the root's plain text as the title, a topic an outline. */
+export function sheetOpml(sheet: SheetView, onLine?: TopicLineObserver): string {
+  const title = htmlBodyText(sheet.root.data.text ?? "");
+  return writeOpmlText(
+    [["title", title]],
+    { tops: topsOf(sheet), children: childrenOf, startTag },
+    { pretty: true, onOutlineLine: onLine },
+  );
+}
+
+/** The sheet as Markdown lines: a topic a line, `subTopic` for one without text. */
+export function sheetMarkdown(
+  subTopic: string,
+  sheet: SheetView,
+  onLine?: TopicLineObserver,
+): string {
+  const prefixes = new LinePrefixes();
+  const lines: string[] = [];
+  const chunks: string[] = [];
+  let count = 0;
+  walkTree(topsOf(sheet), childrenOf, (topic, level) => {
+    onLine?.(topic, ++count);
+    const text = _getNodeText(topic);
+    lines.push(`${prefixes.at(level + 1)}${text === "" ? subTopic : text}\n`);
+    // Joined a couple of thousand at a time, as the other writers do.
+    if (lines.length === 2048) chunks.push(lines.splice(0).join(""));
+  });
+  chunks.push(lines.join(""));
+  return chunks.join("");
+}

@@ -1,0 +1,118 @@
+import fc from "fast-check";
+import { describe, expect, test } from "vitest";
+import { Data } from "../../src/node_bean/data.js";
+import { importedDocument } from "../../src/node_bean/imported_document.js";
+import { Node } from "../../src/node_bean/node.js";
+import { NodeBean } from "../../src/node_bean/node_bean.js";
+import { OpmlDocument } from "../../src/opml/opml_document.js";
+import { opmlToDocument } from "../../src/opml/opml_import.js";
+import { OpmlImportError } from "../../src/opml/opml_import_error.js";
+import { _readOPML, opmlToNode } from "../../src/opml/opml_to_node.js";
+import { captureLog } from "../fixtures/sheet_outline.js";
+
+// The import reads the outlines as topic trees and writes the JSON straight from them; it must
+// give what reading the OPML document, making its records and writing them gives.
+
+/** The import as the records make it: the document, its outlines, the topics, their JSON. */
+function throughRecords(text: string): string {
+  if (!text.includes("<outline")) throw new OpmlImportError("no_outline_tag");
+  const [first, ...rest] = OpmlDocument.parse(text).body;
+  if (first === undefined) throw new OpmlImportError("no_first_outline");
+  const topic = (outline: typeof first) => {
+    const data = new Data();
+    data.text = outline.text;
+    const node = new Node(data);
+    node.children = _readOPML(outline.outlines ?? []);
+    return node;
+  };
+  const sheet = new NodeBean(topic(first));
+  if (rest.length > 0) sheet.freeNodes = rest.map(topic);
+  return importedDocument(sheet).toJsonText();
+}
+
+function outcome(run: () => string | null): object {
+  try {
+    return { json: run() };
+  } catch (error) {
+    const { name, message, code, position } = error as Record<string, unknown>;
+    return { name, message, code, position };
+  }
+}
+
+function direct(text: string): object {
+  let caught: unknown = null;
+  const json = opmlToDocument(text, {
+    onFailure: (error) => {
+      caught = error;
+    },
+  });
+  return json !== null
+    ? { json }
+    : outcome(() => {
+        throw caught;
+      });
+}
+
+const piece = fc.constantFrom(
+  '<outline text="a">',
+  '<outline text="b &amp; c" type="rss">',
+  "<outline>",
+  '<outline text=""/>',
+  '<outline text="d"/>',
+  "</outline>",
+  "<x>",
+  "</x>",
+  "text",
+  "<!-- c -->",
+  "&bad;",
+);
+const opml = fc
+  .tuple(
+    fc.constantFrom('<?xml version="1.0"?>', ""),
+    fc.constantFrom("<opml>", "<rss>"),
+    fc.constantFrom("<head/>", "<head><title>t</title></head>", ""),
+    fc.constantFrom("<body>", ""),
+    fc.array(piece, { maxLength: 12 }),
+    fc.constantFrom("</body></opml>", "</body></rss>", ""),
+  )
+  .map(
+    ([decl, root, head, body, pieces, end]) =>
+      `${decl}${root}${head}${body}${pieces.join("")}${end}`,
+  );
+
+describe("the OPML import's JSON", () => {
+  test("is what writing the records of the document gives", () => {
+    fc.assert(
+      fc.property(opml, (text) => {
+        expect(direct(text)).toEqual(outcome(() => throughRecords(text)));
+      }),
+      { numRuns: 3_000 },
+    );
+  }, 60_000);
+
+  test("the sheet of opmlToNode is the one the records make", () => {
+    const text =
+      '<opml><head/><body><outline text="r"><outline text="a"><outline/></outline></outline><outline text="f"/></body></opml>';
+    expect(importedDocument(opmlToNode(text)).toJsonText()).toBe(throughRecords(text));
+  });
+
+  test("writes the debug lines of reading outlines into topics", () => {
+    const text =
+      '<opml><head/><body><outline text="r"><outline text="a"/><outline/></outline><outline text="f"><outline text="g"/></outline></body></opml>';
+    expect(captureLog(() => opmlToDocument(text)).entries).toEqual([
+      "level1Count==2",
+      "子标签内容是：a",
+      "子标签内容是：null",
+      "包含浮动节点",
+      "子标签内容是：g",
+    ]);
+  });
+
+  test("outlines nested past the JSON limit fail as the records' writing does", () => {
+    const deep = (n: number) =>
+      `<opml><head/><body>${'<outline text="x">'.repeat(n)}${"</outline>".repeat(n)}</body></opml>`;
+    for (const n of [4_998, 4_999, 10_001]) {
+      expect(direct(deep(n))).toEqual(outcome(() => throughRecords(deep(n))));
+    }
+  }, 60_000);
+});
