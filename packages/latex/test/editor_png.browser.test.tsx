@@ -182,7 +182,7 @@ describe("the add action", () => {
     }
     await editor.screen.getByRole("button", { name: addLabel }).click();
     const dialog = editor.screen.getByRole("dialog", { name: message });
-    await expect.element(dialog).toBeVisible();
+    await expect.element(dialog, { timeout: 20_000 }).toBeVisible();
     expect(editor.log.filter((line) => /^(_capturePng )?resultCode=/.test(line))).toEqual(logs);
     expect(editor.files.calls).toEqual([]);
     expect(editor.saves).toEqual([]);
@@ -191,7 +191,13 @@ describe("the add action", () => {
   test("after the unclosed group is closed, the next tap saves", async () => {
     const editor = await renderEditor({ initLatex: "\\frac{a}{" });
     await editor.screen.getByRole("button", { name: addLabel }).click();
+    // the refusal comes once the formula's typesetting has said it fails
+    const dialog = editor.screen.getByRole("dialog", {
+      name: "Can't add because LaTex input wrong!",
+    });
+    await expect.element(dialog, { timeout: 20_000 }).toBeVisible();
     await userEvent.keyboard("{Escape}");
+    await expect.element(dialog).not.toBeInTheDocument();
     const area = editor.textarea();
     area.focus();
     area.setSelectionRange(area.value.length, area.value.length);

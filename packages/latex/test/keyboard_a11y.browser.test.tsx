@@ -1,7 +1,7 @@
 import { describe, expect, test } from "vitest";
 import { cdp, userEvent } from "vitest/browser";
 import { GalleryKeyboard } from "../gallery/keyboard_sample";
-import { PageGreekLetters } from "../src/index";
+import { PageGreekLetters } from "../src/pages/page_greek_letters";
 import { boxIn, keyFor, keys, nextFrame, renderKeyboard, touch } from "./keyboard_harness";
 
 /** A formula field above the keyboard panel, as on the editor screen. */

@@ -15,10 +15,9 @@ import { render } from "vitest-browser-react";
 import { setDebugLogSink } from "../../src/debug_log";
 import {
   AppLocalizationsProvider,
-  LatexApp,
   lookupAppLocalizations,
-  PlatformProvider,
-} from "../../src/index";
+} from "../../src/gen_l10n/app_localizations";
+import { LatexApp, PlatformProvider } from "../../src/index";
 import { LaTexView } from "../../src/latex_view";
 import { muiLocalizationFor } from "../../src/theme/editor_locales";
 import { editorMuiTheme } from "../../src/theme/editor_theme";
