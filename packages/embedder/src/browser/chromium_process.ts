@@ -5,7 +5,8 @@ import { join } from "node:path";
 import type { Readable, Writable } from "node:stream";
 import type { ColorScheme } from "../cli_options.js";
 import { chromiumArgs } from "./chromium_args.js";
-import { DevToolsPipe } from "./devtools_pipe.js";
+import { CrashWatch } from "./crash_watch.js";
+import { DevToolsError, DevToolsPipe } from "./devtools_pipe.js";
 import { type ProfileWatchdog, watchProfile } from "./profile_watchdog.js";
 
 export interface ChromiumLaunchOptions {
@@ -27,6 +28,11 @@ export interface ChromiumLaunchOptions {
 const CLOSE_GRACE_MS = 5000;
 /** Lines of Chromium's stderr kept to explain an unexpected exit. */
 const TAIL_LINES = 12;
+/**
+ * What a navigation answers when a newer one replaced it, or when it went to a renderer that was
+ * dying: either way something else follows (that navigation, or the report of the death).
+ */
+const NAVIGATION_ABORTED = "net::ERR_ABORTED";
 
 /** How a Chromium run ended. */
 export interface ChromiumExit {
@@ -49,6 +55,8 @@ export class ChromiumProcess {
   private ended = false;
   private readonly devtools: DevToolsPipe;
   private session: string | undefined;
+  private onCrash: () => void = () => {};
+  private readonly crashes = new CrashWatch(() => this.onCrash());
 
   private constructor(
     private readonly child: ChildProcess,
@@ -57,6 +65,12 @@ export class ChromiumProcess {
     private readonly watchdog: ProfileWatchdog | undefined,
   ) {
     this.devtools = new DevToolsPipe(child.stdio[3] as Writable, child.stdio[4] as Readable);
+    this.devtools.on("Inspector.targetCrashed", (_params, sessionId) => {
+      if (sessionId !== undefined && sessionId === this.session) this.crashes.crashed();
+    });
+    this.devtools.on("Inspector.targetReloadedAfterCrash", (_params, sessionId) => {
+      if (sessionId !== undefined && sessionId === this.session) this.crashes.reloadedAfterCrash();
+    });
     this.exited = new Promise((resolve) => {
       const finish = (code: number | null, signal: NodeJS.Signals | null) => {
         if (this.ended) return;
@@ -111,23 +125,45 @@ export class ChromiumProcess {
   /**
    * Shows the page in Chromium's tab, loading it afresh: after a lost page link this brings the
    * page back, also when its renderer died (the tab gets a new one).
-   * @throws DevToolsError when Chromium cannot be told.
+   * @throws DevToolsError when Chromium cannot be told, or cannot load the page.
    */
   async open(): Promise<void> {
-    if (this.session === undefined) this.session = await this.attachToPage();
+    this.crashes.reloadStarted();
     try {
-      await this.devtools.send("Page.navigate", { url: this.options.url }, this.session);
-    } catch {
-      // The tab may be gone; a new one in its place will do.
-      this.session = await this.attachToPage();
-      await this.devtools.send("Page.navigate", { url: this.options.url }, this.session);
+      if (this.session === undefined) this.session = await this.attachToPage();
+      let result: Record<string, unknown>;
+      try {
+        result = await this.navigate(this.session);
+      } catch {
+        // The tab may be gone; a new one in its place will do.
+        this.session = await this.attachToPage();
+        result = await this.navigate(this.session);
+      }
+      const failed = result.errorText;
+      if (typeof failed === "string" && failed !== NAVIGATION_ABORTED) {
+        throw new DevToolsError("Page.navigate", failed);
+      }
+    } finally {
+      this.crashes.reloadEnded();
     }
+  }
+
+  /**
+   * Calls `listener` whenever the tab's renderer died and no reload is on its way to a new one:
+   * the page is gone and must be opened again.
+   */
+  onPageCrashed(listener: () => void): void {
+    this.onCrash = listener;
   }
 
   /** Ends Chromium (politely, then by force) and removes its profile. Safe to call twice. */
   close(): Promise<void> {
     this.closing ??= this.shutDown();
     return this.closing;
+  }
+
+  private navigate(session: string): Promise<Record<string, unknown>> {
+    return this.devtools.send("Page.navigate", { url: this.options.url }, session);
   }
 
   private async attachToPage(): Promise<string> {
@@ -144,6 +180,8 @@ export class ChromiumProcess {
       targetId,
       flatten: true,
     })) as { sessionId: string };
+    // The tab's reports of a dead renderer (see CrashWatch).
+    await this.devtools.send("Inspector.enable", {}, sessionId);
     return sessionId;
   }
 
