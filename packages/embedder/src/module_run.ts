@@ -167,6 +167,7 @@ export async function runModule(options: CliOptions, io: ModuleRunIo): Promise<n
           }),
         fail: (why) => finish({ code: 1, why }),
         log,
+        recoveryMs: options.pageRecoverySeconds * 1000,
       });
       keeper
         .start()
