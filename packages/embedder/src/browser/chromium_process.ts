@@ -4,10 +4,10 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Readable, Writable } from "node:stream";
 import type { ColorScheme } from "../cli_options.js";
+import { RunWatchdog } from "../watchdog/run_watchdog.js";
 import { chromiumArgs } from "./chromium_args.js";
 import { CrashWatch } from "./crash_watch.js";
 import { DevToolsError, DevToolsPipe } from "./devtools_pipe.js";
-import { type ProfileWatchdog, watchProfile } from "./profile_watchdog.js";
 
 export interface ChromiumLaunchOptions {
   executable: string;
@@ -22,6 +22,8 @@ export interface ChromiumLaunchOptions {
   redact?: string;
   /** Chromium's environment, always without QUORVANE_SECRET. Default: ours. */
   env?: Readonly<Record<string, string | undefined>>;
+  /** Ends Chromium and removes its profile should we die first. Default: one of its own. */
+  watchdog?: RunWatchdog;
 }
 
 /** How long Chromium gets to close by itself before it is killed. */
@@ -46,7 +48,7 @@ export interface ChromiumExit {
  * One Chromium on a fresh, temporary profile, driven over its DevTools pipe. `exited` settles
  * when it ends, whether on its own or through `close`; `close` also removes the profile. Should
  * we die without closing it (SIGKILL, the out-of-memory killer), the pipe's end makes Chromium
- * quit and a watchdog removes the profile.
+ * quit and the watchdog removes the profile.
  */
 export class ChromiumProcess {
   readonly exited: Promise<ChromiumExit>;
@@ -62,7 +64,7 @@ export class ChromiumProcess {
     private readonly child: ChildProcess,
     readonly profileDir: string,
     private readonly options: ChromiumLaunchOptions,
-    private readonly watchdog: ProfileWatchdog | undefined,
+    private readonly watchdog: { dog: RunWatchdog; own: boolean },
   ) {
     this.devtools = new DevToolsPipe(child.stdio[3] as Writable, child.stdio[4] as Readable);
     this.devtools.on("Inspector.targetCrashed", (_params, sessionId) => {
@@ -110,7 +112,10 @@ export class ChromiumProcess {
       detached: true,
       env: withoutSecret(options.env ?? process.env),
     });
-    const watchdog = child.pid === undefined ? undefined : watchProfile(profileDir, child.pid);
+    const watchdog = options.watchdog
+      ? { dog: options.watchdog, own: false }
+      : { dog: RunWatchdog.start(), own: true };
+    if (child.pid !== undefined) watchdog.dog.chromiumStarted(profileDir, child.pid);
     return new ChromiumProcess(child, profileDir, options, watchdog);
   }
 
@@ -194,7 +199,8 @@ export class ChromiumProcess {
     }
     // Chromium's helpers may still be letting go of files for a moment.
     await rm(this.profileDir, { recursive: true, force: true, maxRetries: 5, retryDelay: 100 });
-    this.watchdog?.release();
+    this.watchdog.dog.chromiumEnded(this.profileDir);
+    if (this.watchdog.own) this.watchdog.dog.close();
   }
 
   private signal(signal: NodeJS.Signals): void {
