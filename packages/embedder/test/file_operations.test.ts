@@ -65,6 +65,19 @@ describe("create", () => {
     await files.create(path, true);
     expect(await readFile(path, "utf8")).toBe("");
   });
+
+  test.each([
+    [false, "ENOTDIR"],
+    [true, "EEXIST"],
+  ])(
+    "recursive %s, a file where a folder must go: fails (%s), file kept",
+    async (recursive, why) => {
+      await writeFile(join(dir, "a"), "kept");
+      const error = await failure(files.create(join(dir, "a", "f.png"), recursive));
+      expect(error).toMatchObject({ code: "io", osCode: why });
+      expect(await readFile(join(dir, "a"), "utf8")).toBe("kept");
+    },
+  );
 });
 
 describe("writeString and writeBytes", () => {

@@ -73,8 +73,8 @@ export class FileOperations {
    */
   async create(path: string, recursive: boolean): Promise<void> {
     checkAbsolute(path);
+    if (recursive) await makeParents(path);
     try {
-      if (recursive) await mkdir(dirname(path), { recursive: true });
       const target = await writableTarget(path);
       if (target.existing) return;
       const handle = await open(target.path, CREATE_FLAGS, 0o666);
@@ -140,6 +140,15 @@ export class FileOperations {
     } catch (error) {
       throw ioError(error, path);
     }
+  }
+}
+
+/** Makes the folders `path` needs; a file where one of them must go fails ("EEXIST"). */
+async function makeParents(path: string): Promise<void> {
+  try {
+    await mkdir(dirname(path), { recursive: true });
+  } catch (error) {
+    throw ioError(error, path);
   }
 }
 
