@@ -110,6 +110,18 @@ export class FileOperations {
     return this.replace(path, Buffer.from(text, "utf8"));
   }
 
+  /**
+   * Creates the file, with its missing parent directories, if it is missing, and writes `bytes`
+   * into it, in one step: a saved formula image. It answers as `create` with `recursive` and then
+   * `writeBytes` would, but no empty file is made first, so a failure leaves no new file behind
+   * (directories it made stay, as they would have).
+   */
+  async createAndWriteBytes(path: string, bytes: Uint8Array): Promise<void> {
+    checkAbsolute(path);
+    await makeParents(path);
+    await this.replace(path, bytes);
+  }
+
   /** Removes the temporary files of writes still in progress: the run is ending. */
   async removeUnfinished(): Promise<void> {
     await Promise.all([...this.unfinished].map((temp) => unlink(temp).catch(() => {})));
