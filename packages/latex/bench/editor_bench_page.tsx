@@ -33,6 +33,10 @@ const files: FilePort = {
   writeString: (path, text) => window.benchWrite(path, btoa(text)),
   writeBytes: (path, bytes) => window.benchWrite(path, toBase64(bytes)),
   createAndWriteString: (path, text) => window.benchWrite(path, btoa(text)),
+  createAndWriteBytes: async (path, bytes) => {
+    await window.benchCreate(path);
+    await window.benchWrite(path, toBase64(bytes));
+  },
 };
 
 const platform: Platform = {
