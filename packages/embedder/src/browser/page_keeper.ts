@@ -22,10 +22,12 @@ export interface PageKeeperOptions {
  * dies too before it is, the run fails with the reason. Before the page was first ready, any
  * failure ends the run at once: that is a start that did not work.
  *
- * A dead renderer is seen twice, once by its socket closing and once by Chromium's report, in
- * either order; each loads the page again when no reload is under way. A second reload costs
- * little, and it also brings back a page that came up while the old one was still linked (and so
- * was turned away as a second page).
+ * A dead renderer is seen twice, by its socket closing and by Chromium's report, in either order.
+ * The close always loads the page again; the report does when no reload is on its way to a live
+ * renderer (see CrashWatch), which also catches a reload that Chromium took into the dead one.
+ * When the report comes first the page is loaded twice: that costs little, and the second load
+ * also brings back a page that came up while the old one was still linked (and so was turned
+ * away as a second page).
  */
 export class PageKeeper {
   private chromium: ChromiumProcess | undefined;
