@@ -64,6 +64,10 @@ const files: FilePort = {
     return Promise.resolve();
   },
   createAndWriteString: (path, text) => window.benchWrite(path, btoa(text)),
+  createAndWriteBytes: async (path, bytes) => {
+    await window.benchCreate(path);
+    await window.benchWrite(path, toBase64(bytes));
+  },
 };
 
 let brightness: "light" | "dark" = "light";
