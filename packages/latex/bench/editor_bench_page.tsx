@@ -65,6 +65,10 @@ const files: FilePort = {
   },
   createAndWriteString: (path, text) => window.benchWrite(path, btoa(text)),
   createAndWriteBytes: async (path, bytes) => {
+    if (path.startsWith("/memory/")) {
+      written.set(path, bytes);
+      return;
+    }
     await window.benchCreate(path);
     await window.benchWrite(path, toBase64(bytes));
   },

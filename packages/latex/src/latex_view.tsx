@@ -205,8 +205,8 @@ export class LaTexView extends Component<LaTexViewProps, LaTexViewState> {
       return;
     }
     try {
-      await files.create(imagePath, { recursive: true });
-      await files.writeBytes(imagePath, file);
+      // One trip: parents made, then the whole file, so a new image never shows up empty.
+      await files.createAndWriteBytes(imagePath, file);
     } catch (error) {
       // The user is not told; the host simply gets no save for this tap.
       debugPrint(
