@@ -115,9 +115,12 @@ describe("the formula page", () => {
   });
 
   // A row too many costs a typesetting at the editor's start; a row too few leaves a gap.
-  test.each(subTabCases.flatMap(([label]) => [160, 400].map((height) => [label, height] as const)))(
-    "%s in a page %d high: rows down to the first past the view, before and after a scroll",
-    async (label, height) => {
+  const viewCases = subTabCases.flatMap(([label, category]) =>
+    [160, 400].map((height) => ({ label, category, height })),
+  );
+  test.each(viewCases)(
+    "$label in a page $height high: rows down to the first past the view, before and after a scroll",
+    async ({ label, category, height }) => {
       const { screen } = await renderFormulaPage(height);
       await userEvent.click(screen.getByRole("tab", { name: label }));
       await nextFrame();
@@ -125,7 +128,7 @@ describe("the formula page", () => {
       const expectRowsToTheBottom = () => {
         const rows = [...list.querySelectorAll<HTMLElement>(":scope > [data-index]")];
         const bottom = list.getBoundingClientRect().bottom;
-        if (rows.length < symbolCatalogue[label].length) {
+        if (rows.length < symbolCatalogue[category].length) {
           expect(rows.at(-1)!.getBoundingClientRect().bottom).toBeGreaterThan(bottom);
         }
         expect(rows.at(-2)!.getBoundingClientRect().bottom).toBeLessThan(bottom + 1);
