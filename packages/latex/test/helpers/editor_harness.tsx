@@ -20,7 +20,7 @@ import {
   PlatformProvider,
 } from "../../src/index";
 import { LaTexView } from "../../src/latex_view";
-import { muiLocalizationFor } from "../../src/theme/editor_locales";
+import { loadMuiLocalization } from "../../src/theme/editor_locales";
 import { editorMuiTheme } from "../../src/theme/editor_theme";
 
 /** Files kept in memory, with every call recorded; `failOn` makes one operation reject. */
@@ -116,7 +116,9 @@ export async function renderEditor(options: EditorOptions = {}) {
   const screen = await render(
     <PlatformProvider platform={platform}>
       {options.screenOnly ? (
-        <ThemeProvider theme={editorMuiTheme(brightness.current(), muiLocalizationFor("en"))}>
+        <ThemeProvider
+          theme={editorMuiTheme(brightness.current(), await loadMuiLocalization("en"))}
+        >
           <AppLocalizationsProvider localizations={texts}>
             <div style={{ position: "fixed", inset: 0 }}>
               <LaTexView
