@@ -75,7 +75,8 @@ describe("the keyboard under a finger", () => {
   });
 });
 
-describe("the keyboard from a hardware keyboard", () => {
+// Each case presses real keys a dozen times or more over typeset pages: slow on a busy machine.
+describe("the keyboard from a hardware keyboard", { timeout: 60_000 }, () => {
   test("Tab goes from the field to the tabs and on to the keys; Enter and Space press them", async () => {
     const { field, inserted } = await renderWithField();
     await userEvent.click(field);
