@@ -8,7 +8,6 @@ import {
 } from "../src/gen_l10n/app_localizations";
 import { MathView } from "../src/index";
 import { ScrollLaTexView } from "../src/scroll_latex_view";
-import { muiLocalizationFor } from "../src/theme/editor_locales";
 import { editorMuiTheme } from "../src/theme/editor_theme";
 import type { TypesetFailure } from "../src/typeset_failure";
 import { renderEditor } from "./helpers/editor_harness";
@@ -79,7 +78,7 @@ describe("the failure the preview reports", () => {
     const failures: (TypesetFailure | null)[] = [];
     const codes: number[] = [];
     const ui = (text: string) => (
-      <ThemeProvider theme={editorMuiTheme("light", muiLocalizationFor("en"))}>
+      <ThemeProvider theme={editorMuiTheme("light")}>
         <AppLocalizationsProvider localizations={lookupAppLocalizations("en")}>
           <ScrollLaTexView
             latex={text}
