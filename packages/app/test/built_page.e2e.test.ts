@@ -12,9 +12,9 @@ import {
   StandardMethodCodec,
 } from "@quorvane/channel";
 import { findChromium } from "@quorvane/chromium";
+import { MarkDownConvert } from "@quorvane/opml_markdown_output";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { converterTable } from "../src/converter_table";
 import { CONTENT_TYPES } from "./helpers/content_types";
 import { NativeWebViewHost } from "./helpers/native_webview_host";
 
@@ -202,7 +202,7 @@ async function serveFromAssets(context: BrowserContext, options: { failing?: boo
 
 describe("the built page's converters, loaded apart from its first load", () => {
   const markdown = "# Trip\n## Pack\n## Go";
-  const expected = converterTable.get("launchFromMd")!("en-US", markdown);
+  const expected = MarkDownConvert.toTavrin(markdown);
   let out: string;
 
   beforeAll(async () => {
