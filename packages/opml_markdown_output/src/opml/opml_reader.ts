@@ -68,59 +68,41 @@ export function readOpmlParts(
   const trees: (XmlElement | null)[] = [];
   const lists: (OpmlOutline[] | null)[] = [];
 
-  // The fields of the outline whose start tag is being read, filled attribute by attribute.
-  let fields: OutlineFieldsInReading | null = null;
-  // With a sink: whether an outline's start tag is being read, and its text so far.
-  let reading = false;
-  let outlineText: string | null = null;
   // How many outline elements enclose the current one, and the same for each enclosing element.
   let depth = 0;
   const depths: number[] = [];
-  // With an observer: the names of its attributes other than "text", and the line of its tag.
-  let others: string[] | null = null;
+  // With an observer: the line of the start tag of the outline being read.
   let tagLine = 0;
 
   // The parser keeps each handler in a property of its own, added when the handler is set; past
   // seven of them its object turns into a slow dictionary and every step of the read slows
-  // down several times. So no handler is set that the read can do without.
+  // down several times. So no handler is set that the read can do without: an outline is read
+  // from its attributes once its start tag is whole.
   const parser = strictXmlParser();
-  parser.on("opentagstart", ({ name }) => {
-    if (mode === OUTLINES && name === "outline") {
-      if (sink === undefined) fields = { outlines: [] };
-      else {
-        reading = true;
-        outlineText = null;
-      }
-      if (onOutlineAttributes !== undefined) {
-        others = [];
-        tagLine = parser.line;
-      }
-    }
-  });
-  parser.on("attribute", ({ name, value }) => {
-    if (reading) {
-      if (name === "text") outlineText = value;
-    } else if (fields !== null) setOutlineAttribute(fields, name, value);
-    else return;
-    if (others !== null && name !== "text") others.push(name);
-  });
+  if (onOutlineAttributes !== undefined) {
+    parser.on("opentagstart", ({ name }) => {
+      if (mode === OUTLINES && name === "outline") tagLine = parser.line;
+    });
+  }
   parser.on("opentag", ({ name, attributes }) => {
     modes.push(mode);
     trees.push(tree);
     lists.push(list);
     depths.push(depth);
     if (mode === OUTLINES) {
-      if (others !== null && others.length > 0) onOutlineAttributes!(tagLine, others);
-      others = null;
-      if (reading) {
-        sink!.add(outlineText, depth);
-        reading = false;
-        depth++;
-      } else if (fields !== null) {
-        list!.push(new OpmlOutline(fields));
-        list = fields.outlines;
-        fields = null;
-      } else mode = SKIP;
+      if (name !== "outline") mode = SKIP;
+      else {
+        if (onOutlineAttributes !== undefined) tellOthers(attributes);
+        if (sink !== undefined) {
+          sink.add(attributes.text ?? null, depth);
+          depth++;
+        } else {
+          const fields: OutlineFieldsInReading = { outlines: [] };
+          for (const key in attributes) setOutlineAttribute(fields, key, attributes[key]!);
+          list!.push(new OpmlOutline(fields));
+          list = fields.outlines;
+        }
+      }
     } else if (mode === TREE) {
       const element = elementOf(name, attributes);
       tree!.children.push(element);
@@ -144,6 +126,12 @@ export function readOpmlParts(
       mode = hasOpml ? OPML : SKIP;
     }
   });
+  /** Tells the observer an outline's attribute names other than "text", in their order. */
+  const tellOthers = (attributes: Readonly<Record<string, string>>) => {
+    const others: string[] = [];
+    for (const key in attributes) if (key !== "text") others.push(key);
+    if (others.length > 0) onOutlineAttributes!(tagLine, others);
+  };
   parser.on("closetag", () => {
     if (mode === OUTLINES && modes[modes.length - 1] === OPML && sink !== undefined) {
       textHandlers(true);

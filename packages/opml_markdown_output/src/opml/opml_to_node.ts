@@ -62,6 +62,46 @@ class OpmlForest implements TopicForest, OutlineSink {
   }
 }
 
+/** Passes each outline on, counting the top-level ones, and keeps them too when logging. */
+class OutlineCount implements OutlineSink {
+  tops = 0;
+
+  constructor(
+    private readonly sink: OutlineSink,
+    readonly kept: OpmlForest | null,
+  ) {}
+
+  add(text: string | null, depth: number): void {
+    if (depth === 0) this.tops++;
+    this.sink.add(text, depth);
+    this.kept?.add(text, depth);
+  }
+}
+
+/**
+ * Reads the outlines of an OPML text into `sink`, in document order, each with its "text"
+ * attribute and how many outlines enclose it. Fails as `opmlToNode`, and writes the same debug
+ * lines, once the whole text is read.
+ */
+export function readOpmlOutlines(
+  text: string,
+  sink: OutlineSink,
+  onNote?: (note: ConversionNote) => void,
+): void {
+  // Our own export of a sheet without child topics has only self-closing outlines, so the tag
+  // is looked for in its opening form.
+  if (!text.includes("<outline")) throw new OpmlImportError("no_outline_tag");
+  const onOutlineAttributes =
+    onNote === undefined
+      ? undefined
+      : (line: number, names: string[]) => onNote({ kind: "attributes_left_out", line, names });
+  const count = new OutlineCount(sink, isDebugLogEnabled() ? new OpmlForest() : null);
+  readOpmlText(text, { onOutlineAttributes }, count);
+  debugLog(() => `level1Count==${count.tops}`);
+  if (count.tops === 0) throw new OpmlImportError("no_first_outline");
+  if (count.kept !== null) logOutlines(count.kept, treeTops(count.kept));
+}
+
 /**
  * The topic trees of an OPML text, without a record per outline: the first top-level outline
  * tops the root's tree, the others the free topics', in document order; only the outlines'
@@ -71,19 +111,8 @@ export function opmlOutlineForest(
   text: string,
   onNote?: (note: ConversionNote) => void,
 ): TopicForest {
-  // Our own export of a sheet without child topics has only self-closing outlines, so the tag
-  // is looked for in its opening form.
-  if (!text.includes("<outline")) throw new OpmlImportError("no_outline_tag");
-  const onOutlineAttributes =
-    onNote === undefined
-      ? undefined
-      : (line: number, names: string[]) => onNote({ kind: "attributes_left_out", line, names });
   const forest = new OpmlForest();
-  readOpmlText(text, { onOutlineAttributes }, forest);
-  const tops = treeTops(forest);
-  debugLog(() => `level1Count==${tops.length}`);
-  if (tops.length === 0) throw new OpmlImportError("no_first_outline");
-  if (isDebugLogEnabled()) logOutlines(forest, tops);
+  readOpmlOutlines(text, forest, onNote);
   return forest;
 }
 
