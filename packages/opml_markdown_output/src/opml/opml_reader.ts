@@ -22,6 +22,8 @@ export interface OpmlParts {
  */
 export interface OutlineSink {
   add(text: string | null, depth: number): void;
+  /** How many top-level outlines (depth 0) it has taken. */
+  readonly trees: number;
 }
 
 /** Told, for each outline read, the names of its attributes other than "text", when it has any. */
@@ -68,9 +70,9 @@ export function readOpmlParts(
   const trees: (XmlElement | null)[] = [];
   const lists: (OpmlOutline[] | null)[] = [];
 
-  // How many outline elements enclose the current one, and the same for each enclosing element.
-  let depth = 0;
-  const depths: number[] = [];
+  // With a sink: how many outline elements are open in the body. Nothing else changes at an
+  // outline, so nothing is kept for it on the stacks above.
+  let outlinesOpen = 0;
   // With an observer: the line of the start tag of the outline being read.
   let tagLine = 0;
 
@@ -85,23 +87,22 @@ export function readOpmlParts(
     });
   }
   parser.on("opentag", ({ name, attributes }) => {
+    if (mode === OUTLINES && name === "outline" && sink !== undefined) {
+      if (onOutlineAttributes !== undefined) tellOthers(attributes);
+      sink.add(attributes.text ?? null, outlinesOpen++);
+      return;
+    }
     modes.push(mode);
     trees.push(tree);
     lists.push(list);
-    depths.push(depth);
     if (mode === OUTLINES) {
       if (name !== "outline") mode = SKIP;
       else {
         if (onOutlineAttributes !== undefined) tellOthers(attributes);
-        if (sink !== undefined) {
-          sink.add(attributes.text ?? null, depth);
-          depth++;
-        } else {
-          const fields: OutlineFieldsInReading = { outlines: [] };
-          for (const key in attributes) setOutlineAttribute(fields, key, attributes[key]!);
-          list!.push(new OpmlOutline(fields));
-          list = fields.outlines;
-        }
+        const fields: OutlineFieldsInReading = { outlines: [] };
+        for (const key in attributes) setOutlineAttribute(fields, key, attributes[key]!);
+        list!.push(new OpmlOutline(fields));
+        list = fields.outlines;
       }
     } else if (mode === TREE) {
       const element = elementOf(name, attributes);
@@ -133,13 +134,17 @@ export function readOpmlParts(
     if (others.length > 0) onOutlineAttributes!(tagLine, others);
   };
   parser.on("closetag", () => {
-    if (mode === OUTLINES && modes[modes.length - 1] === OPML && sink !== undefined) {
+    if (mode === OUTLINES && sink !== undefined) {
+      // An outline that the sink took, or the body.
+      if (outlinesOpen > 0) {
+        outlinesOpen--;
+        return;
+      }
       textHandlers(true);
     }
     mode = modes.pop()!;
     tree = trees.pop()!;
     list = lists.pop()!;
-    depth = depths.pop()!;
   });
   const onText = (data: string) => {
     if (mode === TREE) tree!.children.push(new XmlText(data));

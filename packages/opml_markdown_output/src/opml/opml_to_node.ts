@@ -43,6 +43,7 @@ export function _readOPML(outlines: readonly OpmlOutline[]): Node[] {
 class OpmlForest implements TopicForest, OutlineSink {
   private readonly texts: (string | null)[] = [];
   private readonly depths = new IntList();
+  trees = 0;
 
   get size(): number {
     return this.texts.length;
@@ -51,6 +52,7 @@ class OpmlForest implements TopicForest, OutlineSink {
   add(text: string | null, depth: number): void {
     this.texts.push(text);
     this.depths.push(depth);
+    if (depth === 0) this.trees++;
   }
 
   depthAt(index: number): number {
@@ -62,19 +64,19 @@ class OpmlForest implements TopicForest, OutlineSink {
   }
 }
 
-/** Passes each outline on, counting the top-level ones, and keeps them too when logging. */
-class OutlineCount implements OutlineSink {
-  tops = 0;
+/** Passes each outline on, and keeps it too, for the debug lines. */
+class KeptOutlines implements OutlineSink {
+  readonly forest = new OpmlForest();
 
-  constructor(
-    private readonly sink: OutlineSink,
-    readonly kept: OpmlForest | null,
-  ) {}
+  constructor(private readonly sink: OutlineSink) {}
+
+  get trees(): number {
+    return this.sink.trees;
+  }
 
   add(text: string | null, depth: number): void {
-    if (depth === 0) this.tops++;
     this.sink.add(text, depth);
-    this.kept?.add(text, depth);
+    this.forest.add(text, depth);
   }
 }
 
@@ -95,11 +97,11 @@ export function readOpmlOutlines(
     onNote === undefined
       ? undefined
       : (line: number, names: string[]) => onNote({ kind: "attributes_left_out", line, names });
-  const count = new OutlineCount(sink, isDebugLogEnabled() ? new OpmlForest() : null);
-  readOpmlText(text, { onOutlineAttributes }, count);
-  debugLog(() => `level1Count==${count.tops}`);
-  if (count.tops === 0) throw new OpmlImportError("no_first_outline");
-  if (count.kept !== null) logOutlines(count.kept, treeTops(count.kept));
+  const kept = isDebugLogEnabled() ? new KeptOutlines(sink) : null;
+  readOpmlText(text, { onOutlineAttributes }, kept ?? sink);
+  debugLog(() => `level1Count==${sink.trees}`);
+  if (sink.trees === 0) throw new OpmlImportError("no_first_outline");
+  if (kept !== null) logOutlines(kept.forest, treeTops(kept.forest));
 }
 
 /**
