@@ -46,7 +46,7 @@ export class ImportedDocumentJson {
     const { childCounts } = this;
     // What comes before the topic: the ends of the topics it follows, and a separator.
     let lead: string;
-    if (depth === 0) lead = this.beginTree();
+    if (depth === 0) lead = this.beginTree() + (text === null ? "" : TOPIC_TEXT_START);
     else {
       // The first child of the last topic opens its list, one container deeper.
       if (depth === this.open && this.base + 2 * (depth - 1) + 1 > MAX_DEPTH) {
@@ -54,7 +54,7 @@ export class ImportedDocumentJson {
         return;
       }
       const index = childCounts[depth - 1]!;
-      lead = closings(this.open - depth, index > 0);
+      lead = topicStart(this.open - depth, index > 0, text !== null);
       childCounts[depth - 1] = index + 1;
     }
     // Every container here holds something; the empty ones ("{}", "[]") count for no depth.
@@ -63,11 +63,13 @@ export class ImportedDocumentJson {
     else if (text !== null && own + 1 > MAX_DEPTH) this.fault = this.tooDeep(depth, "data");
     if (this.fault !== null) return;
     // The topic's list stays open until a topic after it or the end closes it.
-    this.out.write(
-      text === null
-        ? `${lead}{"data":{},"children":[`
-        : `${lead}${TOPIC_TEXT_START}${quote(text)}},"children":[`,
-    );
+    const { out } = this;
+    if (text === null) out.write(lead + EMPTY_TOPIC);
+    else {
+      out.write(lead);
+      out.write(quote(text));
+      out.write(TEXT_END);
+    }
     childCounts[depth] = 0;
     this.open = depth + 1;
   }
@@ -104,17 +106,32 @@ export class ImportedDocumentJson {
   }
 }
 
+// A topic without text, and the parts around the text of one with.
+const EMPTY_TOPIC = '{"data":{},"children":[';
 const TOPIC_TEXT_START = `{"data":${DATA_TEXT}`;
-
-// The ends of a few topics, with and without a comma after them: an outline mostly goes up a
-// level or two at a time.
-const CLOSINGS = Array.from({ length: 16 }, (_, n) => "]}".repeat(n));
-const CLOSINGS_AND_COMMA = CLOSINGS.map((closing) => `${closing},`);
+const TEXT_END = '},"children":[';
 
 /** The ends of `count` topics, and a comma when another topic follows in the same list. */
 function closings(count: number, comma: boolean): string {
-  if (count < CLOSINGS.length) return (comma ? CLOSINGS_AND_COMMA : CLOSINGS)[count]!;
   return "]}".repeat(count) + (comma ? "," : "");
+}
+
+// What comes before a topic, or before its text, after the ends of a few topics: an outline
+// mostly goes up a level or two at a time. By whether a comma follows, then whether text does.
+const STARTS = [false, true].map((comma) =>
+  [false, true].map((withText) =>
+    Array.from(
+      { length: 16 },
+      (_, count) => closings(count, comma) + (withText ? TOPIC_TEXT_START : ""),
+    ),
+  ),
+);
+
+/** The ends of `count` topics, a comma when needed, and the start of the next one's text. */
+function topicStart(count: number, comma: boolean, withText: boolean): string {
+  const starts = STARTS[comma ? 1 : 0]![withText ? 1 : 0]!;
+  if (count < starts.length) return starts[count]!;
+  return closings(count, comma) + (withText ? TOPIC_TEXT_START : "");
 }
 
 /** Which trees of the forest float, and in which order: all but the first, as given or reversed. */
