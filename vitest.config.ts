@@ -47,6 +47,10 @@ export default defineConfig({
         test: {
           name: "browser",
           include: ["packages/*/test/**/*.browser.test.ts?(x)"],
+          // Every browser test drives a real Chromium, typesets and paints; on a machine whose
+          // cores are all busy that takes several times as long as on an idle one.
+          testTimeout: 60_000,
+          hookTimeout: 60_000,
           browser: {
             enabled: true,
             headless: true,

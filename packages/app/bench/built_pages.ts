@@ -28,18 +28,18 @@ export interface BuiltPage {
 }
 
 const appDir = fileURLToPath(new URL("..", import.meta.url));
-const configFile = join(appDir, "vite.config.ts");
 
 /**
- * Builds the page whose index.html is in `root` with the module page's own Vite config, into
- * `outDir`, and keeps the chunk graph of the build. A build `forProfile` is not minified and keeps
- * source maps, so that a CPU profile's lines tell which module ran.
+ * Builds the page whose index.html is in `root` with the module page's own Vite config (or
+ * `configFile`: another checkout's page is built with its own), into `outDir`, and keeps the chunk
+ * graph of the build. A build `forProfile` is not minified and keeps source maps, so that a CPU
+ * profile's lines tell which module ran.
  */
 export async function buildPage(
   name: string,
   root: string,
   outDir: string,
-  options: { forProfile?: boolean } = {},
+  options: { forProfile?: boolean; configFile?: string } = {},
 ): Promise<BuiltPage> {
   const chunks = new Map<string, BuiltChunk>();
   const keepChunks: Plugin = {
@@ -64,7 +64,7 @@ export async function buildPage(
     },
   };
   await build({
-    configFile,
+    configFile: options.configFile ?? join(appDir, "vite.config.ts"),
     root,
     logLevel: "error",
     plugins: [keepChunks],

@@ -9,6 +9,11 @@
 //     and the same for later launches.
 //
 //   npm run bench -w @quorvane/app        (BENCH_RUNS=n for more or fewer page loads)
+//
+// BENCH_BEFORE=<another checkout of this repository, with its node_modules> builds that
+// checkout's page as well and measures it interleaved with this one, so that a change is measured
+// before and after in the same run; its figures are printed beside. BENCH_PARTS=weight,start,
+// conversions,launches,profiles (any of them, all by default) runs only those parts.
 import { mkdtemp, readFile, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -39,20 +44,39 @@ const laterRuns = 15;
 const frameBudget = 1000 / 60;
 const weightTarget = 200 * 1024;
 
+const allParts = ["weight", "start", "conversions", "launches", "profiles"] as const;
+const parts = new Set((process.env.BENCH_PARTS ?? allParts.join(",")).split(","));
+for (const part of parts) {
+  check((allParts as readonly string[]).includes(part), `BENCH_PARTS knows no part ${part}`);
+}
+const beforeCheckout = process.env.BENCH_BEFORE;
+
 const work = await mkdtemp(join(tmpdir(), "quorvane-page-bench-"));
 const app = await buildPage("app", APP_ROOT, join(work, "app"));
 const minimal = await buildPage("minimal", MINIMAL_ROOT, join(work, "minimal"));
+/** The same page from another checkout, measured beside this one's. */
+const before = beforeCheckout
+  ? await buildPage("before", join(beforeCheckout, "packages/app"), join(work, "before"), {
+      configFile: join(beforeCheckout, "packages/app/vite.config.ts"),
+    })
+  : undefined;
 // Unminified copies with source maps, only for the profiles that say where the time goes.
-const appProfiled = await buildPage("app-profiled", APP_ROOT, join(work, "app-profiled"), {
-  forProfile: true,
-});
-const minimalProfiled = await buildPage(
-  "minimal-profiled",
-  MINIMAL_ROOT,
-  join(work, "minimal-profiled"),
-  { forProfile: true },
-);
-const server = await servePages([app, minimal, appProfiled, minimalProfiled]);
+const profiled = parts.has("profiles")
+  ? {
+      app: await buildPage("app-profiled", APP_ROOT, join(work, "app-profiled"), {
+        forProfile: true,
+      }),
+      minimal: await buildPage("minimal-profiled", MINIMAL_ROOT, join(work, "minimal-profiled"), {
+        forProfile: true,
+      }),
+    }
+  : undefined;
+const server = await servePages([
+  app,
+  minimal,
+  ...(profiled ? [profiled.app, profiled.minimal] : []),
+  ...(before ? [before] : []),
+]);
 /** The script that holds the converters, to tell when the page fetched it. */
 const converterChunk = [...app.chunks.values()].find((chunk) =>
   [...chunk.modules.keys()].some((id) => id.endsWith("src/converter_table.ts")),
@@ -70,6 +94,10 @@ function reportWeight(): void {
     own.gzip <= weightTarget,
   );
   row("minimal React + MUI + KaTeX page, gzip (beside)", kib(yardstick.gzip), null, null);
+  if (before) {
+    const theirs = weigh(firstLoadChunks(before));
+    row("page JavaScript at first load, gzip, before (beside)", kib(theirs.gzip), null, null);
+  }
   row("page JavaScript loaded later, gzip (beside)", kib(later.gzip), null, null);
   console.log("(KB = 1024 bytes; gzip at zlib's default level, script by script)");
   console.log(`first load: ${first.map((c) => c.fileName).join(", ")}, ${kib(own.raw)} raw`);
@@ -120,22 +148,27 @@ async function domContentLoaded(b: Browser, page: BuiltPage, rate: number): Prom
   }
 }
 
+/** `pages` turned by `by` places, so that each page takes each place in the order in turn. */
+function rotated<T>(pages: readonly T[], by: number): T[] {
+  const at = by % pages.length;
+  return [...pages.slice(at), ...pages.slice(0, at)];
+}
+
 async function reportDomContentLoaded(b: Browser): Promise<void> {
+  const pages = [app, minimal, ...(before ? [before] : [])];
   for (const rate of [1, 4]) {
-    const own: number[] = [];
-    const yardstick: number[] = [];
-    // Interleaved, in alternating order, so a busy moment weighs on both pages alike.
+    const times = new Map<BuiltPage, number[]>(pages.map((page) => [page, []]));
+    // Interleaved, in turning order, so a busy moment weighs on every page alike.
     for (let i = 0; i < runs + 2; i++) {
-      const pair = i % 2 ? [app, minimal] : [minimal, app];
-      for (const page of pair) {
+      for (const page of rotated(pages, i)) {
         const time = await domContentLoaded(b, page, rate);
-        if (i < 2) continue;
-        (page === app ? own : yardstick).push(time);
+        if (i >= 2) times.get(page)!.push(time);
       }
     }
-    const r = median(own) / median(yardstick);
+    const yardstick = median(times.get(minimal)!);
+    const r = median(times.get(app)!) / yardstick;
     console.log(
-      `DOMContentLoaded at ${rate}x CPU: page ${ms(median(own))}, minimal page ${ms(median(yardstick))}`,
+      `DOMContentLoaded at ${rate}x CPU: page ${ms(median(times.get(app)!))}, minimal page ${ms(yardstick)}`,
     );
     row(
       `DOMContentLoaded vs minimal React + MUI + KaTeX page, ${rate}x CPU`,
@@ -143,6 +176,16 @@ async function reportDomContentLoaded(b: Browser): Promise<void> {
       "at most 1.1x",
       r <= 1.1,
     );
+    if (before) {
+      const theirs = median(times.get(before)!);
+      console.log(`DOMContentLoaded at ${rate}x CPU, before: ${ms(theirs)}`);
+      row(
+        `DOMContentLoaded vs minimal page, ${rate}x CPU, before (beside)`,
+        ratio(theirs / yardstick),
+        null,
+        null,
+      );
+    }
   }
 }
 
@@ -235,49 +278,66 @@ const launch = (id: number) =>
     ]),
   );
 
+/** One page load: the first launchLatex after ready, then later ones, each to a typed character. */
+async function launchRun(b: Browser, page: BuiltPage, firsts: number[], later: number[]) {
+  const context = await b.newContext({ viewport: { width: 400, height: 760 }, locale: "en-US" });
+  try {
+    const host = await NativeWebViewHost.open(context, server.url(page), {
+      kind: "launch",
+      frame: launch(1),
+      initLatex,
+    });
+    const tab = host.page;
+    await tab.waitForFunction(() => (window as unknown as ProbeWindow).benchProbe.first);
+    firsts.push(await tab.evaluate(() => (window as unknown as ProbeWindow).benchProbe.first!));
+    for (let j = 0; j < laterRuns; j++) {
+      await host.call("clearApp");
+      const frame = launch(1000 + j);
+      later.push(
+        await tab.evaluate(
+          ([f, tex]) => (window as unknown as ProbeWindow).benchProbe.launchAndType(f, tex),
+          [frame, initLatex] as const,
+        ),
+      );
+    }
+  } finally {
+    await context.close();
+  }
+}
+
 async function reportFirstLaunches(b: Browser): Promise<void> {
-  const firsts: number[] = [];
-  const later: number[] = [];
+  const pages = [app, ...(before ? [before] : [])];
+  const firsts = new Map<BuiltPage, number[]>(pages.map((page) => [page, []]));
+  const later = new Map<BuiltPage, number[]>(pages.map((page) => [page, []]));
   for (let i = 0; i < runs; i++) {
-    const context = await b.newContext({ viewport: { width: 400, height: 760 }, locale: "en-US" });
-    try {
-      const host = await NativeWebViewHost.open(context, server.url(app), {
-        kind: "launch",
-        frame: launch(1),
-        initLatex,
-      });
-      const { page } = host;
-      await page.waitForFunction(() => (window as unknown as ProbeWindow).benchProbe.first);
-      firsts.push(await page.evaluate(() => (window as unknown as ProbeWindow).benchProbe.first!));
-      for (let j = 0; j < laterRuns; j++) {
-        await host.call("clearApp");
-        const frame = launch(1000 + j);
-        later.push(
-          await page.evaluate(
-            ([f, tex]) => (window as unknown as ProbeWindow).benchProbe.launchAndType(f, tex),
-            [frame, initLatex] as const,
-          ),
-        );
-      }
-    } finally {
-      await context.close();
+    for (const page of rotated(pages, i)) {
+      await launchRun(b, page, firsts.get(page)!, later.get(page)!);
     }
   }
-  console.log(
-    `launchLatex to a typed character: first ${ms(median(firsts))}, later ${ms(median(later))}`,
-  );
+  const first = median(firsts.get(app)!);
+  const next = median(later.get(app)!);
+  console.log(`launchLatex to a typed character: first ${ms(first)}, later ${ms(next)}`);
   row(
     "first launchLatex after ready to a typed character in the field",
-    ms(median(firsts)),
+    ms(first),
     "at most 100 ms",
-    median(firsts) <= 100,
+    first <= 100,
   );
   row(
     "later launchLatex to a typed character in the field",
-    ms(median(later)),
+    ms(next),
     "at most 16.7 ms",
-    median(later) <= frameBudget,
+    next <= frameBudget,
   );
+  if (before) {
+    const theirFirst = median(firsts.get(before)!);
+    const theirNext = median(later.get(before)!);
+    console.log(
+      `launchLatex to a typed character, before: first ${ms(theirFirst)}, later ${ms(theirNext)}`,
+    );
+    row("first launchLatex to a typed character, before (beside)", ms(theirFirst), null, null);
+    row("later launchLatex to a typed character, before (beside)", ms(theirNext), null, null);
+  }
 }
 
 function printProfile(title: string, total: number, times: [string, number][]): void {
@@ -290,6 +350,8 @@ function printProfile(title: string, total: number, times: [string, number][]): 
 
 /** Where the time of the page's start and of its first launch goes, by package. */
 async function reportProfiles(b: Browser): Promise<void> {
+  if (!profiled) return;
+  const { app: appProfiled, minimal: minimalProfiled } = profiled;
   console.log(
     "profiles (unminified builds, one load each, self time with the DOM calls it makes):",
   );
@@ -349,11 +411,11 @@ function sum(times: [string, number][]): number {
 
 const browser = await chromium.launch({ headless: true, executablePath: findChromium(undefined) });
 try {
-  reportWeight();
-  await reportDomContentLoaded(browser);
-  await reportFirstConversions(browser);
-  await reportFirstLaunches(browser);
-  await reportProfiles(browser);
+  if (parts.has("weight")) reportWeight();
+  if (parts.has("start")) await reportDomContentLoaded(browser);
+  if (parts.has("conversions")) await reportFirstConversions(browser);
+  if (parts.has("launches")) await reportFirstLaunches(browser);
+  if (parts.has("profiles")) await reportProfiles(browser);
 } finally {
   await browser.close();
   await server.close();

@@ -78,47 +78,74 @@ describe("ChannelFilePort", () => {
     ]);
   });
 
-  test("a conversion's output goes in one trip: createAndWriteString {path, text}", async () => {
-    const link = new Loopback().serve("quorvane/files", () => null);
-    await new ChannelFilePort(link).createAndWriteString("/a/out.json", "{}");
-    expect(link.sent()).toEqual([
-      [
-        "createAndWriteString",
-        [
-          ["path", "/a/out.json"],
-          ["text", "{}"],
-        ],
-      ],
-    ]);
-  });
-
-  test("a host that does not know the one trip gets exists, create and writeString", async () => {
-    const link = new Loopback().serve("quorvane/files", (c) => {
-      if (c.method === "createAndWriteString") throw new MissingPluginException();
-      return c.method === "exists" ? false : null;
-    });
-    const files = new ChannelFilePort(link);
-    await files.createAndWriteString("/a/1.md", "one");
-    await files.createAndWriteString("/a/2.md", "two");
-    expect(link.sent().map(([method]) => method)).toEqual([
+  /** Each one-trip write: the call, what it sends, and the steps a host without it gets. */
+  const oneTrips: [
+    string,
+    (files: ChannelFilePort, n: number) => Promise<void>,
+    [string, StandardValue][],
+    string[],
+  ][] = [
+    [
       "createAndWriteString",
-      "exists",
-      "create",
-      "writeString",
-      "exists",
-      "create",
-      "writeString",
-    ]);
+      (files, n) => files.createAndWriteString(`/a/${n}.json`, "{}"),
+      [
+        ["path", "/a/1.json"],
+        ["text", "{}"],
+      ],
+      ["exists", "create recursive=false", "writeString"],
+    ],
+    [
+      "createAndWriteBytes",
+      (files, n) => files.createAndWriteBytes(`/a/img/${n}.png`, Uint8Array.of(137, 80)),
+      [
+        ["path", "/a/img/1.png"],
+        ["bytes", Uint8Array.of(137, 80)],
+      ],
+      ["create recursive=true", "writeBytes"],
+    ],
+  ];
+  /** A call as sent, with create's recursive flag, which the fallbacks differ by. */
+  const shown = (c: MethodCall) =>
+    c.method === "create"
+      ? `create recursive=${(c.args as Map<string, unknown>).get("recursive")}`
+      : c.method;
+
+  test.each(oneTrips)("%s goes in one trip", async (method, write, args) => {
+    const link = new Loopback().serve("quorvane/files", () => null);
+    await write(new ChannelFilePort(link), 1);
+    expect(link.sent()).toEqual([[method, args]]);
   });
 
-  test("a failed one trip keeps the host's error code", async () => {
+  test.each(oneTrips)(
+    "%s: a host that does not know it gets the steps, from then on",
+    async (method, write, _args, steps) => {
+      const link = new Loopback().serve("quorvane/files", (c) => {
+        if (c.method === method) throw new MissingPluginException();
+        return c.method === "exists" ? false : null;
+      });
+      const files = new ChannelFilePort(link);
+      await write(files, 1);
+      await write(files, 2);
+      expect(link.calls.map(shown)).toEqual([method, ...steps, ...steps]);
+      // The other one-trip write is still tried: the host may know that one.
+      const [other] = oneTrips.filter(([m]) => m !== method).map(([, w]) => w);
+      link.calls.length = 0;
+      await other!(files, 3);
+      expect(link.calls).toHaveLength(1);
+    },
+  );
+
+  test.each(oneTrips)("a failed %s keeps the host's error code", async (_method, write) => {
     const link = new Loopback().serve("quorvane/files", () => {
-      throw new PlatformException("not_a_file", "Not a regular file: /dev/x is a FIFO");
+      throw new PlatformException("not_a_file", "Not a regular file: /a is a FIFO");
     });
-    const error = await new ChannelFilePort(link)
-      .createAndWriteString("/dev/x", "t")
-      .catch((e: unknown) => e);
-    expect(error).toMatchObject({ code: "not_a_file", path: "/dev/x" });
+    const error = await write(new ChannelFilePort(link), 1).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(FileAccessError);
+    expect(error).toMatchObject({
+      code: "not_a_file",
+      message: "Not a regular file: /a is a FIFO",
+    });
+    expect((error as FileAccessError).path).toMatch(/^\/a\/(img\/)?1\./);
     expect(link.sent()).toHaveLength(1);
   });
 
@@ -201,19 +228,30 @@ describe("the page link's frame limit", () => {
     expect(pageLinkFrameLimit(new URL(address) as unknown as Location)).toBe(expected);
   });
 
-  test("a write too large for the link fails at the page and is never sent", async () => {
-    const sent: Uint8Array[] = [];
-    const socket = {
-      readyState: 1,
-      binaryType: "",
-      send: (bytes: Uint8Array) => sent.push(bytes),
-      addEventListener: () => {},
-    } as unknown as WebSocket;
-    const link = connectWebSocketMessenger("ws://x/page", () => socket, 2048);
-    const files = new ChannelFilePort(link);
-    const error = await files.createAndWriteString("/o.json", "x".repeat(4096)).catch((e) => e);
-    expect(error).toBeInstanceOf(FileAccessError);
-    expect((error as FileAccessError).message).toMatch(/over this link's limit of 2048 bytes/);
-    expect(sent).toEqual([]);
-  });
+  test.each([
+    [
+      "createAndWriteString",
+      (files: ChannelFilePort) => files.createAndWriteString("/o.json", "x".repeat(4096)),
+    ],
+    [
+      "createAndWriteBytes",
+      (files: ChannelFilePort) => files.createAndWriteBytes("/o.png", new Uint8Array(4096)),
+    ],
+  ])(
+    "%s too large for the link fails at the page; nothing is sent, not even a create",
+    async (_m, write) => {
+      const sent: Uint8Array[] = [];
+      const socket = {
+        readyState: 1,
+        binaryType: "",
+        send: (bytes: Uint8Array) => sent.push(bytes),
+        addEventListener: () => {},
+      } as unknown as WebSocket;
+      const link = connectWebSocketMessenger("ws://x/page", () => socket, 2048);
+      const error = await write(new ChannelFilePort(link)).catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(FileAccessError);
+      expect((error as FileAccessError).message).toMatch(/over this link's limit of 2048 bytes/);
+      expect(sent).toEqual([]);
+    },
+  );
 });

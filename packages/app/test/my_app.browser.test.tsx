@@ -182,7 +182,9 @@ describe("MyApp host callbacks", () => {
       save,
       save,
     ]);
-    expect(app.files.calls.some((c) => c.startsWith("writeBytes /data/out/f.png "))).toBe(true);
+    expect(app.files.calls.some((c) => c.startsWith("createAndWriteBytes /data/out/f.png "))).toBe(
+      true,
+    );
     expect(app.textarea()?.value).toBe(formula);
   });
 

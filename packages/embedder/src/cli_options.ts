@@ -1,4 +1,5 @@
 import { DEFAULT_MAX_FRAME_BYTES } from "@quorvane/channel";
+import { PAGE_RECOVERY_MS } from "./browser/page_keeper.js";
 import { UsageError } from "./usage_error.js";
 
 export type ColorScheme = "light" | "dark" | "system";
@@ -23,6 +24,12 @@ export interface CliOptions {
   colorScheme: ColorScheme;
   /** Largest frame on every link, host and page; a longer one closes its link. Default: 512 MiB. */
   maxFrameBytes: number;
+  /**
+   * How long a lost module page (its renderer died, its link closed, Chromium died) may take to
+   * come back before the run exits non-zero. Default: 10; slow devices and busy test machines may
+   * need more.
+   */
+  pageRecoverySeconds: number;
   /** Print the usage text and exit. Default: false. */
   help: boolean;
 }
@@ -37,11 +44,14 @@ const DEFAULTS: CliOptions = {
   lang: undefined,
   colorScheme: "system",
   maxFrameBytes: DEFAULT_MAX_FRAME_BYTES,
+  pageRecoverySeconds: PAGE_RECOVERY_MS / 1000,
   help: false,
 };
 
 /** A frame must hold its own header, and its length must fit the u32 in front of it. */
 const FRAME_LIMIT_RANGE = { min: 1024, max: 0xffffffff };
+/** Up to an hour: longer is a page that is not coming back. */
+const RECOVERY_SECONDS_RANGE = { min: 1, max: 3600 };
 
 export const USAGE = `Usage: quorvane-module [options]
 
@@ -57,6 +67,9 @@ Serves the module page on 127.0.0.1, starts Chromium on it and links it to a hos
   --color-scheme MODE     light, dark or system (default: system)
   --max-frame-bytes N     largest frame on any link, host or page (default: 536870912,
                           512 MiB); a result too large for it answers false
+  --page-recovery-seconds N
+                          how long a lost module page may take to come back before
+                          the run exits (default: 10); raise it on slow devices
   -h, --help              show this text
 `;
 
@@ -70,13 +83,14 @@ const FLAGS: Record<string, Flag> = {
   "-h": "help",
 };
 
-type Valued = "browser" | "port" | "lang" | "colorScheme" | "maxFrameBytes";
+type Valued = "browser" | "port" | "lang" | "colorScheme" | "maxFrameBytes" | "pageRecoverySeconds";
 const VALUED: Record<string, Valued> = {
   "--browser": "browser",
   "--port": "port",
   "--lang": "lang",
   "--color-scheme": "colorScheme",
   "--max-frame-bytes": "maxFrameBytes",
+  "--page-recovery-seconds": "pageRecoverySeconds",
 };
 
 /**
@@ -139,6 +153,19 @@ function setValued(options: CliOptions, key: Valued, value: string, index: numbe
         );
       }
       options.maxFrameBytes = bytes;
+      return;
+    }
+    case "pageRecoverySeconds": {
+      const { min, max } = RECOVERY_SECONDS_RANGE;
+      const seconds = /^\d{1,4}$/.test(value) ? Number(value) : Number.NaN;
+      if (!(seconds >= min && seconds <= max)) {
+        throw new UsageError(
+          "bad_value",
+          `--page-recovery-seconds wants a whole number of seconds from ${min} to ${max}`,
+          index,
+        );
+      }
+      options.pageRecoverySeconds = seconds;
       return;
     }
     case "colorScheme":

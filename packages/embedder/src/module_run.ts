@@ -19,6 +19,7 @@ import { EmbedderServer, type EmbedderServerOptions } from "./server/embedder_se
 import { WorkspaceFiles } from "./server/workspace_files.js";
 import { SYSTEM_CHROME_CHANNEL, SystemChromeState } from "./system_chrome/system_chrome_state.js";
 import { systemLocale } from "./system_locale.js";
+import { RunWatchdog } from "./watchdog/run_watchdog.js";
 
 /** Where the console keeps what it writes, under the directory the module was started in. */
 export const WORKSPACE_DIR = "quorvane-workspace";
@@ -77,7 +78,9 @@ export async function runModule(options: CliOptions, io: ModuleRunIo): Promise<n
   const workspace = options.console ? new WorkspaceFiles(workspaceRoot) : undefined;
 
   const systemChrome = new SystemChromeState(debug);
-  const files = new FileOperations();
+  // Started before anything that it must clear up after a kill.
+  const watchdog = RunWatchdog.start();
+  const files = new FileOperations({ watchdog });
   const services = new Map<string, BinaryMessageHandler>([
     [FILES_CHANNEL, filesChannelHandler(files)],
     [SYSTEM_CHROME_CHANNEL, systemChrome.handler()],
@@ -164,9 +167,11 @@ export async function runModule(options: CliOptions, io: ModuleRunIo): Promise<n
             redact: secret,
             env: io.env,
             onLog: (line) => debug(`chromium: ${line}`),
+            watchdog,
           }),
         fail: (why) => finish({ code: 1, why }),
         log,
+        recoveryMs: options.pageRecoverySeconds * 1000,
       });
       keeper
         .start()
@@ -182,6 +187,7 @@ export async function runModule(options: CliOptions, io: ModuleRunIo): Promise<n
     await keeper?.close();
     await server?.close();
     await files.removeUnfinished();
+    watchdog.close();
     for (const signal of ENDING_SIGNALS) process.off(signal, onSignal);
     process.off("uncaughtException", onFault);
     io.stdin.pause();

@@ -14,6 +14,7 @@ describe("parseCliOptions", () => {
       lang: undefined,
       colorScheme: "system",
       maxFrameBytes: 512 * 1024 * 1024,
+      pageRecoverySeconds: 10,
       help: false,
     });
   });
@@ -32,6 +33,8 @@ describe("parseCliOptions", () => {
     [["--color-scheme=light"], { colorScheme: "light" }],
     [["--max-frame-bytes", "65536"], { maxFrameBytes: 65536 }],
     [["--max-frame-bytes=4294967295"], { maxFrameBytes: 0xffffffff }],
+    [["--page-recovery-seconds", "45"], { pageRecoverySeconds: 45 }],
+    [["--page-recovery-seconds=3600"], { pageRecoverySeconds: 3600 }],
   ] as const)("%j", (args, expected) => {
     expect(parseCliOptions(args)).toMatchObject(expected);
   });
@@ -50,6 +53,9 @@ describe("parseCliOptions", () => {
     [["--max-frame-bytes", "1023"], "bad_value", 0],
     [["--max-frame-bytes", "4294967296"], "bad_value", 0],
     [["--max-frame-bytes", "1e6"], "bad_value", 0],
+    [["--page-recovery-seconds", "0"], "bad_value", 0],
+    [["--page-recovery-seconds", "3601"], "bad_value", 0],
+    [["--page-recovery-seconds", "2.5"], "bad_value", 0],
   ] as const)("%j is refused with %s", (args, code, index) => {
     let caught: unknown;
     try {

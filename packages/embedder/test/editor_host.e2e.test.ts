@@ -80,13 +80,14 @@ describe("the editor through the embedder", () => {
     await mkdir(artifacts, { recursive: true });
     await writeFile(join(artifacts, "editor_saved_formula.png"), bytes);
     const png = PNG.sync.read(bytes);
+    // twice the boundary's true size, rounded up (the display layer has the same box)
     const boundary = await page
-      .getByTestId("capture-boundary")
-      .evaluate((node: { offsetWidth: number; offsetHeight: number }) => [
-        node.offsetWidth,
-        node.offsetHeight,
-      ]);
-    expect([png.width, png.height]).toEqual([boundary[0]! * 2, boundary[1]! * 2]);
+      .getByTestId("display-layer")
+      .evaluate((node: { getBoundingClientRect(): { width: number; height: number } }) => {
+        const box = node.getBoundingClientRect();
+        return [Math.ceil(box.width * 2 - 1e-6), Math.ceil(box.height * 2 - 1e-6)];
+      });
+    expect([png.width, png.height]).toEqual(boundary);
     expect(png.data[3]).toBe(0);
     const inked = [...png.data.keys()].filter((i) => i % 4 === 3 && png.data[i]! > 128);
     expect(inked.length).toBeGreaterThan(50);

@@ -14,6 +14,7 @@ import {
 import { createServer, type Server } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { fileURLToPath } from "node:url";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { FileOperationError } from "../src/files/file_operation_error.js";
 import { FileOperations } from "../src/files/file_operations.js";
@@ -65,6 +66,19 @@ describe("create", () => {
     await files.create(path, true);
     expect(await readFile(path, "utf8")).toBe("");
   });
+
+  test.each([
+    [false, "ENOTDIR"],
+    [true, "EEXIST"],
+  ])(
+    "recursive %s, a file where a folder must go: fails (%s), file kept",
+    async (recursive, why) => {
+      await writeFile(join(dir, "a"), "kept");
+      const error = await failure(files.create(join(dir, "a", "f.png"), recursive));
+      expect(error).toMatchObject({ code: "io", osCode: why });
+      expect(await readFile(join(dir, "a"), "utf8")).toBe("kept");
+    },
+  );
 });
 
 describe("writeString and writeBytes", () => {
@@ -135,6 +149,7 @@ describe("paths", () => {
     ["writeString", () => files.writeString("", "x")],
     ["writeBytes", () => files.writeBytes("a/b", Uint8Array.of())],
     ["createAndWriteString", () => files.createAndWriteString("out.json", "{}")],
+    ["createAndWriteBytes", () => files.createAndWriteBytes("img/f.png", Uint8Array.of(1))],
   ])("%s refuses a relative path", async (_name, run) => {
     const error = await failure(run());
     expect(error.code).toBe("bad_args");
@@ -226,6 +241,7 @@ describe("only regular files are written", () => {
     ["writeString", (p) => files.writeString(p, "x")],
     ["writeBytes", (p) => files.writeBytes(p, Uint8Array.of(1))],
     ["createAndWriteString", (p) => files.createAndWriteString(p, "x")],
+    ["createAndWriteBytes", (p) => files.createAndWriteBytes(p, Uint8Array.of(1))],
   ];
   const cases = oddPaths.flatMap(([what, make, runs]) =>
     operations.map(([op, run]) => [what, op, make, run, runs] as const),
@@ -291,28 +307,6 @@ describe("createAndWriteString", () => {
     },
   );
 
-  test("a new file is never seen part-written: it appears with all its bytes", async () => {
-    const path = join(dir, "big.json");
-    const text = "x".repeat(32 * 1024 * 1024);
-    const seen = new Set<number>();
-    let writing = true;
-    const watch = (async () => {
-      while (writing) {
-        try {
-          seen.add((await stat(path)).size);
-        } catch {
-          // Not there yet.
-        }
-        await new Promise((resolve) => setImmediate(resolve));
-      }
-    })();
-    await files.createAndWriteString(path, text);
-    writing = false;
-    await watch;
-    seen.add((await stat(path)).size);
-    expect([...seen]).toEqual([text.length]);
-  });
-
   test("removeUnfinished takes away the temporary file of a write in progress", async () => {
     const path = join(dir, "big.md");
     const writing = files
@@ -326,4 +320,125 @@ describe("createAndWriteString", () => {
     await writing;
     expect((await readdir(dir)).filter((n) => n.endsWith(".tmp"))).toEqual([]);
   });
+});
+
+describe("createAndWriteBytes", () => {
+  test("creates the file and its missing folders with all the bytes, and replaces it", async () => {
+    const path = join(dir, "images", "new", "f.png");
+    await files.createAndWriteBytes(path, Uint8Array.of(137, 80, 78, 71));
+    expect([...(await readFile(path))]).toEqual([137, 80, 78, 71]);
+    await files.createAndWriteBytes(path, Uint8Array.of(1));
+    expect([...(await readFile(path))]).toEqual([1]);
+    expect(await readdir(join(dir, "images", "new"))).toEqual(["f.png"]);
+  });
+
+  /** Each sets up a folder and returns the path to write in it. */
+  const setups: [string, (folder: string) => Promise<string>][] = [
+    ["missing folders", async (folder) => join(folder, "a", "b", "f.png")],
+    [
+      "an existing file",
+      async (folder) => {
+        await writeFile(join(folder, "f.png"), "old");
+        return join(folder, "f.png");
+      },
+    ],
+    [
+      "a file where a folder must go",
+      async (folder) => {
+        await writeFile(join(folder, "a"), "x");
+        return join(folder, "a", "f.png");
+      },
+    ],
+    [
+      "a folder at the path",
+      async (folder) => {
+        await mkdir(join(folder, "f.png"));
+        return join(folder, "f.png");
+      },
+    ],
+    [
+      "a dangling link",
+      async (folder) => {
+        await symlink(join(folder, "real.png"), join(folder, "f.png"));
+        return join(folder, "f.png");
+      },
+    ],
+  ];
+  test.each(setups)("%s: answers as create with recursive, then writeBytes", async (_w, setUp) => {
+    const outcome = async (write: (path: string, bytes: Uint8Array) => Promise<void>) => {
+      const folder = await mkdtemp(join(dir, "case-"));
+      const path = await setUp(folder);
+      const error = await write(path, Uint8Array.of(9, 8)).then(
+        () => undefined,
+        (e: FileOperationError) => ({ code: e.code, osCode: e.osCode }),
+      );
+      const written = error ? undefined : [...(await readFile(path))];
+      return { error, written };
+    };
+    const twoSteps = await outcome(async (path, bytes) => {
+      await files.create(path, true);
+      await files.writeBytes(path, bytes);
+    });
+    expect(await outcome((path, bytes) => files.createAndWriteBytes(path, bytes))).toEqual(
+      twoSteps,
+    );
+  });
+});
+
+describe("a new target appears only whole", () => {
+  test.each([
+    [
+      "createAndWriteString",
+      (path: string, size: number) => files.createAndWriteString(path, "x".repeat(size)),
+    ],
+    [
+      "createAndWriteBytes",
+      (path: string, size: number) => files.createAndWriteBytes(path, new Uint8Array(size).fill(7)),
+    ],
+  ])("%s: never seen empty or part-written", async (_name, write) => {
+    const path = join(dir, "big.out");
+    const size = 32 * 1024 * 1024;
+    const seen = new Set<number>();
+    let writing = true;
+    const watch = (async () => {
+      while (writing) {
+        try {
+          seen.add((await stat(path)).size);
+        } catch {
+          // Not there yet.
+        }
+        await new Promise((resolve) => setImmediate(resolve));
+      }
+    })();
+    await write(path, size);
+    writing = false;
+    await watch;
+    seen.add((await stat(path)).size);
+    expect([...seen]).toEqual([size]);
+  });
+
+  const limitedWrite = fileURLToPath(new URL("./helpers/limited_write.ts", import.meta.url));
+  test.each(["createAndWriteBytes", "createAndWriteString", "writeBytes"])(
+    "%s that the disk cannot hold fails and leaves no file, nor a temporary one",
+    (method) => {
+      const folder = join(dir, "full");
+      execFileSync("mkdir", [folder]);
+      // 64 KiB is all a file of that process may hold; the write is of 1 MiB.
+      const printed = execFileSync(
+        "bash",
+        [
+          "-c",
+          'ulimit -f 64 && exec "$0" --import tsx "$@"',
+          process.execPath,
+          limitedWrite,
+          method,
+          join(folder, "f.out"),
+          String(1 << 20),
+        ],
+        { encoding: "utf8" },
+      );
+      expect(JSON.parse(printed)).toEqual({ code: "io", osCode: "EFBIG" });
+      expect(execFileSync("ls", ["-A", folder], { encoding: "utf8" })).toBe("");
+    },
+  );
 });

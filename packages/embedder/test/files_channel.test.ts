@@ -66,7 +66,24 @@ describe("quorvane/files", () => {
     });
   });
 
+  test("createAndWriteBytes answers once: null, or the error create and writeBytes gave", async () => {
+    const path = join(dir, "images", "new", "f.png");
+    expect(await call("createAndWriteBytes", { path, bytes: Uint8Array.of(137, 80) })).toBeNull();
+    expect([...(await readFile(path))]).toEqual([137, 80]);
+    expect(await call("createAndWriteBytes", { path, bytes: Uint8Array.of(1) })).toBeNull();
+    expect([...(await readFile(path))]).toEqual([1]);
+    expect(
+      await call("createAndWriteBytes", { path: join(path, "f.png"), bytes: Uint8Array.of(1) }),
+    ).toEqual({ code: "io", details: "EEXIST" });
+    expect(await call("createAndWriteBytes", { path: dir, bytes: Uint8Array.of(1) })).toEqual({
+      code: "not_a_file",
+      details: null,
+    });
+  });
+
   test.each([
+    ["createAndWriteBytes", { path: "img/f.png", bytes: Uint8Array.of(1) }],
+    ["createAndWriteBytes", { path: "/tmp/f.png", bytes: "iVBOR" }],
     ["createAndWriteString", { path: "relative.json", text: "{}" }],
     ["createAndWriteString", { path: "/tmp/x", text: 5 }],
     ["exists", null],

@@ -1,12 +1,21 @@
 import { execFileSync } from "node:child_process";
-import { existsSync, lstatSync, readdirSync, readFileSync, type Stats, statSync } from "node:fs";
+import {
+  existsSync,
+  lstatSync,
+  readdirSync,
+  readFileSync,
+  type Stats,
+  statSync,
+  watch,
+} from "node:fs";
 import { mkdir, mkdtemp, readFile, rm, symlink } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { encodeFrame, FRAME_REPLY } from "@quorvane/channel";
+import { type EncodableValue, encodeFrame, FRAME_REPLY } from "@quorvane/channel";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { lengthPrefixed } from "../src/link/length_prefixed.js";
 import { FRUIT_MARKDOWN, outlineOf } from "./helpers/documents.js";
+import { connectAsPage } from "./helpers/page_stand_in.js";
 import { processesMatching, waitFor } from "./helpers/processes.js";
 import { TestHost } from "./helpers/test_host.js";
 
@@ -25,6 +34,9 @@ afterAll(async () => {
   await host?.dispose();
   await rm(dir, { recursive: true, force: true });
 });
+
+/** The temporary files of writes in `folder`. */
+const temporaries = (folder: string) => readdirSync(folder).filter((n) => /^\.qv-.*\.tmp$/.test(n));
 
 const convert = (outPath: string, text = FRUIT_MARKDOWN) =>
   host.invoke("launchFromMd", args({ text, outPath }));
@@ -177,6 +189,51 @@ describe("runs of their own", () => {
     host.signal("SIGKILL");
     await host.exited;
     if (existsSync(out)) expect(outlineOf(readFileSync(out, "utf8")).root).toBe("Root");
+    await waitFor("no temporary file", () => (temporaries(tmp).length === 0 ? true : undefined));
+  });
+
+  test("a kill mid-write leaves no temporary file behind", async () => {
+    const { host, tmp } = await run(["--no-browser"]);
+    const page = await connectAsPage(host);
+    const out = join(tmp, "out");
+    await mkdir(out);
+    const bytes = new Uint8Array(32 * 1024 * 1024).fill(7);
+    // Each change in the folder stops the embedder; killed only when a write is caught half done.
+    let killed = false;
+    const watcher = watch(out, () => {
+      if (killed) return;
+      host.signal("SIGSTOP");
+      if (temporaries(out).length > 0) {
+        killed = true;
+        host.signal("SIGKILL");
+      } else host.signal("SIGCONT");
+    });
+    try {
+      for (let round = 0; !killed && round < 100; round++) {
+        await Promise.all(
+          [0, 1].map((i) =>
+            page.files
+              .invokeMethod(
+                "writeBytes",
+                new Map<string, EncodableValue>([
+                  ["path", join(out, `${i}.bin`)],
+                  ["bytes", bytes],
+                ]),
+              )
+              .catch(() => {}),
+          ),
+        );
+      }
+    } finally {
+      watcher.close();
+      page.close();
+    }
+    expect(killed).toBe(true);
+    expect((await host.exited).signal).toBe("SIGKILL");
+    await waitFor("the temporary files to be removed", () =>
+      temporaries(out).length === 0 ? true : undefined,
+    );
+    for (const name of readdirSync(out)) expect(statSync(join(out, name)).size).toBe(bytes.length);
   });
 
   test("messages held for a page that never comes are bounded in bytes", async () => {

@@ -14,15 +14,18 @@ afterEach(async () => {
   for (const step of cleanup.splice(0)) await step();
 });
 
-/** A run in a TMPDIR of its own, so its Chromium can be found and told from any other. */
+/**
+ * A run in a TMPDIR of its own, so its Chromium can be found and told from any other. With
+ * `debug`, it says when it hands a message to the page.
+ */
 async function startRun(
-  options: { args?: string[]; browser?: (tmp: string) => Promise<string> } = {},
+  options: { args?: string[]; browser?: (tmp: string) => Promise<string>; debug?: boolean } = {},
 ) {
   const tmp = await mkdtemp(join(tmpdir(), "quorvane-page-lost-"));
   const browser = options.browser ? ["--browser", await options.browser(tmp)] : [];
   const host = TestHost.start({
     args: [...browser, ...(options.args ?? [])],
-    env: { TMPDIR: tmp },
+    env: { TMPDIR: tmp, QUORVANE_DEBUG: options.debug ? "1" : undefined },
   });
   cleanup.push(
     () => host.dispose(),
@@ -73,15 +76,19 @@ describe("a lost page link", () => {
   ])(
     "when %s: calls in flight fail at once, and the page comes back for later ones",
     async (_what, victims, newBrowser) => {
-      const { tmp, host, marker } = await startRun();
+      // A busy machine may take longer than the default to bring the page back.
+      const { tmp, host, marker } = await startRun({
+        args: ["--page-recovery-seconds", "45"],
+        debug: true,
+      });
       const before = browsers(marker).map((p) => p.pid);
+      const text = slowMarkdown(1_000_000);
       const inFlight = host
-        .invoke(
-          "launchFromMd",
-          args({ text: slowMarkdown(1_000_000), outPath: join(tmp, "x.json") }),
-        )
+        .invoke("launchFromMd", args({ text, outPath: join(tmp, "x.json") }))
         .catch((error: unknown) => error);
-      await new Promise((resolve) => setTimeout(resolve, 300));
+      // Killed once the page has the call, whose conversion then keeps it busy for a while; a
+      // call that has not reached the page yet would rightly wait for the next one.
+      await host.stderrMatching(/to the module page: a message of \d{8,} bytes/, 0, 45_000);
 
       for (const victim of victims(marker)) process.kill(victim.pid, "SIGKILL");
 

@@ -81,11 +81,20 @@ describe("which files can be read back", () => {
     expect(await files.find(stale)).toBeUndefined();
   });
 
-  test("a conversion's one-trip write counts as a write", async () => {
+  test.each([
+    ["a conversion's", "launchFromMd", { text: "# a" }, "outPath", "createAndWriteString"],
+    [
+      "a formula image's",
+      "launchLatex",
+      { initLatex: "x" },
+      "imageSavePath",
+      "createAndWriteBytes",
+    ],
+  ])("%s one-trip write counts as a write", async (_what, command, rest, key, write) => {
     const files = new WorkspaceFiles(root);
-    const written = join(outside, "one-trip.json");
-    files.noteHostFrame(commandFrame("launchFromMd", { text: "# a", outPath: written }));
-    files.notePageFrame(pageWrite(written, "createAndWriteString"));
+    const written = join(outside, `one-trip-${write}`);
+    files.noteHostFrame(commandFrame(command, { ...rest, [key]: written }));
+    files.notePageFrame(pageWrite(written, write));
     await writeFile(written, "{}");
     expect(await files.find(written)).toBe(written);
   });

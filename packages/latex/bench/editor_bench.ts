@@ -1,60 +1,101 @@
 /// <reference types="node" />
+import { existsSync } from "node:fs";
 import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
-import { dirname, join } from "node:path";
+import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { findChromium } from "@quorvane/chromium";
 import react from "@vitejs/plugin-react";
-import { chromium } from "playwright";
+import { type Browser, chromium, type Page } from "playwright";
 import { build, preview } from "vite";
+import type { EditorBench } from "./editor_bench_page";
+import { compareImages, identityFormulas } from "./saved_image_identity";
 
 /**
- * The formula editor's hot paths in headless Chromium: a typed character until the preview shows
- * it, a tab switch, and the add tap until the PNG is on disk. Each figure is a median, printed
- * beside bare KaTeX typesetting the same text in the same page.
+ * The formula editor's hot paths in headless Chromium, as medians: a typed character until the
+ * field is painted and until the preview is, beside bare KaTeX typesetting the same text in the
+ * same page; the add tap until the PNG is on disk, and the first add after a launch.
+ *
+ * With BENCH_BASELINE naming an earlier checkout of the repository (its dependencies installed),
+ * the same page is built a second time against that checkout's editor, both run in one browser
+ * with their samples interleaved, and every keystroke and add figure is also printed as a ratio
+ * to the earlier build's, and the saved images of a fixed set of formulas are compared with the
+ * earlier build's, pixel by pixel and chunk by chunk (BENCH_IDENTITY_ONLY=1 runs this alone,
+ * BENCH_KEEP_DIFFERENT=dir keeps the images that differ). BENCH_DEBUG=1 prints each step and the
+ * pages' console.
  */
 const runs = Number(process.env.BENCH_RUNS ?? 30);
 const frameBudget = 1000 / 60;
-const writeBudget = 100;
-
-interface Figure {
-  name: string;
-  editor: number;
-  baseline: number;
-  baselineName: string;
+const lengths = [20, 200, 599] as const;
+const here = fileURLToPath(new URL(".", import.meta.url));
+const baselineRoot = process.env.BENCH_BASELINE ? resolve(process.env.BENCH_BASELINE) : undefined;
+const baselineEntry = baselineRoot && join(baselineRoot, "packages/latex/src/index.ts");
+if (baselineEntry && !existsSync(baselineEntry)) {
+  throw new Error(`BENCH_BASELINE has no editor at ${baselineEntry}`);
 }
 
-const root = fileURLToPath(new URL(".", import.meta.url));
-const outDir = await mkdtemp(join(tmpdir(), "quorvane-editor-bench-"));
-// A production build: development React would measure its own checks, not the editor.
-const buildDir = join(outDir, "page");
-await build({
-  root,
-  configFile: false,
-  logLevel: "error",
-  plugins: [react()],
-  resolve: { conditions: ["source"] },
-  build: {
-    outDir: buildDir,
-    emptyOutDir: true,
-    rollupOptions: { input: join(root, "editor_bench.html") },
-  },
-});
-const server = await preview({
-  root,
-  configFile: false,
-  logLevel: "error",
-  build: { outDir: buildDir },
-  preview: { port: 0, host: "127.0.0.1" },
-});
-const address = server.resolvedUrls?.local[0];
-const browser = await chromium.launch({
-  headless: true,
-  executablePath: findChromium(undefined),
-});
-try {
+/** A valid formula of exactly `length` code units, made of whole pieces padded with letters. */
+function formulaOf(length: number): string {
+  // each piece ends where a letter may follow, so that the padding makes no unknown command
+  const pieces = ["\\frac{a}{b}", "+x^{2}", "-\\sqrt{y}", "+\\alpha_{i}", "\\cdot\\beta{}"];
+  let text = "";
+  for (let i = 0; text.length + 12 <= length; i++) text += pieces[i % pieces.length];
+  return text.padEnd(length, "z");
+}
+
+function median(samples: number[]): number {
+  const sorted = [...samples].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+/** Builds the bench page for production against the editor at `entry`; serves it. */
+async function servePage(entry: string, outDir: string) {
+  await build({
+    root: here,
+    configFile: false,
+    logLevel: "error",
+    plugins: [react()],
+    resolve: {
+      conditions: ["source"],
+      alias: { "editor-under-test": entry },
+      // one React, MUI and KaTeX for the page and whichever editor it holds
+      dedupe: ["react", "react-dom", "@mui/material", "@emotion/react", "@emotion/styled", "katex"],
+    },
+    worker: { format: "es" },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      rollupOptions: { input: join(here, "editor_bench.html") },
+    },
+  });
+  const server = await preview({
+    root: here,
+    configFile: false,
+    logLevel: "error",
+    build: { outDir },
+    preview: { port: 0, host: "127.0.0.1" },
+  });
+  return { server, url: `${server.resolvedUrls?.local[0]}editor_bench.html` };
+}
+
+interface Build {
+  readonly name: string;
+  readonly url: string;
+  readonly page: Page;
+}
+
+async function openBuild(browser: Browser, name: string, url: string) {
   const page = await browser.newPage({ viewport: { width: 400, height: 760 } });
-  page.on("pageerror", (error) => console.error(`page error: ${error.message}`));
+  page.on("pageerror", (error) => console.error(`${name} page error: ${error.message}`));
+  if (process.env.BENCH_DEBUG) {
+    page.on("console", (m) => console.error(`${name}: ${m.text()}`));
+    page.on("requestfailed", (r) => console.error(`${name}: failed ${r.url()}`));
+    page.on(
+      "response",
+      (r) => r.status() >= 400 && console.error(`${name}: ${r.status()} ${r.url()}`),
+    );
+  }
   await page.exposeFunction("benchCreate", async (path: string) => {
     await mkdir(dirname(path), { recursive: true });
     await writeFile(path, new Uint8Array(), { flag: "a" });
@@ -62,35 +103,226 @@ try {
   await page.exposeFunction("benchWrite", async (path: string, base64: string) => {
     await writeFile(path, Buffer.from(base64, "base64"));
   });
-  await page.goto(`${address}editor_bench.html`);
-  await page.waitForFunction(() => typeof window.editorBench === "function");
-  const figures: Figure[] = await page.evaluate(
-    ([dir, n]) => window.editorBench(dir as string, n as number),
-    [outDir, runs] as const,
-  );
-  print(figures);
-} finally {
-  await browser.close();
-  await server.close();
-  await rm(outDir, { recursive: true, force: true });
+  const opened: Build = { name, url, page };
+  await load(opened);
+  return opened;
 }
 
-function print(figures: Figure[]): void {
-  console.log(`editor bench (median of ${runs} runs, ms; ratio = editor / baseline)`);
-  const width = Math.max(...figures.map((f) => f.name.length));
-  for (const f of figures) {
-    const ratio = f.baseline > 0 ? (f.editor / f.baseline).toFixed(2) : "n/a";
-    const budget = budgetNote(f);
+async function load({ page, url }: Build) {
+  await page.goto(url);
+  await page.waitForFunction(() => typeof window.editorBench === "object");
+  await page.evaluate(() => document.fonts.ready);
+}
+
+const call = <K extends keyof EditorBench>(
+  build: Build,
+  name: K,
+  ...args: Parameters<EditorBench[K]>
+): Promise<Awaited<ReturnType<EditorBench[K]>>> => {
+  if (process.env.BENCH_DEBUG) console.error(`${build.name} ${name}`);
+  return build.page.evaluate(
+    ([n, a]) => (window.editorBench[n as K] as (...x: unknown[]) => unknown)(...(a as unknown[])),
+    [name, args] as const,
+  ) as Promise<Awaited<ReturnType<EditorBench[K]>>>;
+};
+
+type Samples = Map<string, number[]>;
+const push = (samples: Samples, key: string, value: number) => {
+  samples.set(key, [...(samples.get(key) ?? []), value]);
+};
+
+const letters = [..."abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ"];
+
+/** Keystrokes at each length, the builds taking turns at every sample. */
+async function keystrokes(builds: Build[], samples: Samples) {
+  for (const length of lengths) {
+    const before = formulaOf(length - 1);
+    for (const b of builds) await call(b, "launch", before, "/unused.png");
+    for (let i = 0; i < runs + 3; i++) {
+      for (const b of builds) {
+        // a letter not typed before at this length, so no cache answers for the editor
+        const typed = letters[i % letters.length]!;
+        const { field, preview } = await call(b, "keystroke", typed);
+        const bare = await call(b, "bareKatex", before + typed);
+        await call(b, "untype");
+        if (i < 3) continue; // warm-up
+        push(samples, `${b.name} field ${length}`, field);
+        push(samples, `${b.name} preview ${length}`, preview);
+        push(samples, `${b.name} bare ${length}`, bare);
+      }
+    }
+  }
+}
+
+/** Add taps on a launched editor, then first adds after a fresh page load and launch. */
+async function adds(builds: Build[], samples: Samples, outDir: string) {
+  const tex = formulaOf(200);
+  const taps = Math.max(5, runs >> 1);
+  for (const b of builds) await call(b, "launch", tex, `${outDir}/${b.name}/formula.png`);
+  for (let i = 0; i < taps + 2; i++) {
+    for (const b of builds) {
+      const time = await call(b, "add");
+      if (i >= 2) push(samples, `${b.name} add`, time);
+    }
+  }
+  const firsts = Math.max(3, runs >> 3);
+  for (let i = 0; i < firsts; i++) {
+    for (const b of builds) {
+      await load(b);
+      await call(b, "launch", tex, `${outDir}/${b.name}/first.png`);
+      // a person taps add a moment after the editor opens, not in its first frame
+      await b.page.waitForTimeout(1000);
+      push(samples, `${b.name} first add`, await call(b, "add"));
+    }
+  }
+}
+
+async function renderers(current: Build, samples: Samples) {
+  await call(current, "launch", formulaOf(200), "/unused.png");
+  for (let i = 0; i < Math.max(5, runs >> 1) + 2; i++) {
+    const times = await call(current, "renderers");
+    if (i < 2) continue;
+    for (const [name, time] of Object.entries(times)) push(samples, `render ${name}`, time);
+  }
+}
+
+/** The saved images of every identity formula, in both schemes, from both builds. */
+async function identity(current: Build, before: Build) {
+  const results = [];
+  for (const scheme of ["light", "dark"] as const) {
+    for (const formula of identityFormulas) {
+      const now = Buffer.from(await call(current, "saved", formula, scheme), "base64");
+      const then = Buffer.from(await call(before, "saved", formula, scheme), "base64");
+      const result = compareImages(formula, scheme, now, then);
+      results.push(result);
+      if (!result.samePixels && !result.mended && process.env.BENCH_KEEP_DIFFERENT) {
+        const dir = resolve(process.env.BENCH_KEEP_DIFFERENT);
+        await mkdir(dir, { recursive: true });
+        const name = `${scheme}-${results.length}`;
+        await writeFile(join(dir, `${name}-now.png`), now);
+        await writeFile(join(dir, `${name}-before.png`), then);
+      }
+    }
+  }
+  const alike = results.filter((r) => r.samePixels).length;
+  const identical = results.filter((r) => r.sameBytes).length;
+  const mended = results.filter((r) => r.mended).length;
+  const chunked = results.filter((r) => r.textChunk === r.formula).length;
+  console.log(`saved images vs the build before (${results.length}: formulas x light, dark)`);
+  for (const r of results) {
+    const verdict = r.samePixels ? "same pixels" : r.mended ? "mended by a pixel" : "DIFFERENT";
+    const text = r.textChunk === r.formula ? "formula chunk ok" : "NO FORMULA CHUNK";
+    const where = r.samePixels ? "" : ` (${r.difference})`;
     console.log(
-      `  ${f.name.padEnd(width)}  ${f.editor.toFixed(2).padStart(8)}  vs ${f.baseline.toFixed(2).padStart(7)} ${f.baselineName}  x${ratio}${budget}`,
+      `  ${r.scheme.padEnd(5)} ${verdict.padEnd(17)} ${r.sizes.padEnd(21)} ${text}  ${r.formula.slice(0, 50)}${where}`,
+    );
+  }
+  row(
+    "saved images vs the build before: same pixels and chunks, or only the one-pixel mend",
+    `${alike} same + ${mended} mended of ${results.length}`,
+    "all",
+    alike + mended === results.length,
+  );
+  row(
+    "saved images vs the build before: byte for byte the same without the formula's chunk",
+    `${identical} of ${results.length}`,
+    "shown beside",
+    null,
+  );
+  row(
+    "saved images carrying their formula in an iTXt chunk",
+    `${chunked} of ${results.length}`,
+    "all",
+    chunked === results.length,
+  );
+}
+
+function row(measure: string, figure: string, target: string, met: boolean | null) {
+  console.log(`@row ${JSON.stringify({ measure, figure, target, met })}`);
+}
+
+function report(samples: Samples, compared: boolean) {
+  const m = (key: string) => median(samples.get(key) ?? [Number.NaN]);
+  const ms = (value: number) => `${value.toFixed(1)} ms`;
+  console.log(`editor bench (medians of ${runs} runs, ms)`);
+  for (const length of lengths) {
+    const field = m(`current field ${length}`);
+    console.log(
+      `  keystroke ${length} ch: field ${field.toFixed(2)}, preview ${m(`current preview ${length}`).toFixed(2)}, bare KaTeX ${m(`current bare ${length}`).toFixed(2)}`,
+    );
+    row(
+      `keystroke to field painted, ${length} characters`,
+      ms(field),
+      "within 16.7 ms",
+      field <= frameBudget,
+    );
+  }
+  const ratio = m("current preview 599") / m("current bare 599");
+  row(
+    "keystroke to preview painted, 599 characters, vs bare katex.render + paint",
+    `${ratio.toFixed(2)}x`,
+    "at most 1.2x",
+    ratio <= 1.2,
+  );
+  const add = m("current add");
+  const first = m("current first add");
+  console.log(`  add tap ${add.toFixed(2)}, first add after launch ${first.toFixed(2)}`);
+  row("add tap to file written", ms(add), "within 100 ms", add <= 100);
+  row("first add after launchLatex to file written", ms(first), "within 200 ms", first <= 200);
+  const libraries = [...samples.keys()].filter((key) => key.startsWith("render "));
+  for (const key of libraries) console.log(`  ${key} ${m(key).toFixed(2)}`);
+  if (!compared) {
+    console.log("  (set BENCH_BASELINE to an earlier checkout to compare with its build)");
+    return;
+  }
+  const pairs: [string, string][] = [
+    ...lengths.map((l): [string, string] => [`field ${l}`, `keystroke to field painted, ${l} ch`]),
+    ...lengths.map((l): [string, string] => [
+      `preview ${l}`,
+      `keystroke to preview painted, ${l} ch`,
+    ]),
+    ["add", "add tap to file written"],
+    ["first add", "first add after launchLatex"],
+  ];
+  for (const [key, name] of pairs) {
+    const now = m(`current ${key}`);
+    const then = m(`before ${key}`);
+    console.log(`  ${name}: ${now.toFixed(2)} now, ${then.toFixed(2)} before`);
+    row(
+      `${name}, vs the build before`,
+      `${(now / then).toFixed(2)}x`,
+      "at most 1.1x",
+      now / then <= 1.1,
     );
   }
 }
 
-function budgetNote(f: Figure): string {
-  if (f.name.includes("to layout"))
-    return f.editor <= frameBudget ? "  (within one 60 Hz frame)" : "  (OVER one 60 Hz frame)";
-  if (f.name.startsWith("add tap"))
-    return f.editor <= writeBudget ? "  (within 100 ms)" : "  (OVER 100 ms)";
-  return "";
+const outDir = await mkdtemp(join(tmpdir(), "quorvane-editor-bench-"));
+const servers: { close(): Promise<void> }[] = [];
+let browser: Browser | undefined;
+try {
+  const current = await servePage(join(here, "../src/index.ts"), join(outDir, "current"));
+  servers.push(current.server);
+  const before = baselineEntry && (await servePage(baselineEntry, join(outDir, "before")));
+  if (before) servers.push(before.server);
+  browser = await chromium.launch({
+    headless: true,
+    executablePath: findChromium(undefined),
+    // frames as soon as they are ready, so a figure is the work done and not the wait for vsync
+    args: ["--disable-gpu-vsync", "--disable-frame-rate-limit"],
+  });
+  const builds = [await openBuild(browser, "current", current.url)];
+  if (before) builds.push(await openBuild(browser, "before", before.url));
+  if (builds[1]) await identity(builds[0]!, builds[1]);
+  if (!process.env.BENCH_IDENTITY_ONLY) {
+    const samples: Samples = new Map();
+    await keystrokes(builds, samples);
+    await adds(builds, samples, outDir);
+    await renderers(builds[0]!, samples);
+    report(samples, builds.length > 1);
+  }
+} finally {
+  await browser?.close();
+  for (const server of servers) await server.close();
+  await rm(outDir, { recursive: true, force: true });
 }

@@ -1,23 +1,50 @@
 import { type FilePort, ManualWindowMetrics, type Platform } from "@quorvane/platform";
+// The editor under test: this package's source, or an earlier checkout's when the bench compares
+// builds (the bench builds this page once for each).
+import { LatexApp, PlatformProvider } from "editor-under-test";
 import katex from "katex";
-import { createRoot } from "react-dom/client";
-import {
-  htmlToImageRenderer,
-  katexFontCss,
-  modernScreenshotRenderer,
-  type PngRenderer,
-  renderBoundaryPng,
-} from "../src/capture_png";
-import { LatexApp, PlatformProvider, symbolCatalogue } from "../src/index";
+import { createRoot, type Root } from "react-dom/client";
+import { FormulaCapture, type PngRenderer } from "../src/formula_capture";
+import { htmlToImageRenderer } from "./html_to_image_renderer";
 
 /** Functions the Node side exposes to the page: the real file writes of the add action. */
 declare global {
   interface Window {
     benchCreate(path: string): Promise<void>;
     benchWrite(path: string, base64: string): Promise<void>;
-    editorBench: typeof editorBench;
+    editorBench: EditorBench;
   }
 }
+
+/** What the page measures, each call one kind of sample; times in milliseconds. */
+export interface EditorBench {
+  /**
+   * Mounts the editor (a `launchLatex`) with `initLatex` under the given platform brightness, and
+   * waits until its preview shows it.
+   */
+  launch(initLatex: string, imagePath: string, brightness?: "light" | "dark"): Promise<void>;
+  /** Launches with `initLatex`, taps add, and gives the written file's bytes in base64. */
+  saved(initLatex: string, brightness: "light" | "dark"): Promise<string>;
+  /** One typed character at the end: until the field, and until the preview, is painted. */
+  keystroke(typed: string): Promise<{ field: number; preview: number }>;
+  /** Deletes the character typed last and waits for the preview to show the text without it. */
+  untype(): Promise<void>;
+  /** Bare KaTeX: `katex.render` of `tex` into a fresh node, until it is painted. */
+  bareKatex(tex: string): Promise<number>;
+  /** One add tap until the file is written (the host is told after the write). */
+  add(): Promise<number>;
+  /**
+   * One capture of the shown boundary by each library, interleaved (this package's source only):
+   * milliseconds by library name.
+   */
+  renderers(): Promise<Record<string, number>>;
+}
+
+const libraries: [string, PngRenderer | undefined][] = [
+  ["modern-screenshot", undefined],
+  ["html-to-image", htmlToImageRenderer],
+];
+let captures: [string, FormulaCapture][] | undefined;
 
 function toBase64(bytes: Uint8Array): string {
   let text = "";
@@ -29,14 +56,29 @@ function toBase64(bytes: Uint8Array): string {
 
 const files: FilePort = {
   exists: async () => false,
-  create: (path) => window.benchCreate(path),
+  create: (path) => (path.startsWith("/memory/") ? Promise.resolve() : window.benchCreate(path)),
   writeString: (path, text) => window.benchWrite(path, btoa(text)),
-  writeBytes: (path, bytes) => window.benchWrite(path, toBase64(bytes)),
+  writeBytes: (path, bytes) => {
+    if (!path.startsWith("/memory/")) return window.benchWrite(path, toBase64(bytes));
+    written.set(path, bytes);
+    return Promise.resolve();
+  },
   createAndWriteString: (path, text) => window.benchWrite(path, btoa(text)),
+  createAndWriteBytes: async (path, bytes) => {
+    if (path.startsWith("/memory/")) {
+      written.set(path, bytes);
+      return;
+    }
+    await window.benchCreate(path);
+    await window.benchWrite(path, toBase64(bytes));
+  },
 };
 
+let brightness: "light" | "dark" = "light";
+const written = new Map<string, Uint8Array>();
+
 const platform: Platform = {
-  brightness: { current: () => "light", subscribe: () => () => {} },
+  brightness: { current: () => brightness, subscribe: () => () => {} },
   windowMetrics: new ManualWindowMetrics({
     width: 400,
     height: 760,
@@ -49,233 +91,150 @@ const platform: Platform = {
   locale: { current: () => "en" },
 };
 
-let saved: (() => void) | undefined;
-
-function mount(initLatex: string, imagePath: string): Promise<void> {
-  const root = document.getElementById("root")!;
-  root.replaceChildren();
-  const container = document.createElement("div");
-  container.style.cssText = "position: fixed; inset: 0";
-  root.append(container);
-  createRoot(container).render(
-    <PlatformProvider platform={platform}>
-      <LatexApp
-        key={Math.random()}
-        imagePath={imagePath}
-        initLatex={initLatex}
-        onSave={() => saved?.()}
-        onFinish={() => {}}
-      />
-    </PlatformProvider>,
+/** Resolves after the next frame is painted. */
+function painted(): Promise<void> {
+  return new Promise((resolve) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve();
+      channel.port2.postMessage(undefined);
+    }),
   );
-  return nextFrame();
 }
 
-function nextFrame(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+/** Resolves after the paint of the first frame whose DOM satisfies `done`, checked before it. */
+async function paintedWhen(done: () => boolean, what: string): Promise<void> {
+  for (let frames = 0; frames < 600; frames++) {
+    const ready = await new Promise<boolean>((resolve) =>
+      requestAnimationFrame(() => resolve(done())),
+    );
+    if (ready) return afterThisFrame();
+  }
+  throw new Error(`${what} did not come`);
+}
+
+/** The task after the current frame's paint. */
+function afterThisFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve();
+    channel.port2.postMessage(undefined);
+  });
 }
 
 const query = <T extends HTMLElement>(selector: string) => document.querySelector<T>(selector)!;
 const textarea = () => query<HTMLTextAreaElement>("textarea");
-/** The typeset source KaTeX leaves in its MathML, to check the preview shows `tex`. */
-const shown = (tex: string) =>
-  query('[data-testid="display-layer"]').querySelector("annotation")?.textContent === tex;
+/**
+ * True when the preview shows `tex`: KaTeX keeps the source in its MathML, and a preview without
+ * MathML names the formula by its source once its markup is in place.
+ */
+const shows = (tex: string) => {
+  const layer = document.querySelector('[data-testid="display-layer"]');
+  return (
+    layer?.querySelector("annotation")?.textContent === tex ||
+    layer?.querySelector('[role="img"]')?.getAttribute("aria-label") === tex
+  );
+};
 
-/** A valid formula of exactly `length` code units, made of whole pieces padded with letters. */
-function formulaOf(length: number): string {
-  const pieces = ["\\frac{a}{b}", "+x^{2}", "-\\sqrt{y}", "+\\alpha_{i}", "\\cdot\\beta"];
-  let text = "";
-  for (let i = 0; text.length + 12 <= length; i++) text += pieces[i % pieces.length];
-  return text.padEnd(length, "z");
-}
+let root: Root | undefined;
+let saved: (() => void) | undefined;
 
-function median(samples: number[]): number {
-  const sorted = [...samples].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
+const editorBench: EditorBench = {
+  async launch(initLatex, imagePath, scheme = "light") {
+    brightness = scheme;
+    root?.unmount();
+    const container = document.getElementById("root")!;
+    root = createRoot(container);
+    root.render(
+      <PlatformProvider platform={platform}>
+        <LatexApp
+          key={Math.random()}
+          imagePath={imagePath}
+          initLatex={initLatex}
+          onSave={() => saved?.()}
+          onFinish={() => {}}
+        />
+      </PlatformProvider>,
+    );
+    if (initLatex) await paintedWhen(() => shows(initLatex), "the first preview");
+  },
 
-/** Bare KaTeX on the same page: typeset `tex` into a fresh node and lay it out. */
-function bareKatex(tex: string): number {
-  const baseline = query("#baseline");
-  const t0 = performance.now();
-  const node = document.createElement("span");
-  katex.render(tex, node, { displayMode: true, throwOnError: false });
-  baseline.replaceChildren(node);
-  node.getBoundingClientRect();
-  return performance.now() - t0;
-}
-
-interface Figure {
-  name: string;
-  editor: number;
-  baseline: number;
-  baselineName: string;
-}
-
-const letters = [..."abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ"];
-
-/** One typed character: from the input to the preview laid out with it, and to the next frame. */
-async function keystroke(length: number, runs: number): Promise<Figure[]> {
-  const before = formulaOf(length - 1);
-  await mount(before, "/unused.png");
-  const area = textarea();
-  const work: number[] = [];
-  const frame: number[] = [];
-  const bare: number[] = [];
-  // Each run types a letter not typed before, so there are as many runs as letters at most.
-  const total = Math.min(runs + 3, letters.length);
-  for (let i = 0; i < total; i++) {
-    // A new text every time: a typesetting cache must not answer for the editor.
-    const typed = letters[i % letters.length]!;
+  async keystroke(typed) {
+    const area = textarea();
+    const expected = area.value + typed;
     area.focus();
-    area.setSelectionRange(before.length, before.length);
+    area.setSelectionRange(area.value.length, area.value.length);
     const t0 = performance.now();
     document.execCommand("insertText", false, typed);
-    query('[data-testid="display-layer"]').getBoundingClientRect();
-    const t1 = performance.now();
-    await nextFrame();
-    const t2 = performance.now();
-    if (!shown(before + typed))
-      throw new Error(`the preview does not show the ${length}-unit formula`);
-    const b = bareKatex(before + typed);
+    await painted();
+    const field = performance.now() - t0;
+    if (area.value !== expected) throw new Error("the field did not take the character");
+    if (!shows(expected)) await paintedWhen(() => shows(expected), "the preview");
+    const preview = performance.now() - t0;
+    return { field, preview };
+  },
+
+  async untype() {
+    const area = textarea();
+    const expected = area.value.slice(0, -1);
+    area.focus();
+    area.setSelectionRange(area.value.length, area.value.length);
     document.execCommand("delete");
-    await nextFrame();
-    if (i < 3) continue; // warm-up
-    work.push(t1 - t0);
-    frame.push(t2 - t0);
-    bare.push(b);
-  }
-  return [
-    {
-      name: `keystroke ${length} ch, to layout`,
-      editor: median(work),
-      baseline: median(bare),
-      baselineName: "bare KaTeX",
-    },
-    {
-      name: `keystroke ${length} ch, to next frame`,
-      editor: median(frame),
-      baseline: median(bare),
-      baselineName: "bare KaTeX",
-    },
-  ];
-}
+    await paintedWhen(() => shows(expected), "the preview after a delete");
+  },
 
-/** A tab tap: from the click to the new page laid out, against KaTeX typesetting its snippets. */
-async function tabSwitch(runs: number): Promise<Figure[]> {
-  await mount("x", "/unused.png");
-  const tabs = ["Greek", "Arrow"] as const;
-  const categories = { Greek: symbolCatalogue.Greek, Arrow: symbolCatalogue.Arrow };
-  const frames: number[] = [];
-  const bare: number[] = [];
-  for (let i = 0; i < runs + 2; i++) {
-    const name = tabs[i % 2]!;
-    const tab = [...document.querySelectorAll<HTMLElement>('[role="tab"]')].find(
-      (el) => el.textContent === name,
-    )!;
+  async bareKatex(tex) {
+    const box = query("#baseline");
+    box.replaceChildren();
+    await painted();
     const t0 = performance.now();
-    tab.click();
-    // The grid lays its keys out once it knows its size, so the page is complete a frame later.
-    await nextFrame();
-    const t2 = performance.now();
-    const first = categories[name][0]!;
-    if (!document.querySelector(`[data-latex="${CSS.escape(first)}"]`)) {
-      throw new Error(`the ${name} page did not open`);
-    }
-    const b0 = performance.now();
-    for (const snippet of categories[name]) bareKatex(snippet);
-    const b1 = performance.now();
-    if (i < 2) continue;
-    frames.push(t2 - t0);
-    bare.push(b1 - b0);
-  }
-  const baselineName = "bare KaTeX of the page's snippets";
-  return [
-    {
-      name: "tab switch, to next frame",
-      editor: median(frames),
-      baseline: median(bare),
-      baselineName,
-    },
-  ];
-}
+    const node = document.createElement("span");
+    katex.render(tex, node, { displayMode: true, throwOnError: false });
+    box.append(node);
+    await painted();
+    return performance.now() - t0;
+  },
 
-/** The add tap: from the click to onSave, which comes after the file is written. */
-async function addTap(imagePath: string, runs: number): Promise<Figure[]> {
-  const tex = formulaOf(200);
-  await mount(tex, imagePath);
-  const add = query<HTMLElement>('button[aria-label="Add Latex"]');
-  const taps: number[] = [];
-  const bare: number[] = [];
-  let first = 0;
-  for (let i = 0; i < runs + 2; i++) {
+  async add() {
+    const add = query<HTMLElement>('button[aria-label="Add Latex"]');
     const done = new Promise<void>((resolve) => {
       saved = resolve;
     });
     const t0 = performance.now();
     add.click();
     await done;
-    const t1 = performance.now();
-    const b = bareKatex(tex);
-    await nextFrame();
-    if (i === 0) first = t1 - t0;
-    if (i < 2) continue;
-    taps.push(t1 - t0);
-    bare.push(b);
-  }
-  const boundary = query('[data-testid="capture-boundary"]');
-  const libraries: Figure[] = [];
-  const allFonts: PngRenderer = async (node, size) =>
-    modernScreenshotRenderer(node, size, await katexFontCss());
-  const variants = [
-    ["html-to-image", htmlToImageRenderer],
-    ["modern-screenshot", modernScreenshotRenderer],
-    ["modern-screenshot, every KaTeX font", allFonts],
-  ] as const;
-  const samples = new Map<string, number[]>(variants.map(([name]) => [name, []]));
-  // Interleaved, so that a busy moment of the machine weighs on every variant alike.
-  for (let i = 0; i < runs + 2; i++) {
-    for (const [name, renderer] of variants) {
-      const t0 = performance.now();
-      const png = await renderBoundaryPng(boundary, renderer);
-      const t1 = performance.now();
-      if (!png || png.length < 100) throw new Error(`${name} gave no image`);
-      if (i >= 2) samples.get(name)!.push(t1 - t0);
-    }
-  }
-  for (const [name] of variants) {
-    libraries.push({
-      name: `render to PNG, ${name}`,
-      editor: median(samples.get(name)!),
-      baseline: median(bare),
-      baselineName: "bare KaTeX",
-    });
-  }
-  return [
-    {
-      name: "the page's first add tap to file written",
-      editor: first,
-      baseline: median(bare),
-      baselineName: "bare KaTeX",
-    },
-    {
-      name: "add tap to file written",
-      editor: median(taps),
-      baseline: median(bare),
-      baselineName: "bare KaTeX",
-    },
-    ...libraries,
-  ];
-}
+    return performance.now() - t0;
+  },
 
-async function editorBench(outDir: string, runs: number): Promise<Figure[]> {
-  await document.fonts.ready;
-  const figures: Figure[] = [];
-  for (const length of [20, 200, 599]) figures.push(...(await keystroke(length, runs)));
-  figures.push(...(await tabSwitch(runs)));
-  figures.push(...(await addTap(`${outDir}/bench/formula.png`, Math.max(5, runs >> 1))));
-  return figures;
-}
+  async saved(initLatex, scheme) {
+    const path = `/memory/${Math.random()}.png`;
+    await editorBench.launch(initLatex, path, scheme);
+    await editorBench.add();
+    const bytes = written.get(path);
+    written.delete(path);
+    if (!bytes) throw new Error(`no file for ${initLatex}`);
+    return toBase64(bytes);
+  },
+
+  async renderers() {
+    captures ??= libraries.map(([name, renderer]) => [
+      name,
+      new FormulaCapture(renderer ? { renderer } : {}),
+    ]);
+    const boundary = query('[data-testid="capture-boundary"]');
+    // filled as the add action fills it
+    boundary.querySelector(".qv-math")!.innerHTML = query(
+      '[data-testid="display-layer"] .qv-math',
+    ).innerHTML;
+    const times: Record<string, number> = {};
+    for (const [name, capture] of captures) {
+      const t0 = performance.now();
+      const png = await capture.capture(boundary);
+      times[name] = performance.now() - t0;
+      if (!png || png.length < 100) throw new Error(`${name} gave no image`);
+    }
+    return times;
+  },
+};
 
 window.editorBench = editorBench;

@@ -85,6 +85,14 @@ try {
 }
 
 function print(figures: TapFigure[], firstTaps: number[]): void {
+  const slowest = figures.reduce((a, b) => (b.tap > a.tap ? b : a));
+  const row = {
+    measure: `tab tap to painted page, every page (slowest: ${slowest.page} ${pageNames[slowest.page]})`,
+    figure: `${slowest.tap.toFixed(1)} ms`,
+    target: "within 16.7 ms",
+    met: slowest.tap <= frameBudget,
+  };
+  console.log(`@row ${JSON.stringify(row)}`);
   console.log(
     `keyboard bench: tab tap to painted page (median of ${runs}, ms; ratio = tap / KaTeX alone)`,
   );

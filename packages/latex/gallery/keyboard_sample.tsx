@@ -14,7 +14,7 @@ import { KeyboardPanel } from "../src/keyboard_panel";
 import type { KeyboardPageProps } from "../src/pages/keyboard_page";
 import { keyboardPages } from "../src/pages/keyboard_pages";
 import { PlatformProvider } from "../src/platform_context";
-import { muiLocalizationFor, resolveEditorLanguage } from "../src/theme/editor_locales";
+import { resolveEditorLanguage, useMuiLocalization } from "../src/theme/editor_locales";
 import { editorMuiTheme } from "../src/theme/editor_theme";
 import { argbToCss, UiColor } from "../src/value/color/ui_color";
 
@@ -84,10 +84,8 @@ export function KeyboardSample({
   );
   const texts = useMemo(() => lookupAppLocalizations(locale), [locale]);
   // the editor app's theme, which gives the panel its font and ripples as in the editor
-  const theme = useMemo(
-    () => editorMuiTheme(brightness, muiLocalizationFor(resolveEditorLanguage([locale]))),
-    [brightness, locale],
-  );
+  const muiTexts = useMuiLocalization(resolveEditorLanguage([locale]));
+  const theme = useMemo(() => editorMuiTheme(brightness, muiTexts), [brightness, muiTexts]);
   const [inserted, setInserted] = useState<string[]>([]);
   const scheme = brightness === "light" ? UiColor.light : UiColor.dark;
   const size = panelSizes[orientation];

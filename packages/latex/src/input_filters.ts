@@ -3,19 +3,20 @@ import type { TextEditingValue } from "./text_editing_controller";
 /** Rewrites a user's edit (`next`) given the value before it (`previous`). */
 export type InputFilter = (previous: TextEditingValue, next: TextEditingValue) => TextEditingValue;
 
-const graphemes = new Intl.Segmenter(undefined, { granularity: "grapheme" });
+/** Splits text into user-perceived characters (grapheme clusters). */
+type Splitter = (text: string) => Iterable<{ segment: string }>;
 
-function graphemeCount(text: string): number {
+function graphemeCount(split: Splitter, text: string): number {
   let count = 0;
-  for (const _ of graphemes.segment(text)) count++;
+  for (const _ of split(text)) count++;
   return count;
 }
 
 /** The UTF-16 length of the first `max` user-perceived characters of `text`. */
-function prefixLength(text: string, max: number): number {
+function prefixLength(split: Splitter, text: string, max: number): number {
   let kept = 0;
   let end = 0;
-  for (const { segment } of graphemes.segment(text)) {
+  for (const { segment } of split(text)) {
     if (kept === max) break;
     kept++;
     end += segment.length;
@@ -60,21 +61,29 @@ function editBetween(previous: TextEditingValue, next: TextEditingValue): EditRa
  * `max` can still be shortened.
  */
 export function limitLength(max: number): InputFilter {
+  // Made at the first count: making a segmenter loads the browser's break rules, which would
+  // be a good part of the page's start, and most edits never need one.
+  let graphemes: Intl.Segmenter | undefined;
+  const split: Splitter = (text) => {
+    graphemes ??= new Intl.Segmenter(undefined, { granularity: "grapheme" });
+    return graphemes.segment(text);
+  };
+  const graphemeCountOf = (text: string) => graphemeCount(split, text);
   return (previous, next) => {
     // No more code units than `max` means no more characters: most edits stop here.
     if (next.text.length <= max) return next;
-    const count = graphemeCount(next.text);
-    if (count <= max || count <= graphemeCount(previous.text)) return next;
+    const count = graphemeCountOf(next.text);
+    if (count <= max || count <= graphemeCountOf(previous.text)) return next;
     const edit = editBetween(previous, next);
     const head = next.text.slice(0, edit.start);
     const inserted = next.text.slice(edit.start, edit.end);
     const tail = next.text.slice(edit.end);
     // A cut inside the inserted text may join a character with its neighbour (a combining
     // mark), so the whole text is counted again until it fits.
-    for (let room = max - graphemeCount(head + tail); room > 0; room--) {
-      const kept = inserted.slice(0, prefixLength(inserted, room));
+    for (let room = max - graphemeCountOf(head + tail); room > 0; room--) {
+      const kept = inserted.slice(0, prefixLength(split, inserted, room));
       const text = head + kept + tail;
-      if (graphemeCount(text) <= max) {
+      if (graphemeCountOf(text) <= max) {
         const caret = head.length + kept.length;
         return { text, selection: { base: caret, extent: caret }, composing: null };
       }

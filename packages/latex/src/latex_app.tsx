@@ -5,7 +5,7 @@ import { useMemo, useSyncExternalStore } from "react";
 import { AppLocalizationsProvider, lookupAppLocalizations } from "./gen_l10n/app_localizations";
 import { LaTexView } from "./latex_view";
 import { usePlatform } from "./platform_context";
-import { muiLocalizationFor, resolveEditorLanguage } from "./theme/editor_locales";
+import { resolveEditorLanguage, useMuiLocalization } from "./theme/editor_locales";
 import { editorMuiTheme } from "./theme/editor_theme";
 
 /** Props the host-facing app root receives from the module page. */
@@ -32,10 +32,8 @@ export function LatexApp({ imagePath, initLatex, onSave, onFinish }: LatexAppPro
     platform.brightness.current,
   );
   const language = resolveEditorLanguage(preferredLocales(platform.locale));
-  const theme = useMemo(
-    () => editorMuiTheme(brightness, muiLocalizationFor(language)),
-    [brightness, language],
-  );
+  const muiTexts = useMuiLocalization(language);
+  const theme = useMemo(() => editorMuiTheme(brightness, muiTexts), [brightness, muiTexts]);
   const texts = useMemo(() => lookupAppLocalizations(language), [language]);
   return (
     <ThemeProvider theme={theme}>

@@ -1,20 +1,25 @@
 import type { Platform } from "@quorvane/platform";
 import { Component, createRef, type ReactElement } from "react";
-import { prepareCapture, releaseCapture, renderBoundaryPng } from "./capture_png";
 import { debugPrint } from "./debug_log";
 import type { EditorLayoutProps } from "./editor_layout";
 import { FocusNode } from "./focus_node";
+import { FormulaCapture } from "./formula_capture";
 import type { AppLocalizations } from "./gen_l10n/app_localizations";
 import { LandscapeView } from "./landscape_view";
 import { MessageDialogHost } from "./message_dialog";
 import { keyboardPages } from "./pages/keyboard_pages";
+import { withTextChunk } from "./png_chunks";
 import { PortraitView } from "./portrait_view";
+import { PreviewLink, PreviewLinkContext } from "./preview_link";
 import { TextEditingController, type TextEditingValue } from "./text_editing_controller";
 import { TypesetFailureStore } from "./typeset_failure_store";
 import { argbToCss, UiColor } from "./value/color/ui_color";
 
 /** Insertions may grow the formula to one code unit below this (UTF-16 code units). */
 export const insertionLimit = 600;
+
+/** The keyword of the PNG text chunk that carries the formula of a saved image. */
+export const formulaChunkKeyword = "latex";
 
 export interface LaTexViewProps {
   onFinish: () => void;
@@ -46,6 +51,11 @@ export class LaTexView extends Component<LaTexViewProps, LaTexViewState> {
   resultCode = 0;
   private readonly dialogs = createRef<MessageDialogHost>();
   private unsubscribeMetrics: (() => void) | undefined;
+  /** The typesetter the preview uses, shared across a rotation; its worker starts on first use. */
+  private readonly previewLink = new PreviewLink();
+  /** The formula capture, kept warm while the screen is shown. */
+  private capture: FormulaCapture | undefined;
+  private cancelIdlePreparation: (() => void) | undefined;
 
   constructor(props: LaTexViewProps) {
     super(props);
@@ -62,13 +72,30 @@ export class LaTexView extends Component<LaTexViewProps, LaTexViewState> {
 
   override componentDidMount(): void {
     this.unsubscribeMetrics = this.props.platform.windowMetrics.subscribe(this.onMetricsChanged);
-    prepareCapture();
+    const capture = new FormulaCapture();
+    this.capture = capture;
+    this.cancelIdlePreparation = whenIdle(() => void this.prepareCapture(capture));
   }
 
   override componentWillUnmount(): void {
     this.unsubscribeMetrics?.();
     this.textController.removeListener(this.onControllerChanged);
-    releaseCapture(this.captureKey.current);
+    this.cancelIdlePreparation?.();
+    this.capture?.dispose();
+    this.capture = undefined;
+    this.previewLink.dispose();
+  }
+
+  /**
+   * Gets the first add ready once the page is idle: the capture library, its context and the
+   * fonts of the formula shown, so the first tap does not wait for them.
+   */
+  private async prepareCapture(capture: FormulaCapture): Promise<void> {
+    await this.previewLink.settled();
+    const boundary = this.captureKey.current;
+    if (boundary && capture === this.capture) {
+      await capture.prepare(boundary, this.previewLink.shownFormula() ?? boundary);
+    }
   }
 
   /**
@@ -136,14 +163,20 @@ export class LaTexView extends Component<LaTexViewProps, LaTexViewState> {
     this.resultCode = code;
   };
 
-  /** The add action: refuses an empty or failed formula, otherwise saves it as a PNG. */
+  /**
+   * The add action: refuses an empty or failed formula, otherwise saves it as a PNG. It first
+   * waits for the preview to show the formula of this moment, so the result code is that of the
+   * formula saved.
+   */
   readonly capturePng = async (): Promise<void> => {
+    await this.previewLink.settled();
     debugPrint(`_capturePng resultCode=${this.resultCode}`);
     const latexText = this.textController.text;
     if (this.resultCode === 0 && latexText !== "") {
       const boundary = this.captureKey.current;
-      if (!boundary) return;
-      const png = await renderBoundaryPng(boundary);
+      const capture = this.capture;
+      if (!boundary || !capture || !this.previewLink.fillCaptureLayer()) return;
+      const png = await capture.capture(boundary);
       await this.receivePng(png, latexText);
     } else if (latexText === "") {
       this.dialogs.current?.show(this.props.texts.inputEmpty);
@@ -156,14 +189,24 @@ export class LaTexView extends Component<LaTexViewProps, LaTexViewState> {
   /** The app bar's tap: starts a save without waiting for it. */
   private readonly addAction = (): void => void this.capturePng();
 
-  /** Writes the image at `imagePath` (parents created, content replaced whole), then reports it. */
+  /**
+   * Writes the image at `imagePath` (parents created, content replaced whole), with the formula
+   * in a text chunk so that it can be read back from the file, then reports it.
+   */
   async receivePng(png: Uint8Array | null, latexText: string): Promise<void> {
     if (!png || png.length === 0) return;
     const { files } = this.props.platform;
     const { imagePath, onSave } = this.props;
+    let file: Uint8Array;
     try {
-      await files.create(imagePath, { recursive: true });
-      await files.writeBytes(imagePath, png);
+      file = withTextChunk(png, formulaChunkKeyword, latexText);
+    } catch (error) {
+      debugPrint(`图片编码失败 ${error instanceof Error ? error.message : String(error)}`);
+      return;
+    }
+    try {
+      // One trip: parents made, then the whole file, so a new image never shows up empty.
+      await files.createAndWriteBytes(imagePath, file);
     } catch (error) {
       // The user is not told; the host simply gets no save for this tap.
       debugPrint(
@@ -196,9 +239,21 @@ export class LaTexView extends Component<LaTexViewProps, LaTexViewState> {
         data-testid="latex-view"
         style={{ width: "100%", height: "100%", background: argbToCss(scheme.screenBackground) }}
       >
-        {this.isPortrait() ? <PortraitView {...layout} /> : <LandscapeView {...layout} />}
+        <PreviewLinkContext value={this.previewLink}>
+          {this.isPortrait() ? <PortraitView {...layout} /> : <LandscapeView {...layout} />}
+        </PreviewLinkContext>
         <MessageDialogHost ref={this.dialogs} onClosed={this.returnFocus} />
       </div>
     );
   }
+}
+
+/** Runs `task` once the page is idle (or after a short while where idleness is not reported). */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === "function") {
+    const handle = requestIdleCallback(task, { timeout: 2000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(task, 500);
+  return () => clearTimeout(handle);
 }

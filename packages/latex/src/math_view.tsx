@@ -1,8 +1,17 @@
 import katex from "katex";
 import "katex/dist/katex.min.css";
 import "./math_view.css";
-import { type CSSProperties, type ReactNode, useLayoutEffect, useMemo, useRef } from "react";
+import {
+  type CSSProperties,
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import { MathViewCache } from "./math_view_cache";
+import { loadMhchem, mhchemLoaded, usesMhchem } from "./mhchem";
 
 export interface MathViewProps {
   /** The TeX source to typeset. */
@@ -69,7 +78,29 @@ function typeset(tex: string, display: boolean, throwOnError: boolean, mathml: b
 }
 
 /**
- * A TeX string typeset by KaTeX. The markup is in place before the browser paints and before a
+ * True once `tex` can be typeset: at once for most formulas, and for one with `\ce` or `\pu`
+ * once the chemistry extension has loaded, which this starts.
+ */
+function useTypesettable(tex: string): boolean {
+  const needs = usesMhchem(tex);
+  const [, setLoaded] = useState(false);
+  useEffect(() => {
+    if (!needs || mhchemLoaded()) return;
+    let live = true;
+    loadMhchem().then(
+      () => live && setLoaded(true),
+      () => {}, // without it the formula shows KaTeX's error for the unknown command
+    );
+    return () => {
+      live = false;
+    };
+  }, [needs]);
+  return !needs || mhchemLoaded();
+}
+
+/**
+ * A TeX string typeset by KaTeX, on the main thread: meant for short, known formulas such as the
+ * keyboard's snippets (the editor's preview typesets through `FormulaTypesetter`). The markup is in place before the browser paints and before a
  * parent's layout effects run, so a parent can measure the result right after its own layout.
  * KaTeX runs with `trust` off, so the markup holds no links, images or scripts of the input's.
  */
@@ -82,10 +113,13 @@ export function MathView({
   mathml = true,
 }: MathViewProps) {
   const wantsErrors = onError !== undefined;
+  const chemistry = useTypesettable(tex);
   const result = useMemo(() => {
+    // shown empty until the chemistry extension is in, rather than as an unknown command
+    if (!chemistry) return { html: "" };
     const key = `${display ? "D" : "T"}${wantsErrors ? "E" : "-"}${mathml ? "M" : "-"}${tex}`;
     return typesetCache.get(key, () => typeset(tex, display, wantsErrors, mathml));
-  }, [tex, display, wantsErrors, mathml]);
+  }, [tex, display, wantsErrors, mathml, chemistry]);
   const host = useRef<HTMLSpanElement>(null);
   // before the browser paints, and before a parent's own layout effects measure the view
   useLayoutEffect(() => {

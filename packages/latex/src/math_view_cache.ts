@@ -40,16 +40,32 @@ export class MathViewCache<V> {
 
   /** The result for `key`, made by `make` when it is not kept. */
   get(key: string, make: () => V): V {
-    const kept = this.entries.get(key);
-    if (kept) {
-      // refresh its place as the most recently used
-      this.entries.delete(key);
-      this.entries.set(key, kept);
-      return kept.value;
-    }
+    const kept = this.find(key);
+    if (kept !== undefined) return kept;
     const value = make();
+    this.put(key, value);
+    return value;
+  }
+
+  /** The result kept for `key`, now the most recently used, or undefined. */
+  find(key: string): V | undefined {
+    const kept = this.entries.get(key);
+    if (!kept) return undefined;
+    // refresh its place as the most recently used
+    this.entries.delete(key);
+    this.entries.set(key, kept);
+    return kept.value;
+  }
+
+  /** Keeps `value` for `key` as the most recently used, dropping the oldest beyond the bounds. */
+  put(key: string, value: V): void {
+    const previous = this.entries.get(key);
+    if (previous) {
+      this.entries.delete(key);
+      this.totalWeight -= previous.weight;
+    }
     const weight = this.weigh(value);
-    if (weight > this.maxWeight) return value;
+    if (weight > this.maxWeight) return;
     this.entries.set(key, { value, weight });
     this.totalWeight += weight;
     for (const [oldest, entry] of this.entries) {
@@ -57,6 +73,5 @@ export class MathViewCache<V> {
       this.entries.delete(oldest);
       this.totalWeight -= entry.weight;
     }
-    return value;
   }
 }

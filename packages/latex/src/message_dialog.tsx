@@ -1,6 +1,6 @@
-import Dialog from "@mui/material/Dialog";
-import DialogTitle from "@mui/material/DialogTitle";
-import { Component } from "react";
+import { Component, type ComponentType } from "react";
+import { whenIdle } from "./idle_task";
+import type { MessageDialogViewProps } from "./message_dialog_view";
 
 interface MessageDialogHostState {
   readonly open: boolean;
@@ -8,6 +8,8 @@ interface MessageDialogHostState {
   readonly message: string;
   /** Bumped per message so that the same text shown twice is announced twice. */
   readonly serial: number;
+  /** The dialog itself, once its code has loaded. */
+  readonly view: ComponentType<MessageDialogViewProps> | null;
 }
 
 export interface MessageDialogHostProps {
@@ -21,17 +23,37 @@ export interface MessageDialogHostProps {
 /**
  * Shows one message at a time as a modal dialog holding only its centred title, with no
  * buttons; a tap outside it or Escape (back) closes it. Screens call `show` imperatively.
+ *
+ * The dialog's code (MUI's modal, focus trap, transitions) is not part of the page's first load:
+ * it loads when the page is idle after the host mounts, or at the first message, which then
+ * shows as soon as the code is there.
  */
 export class MessageDialogHost extends Component<MessageDialogHostProps, MessageDialogHostState> {
-  override state: MessageDialogHostState = { open: false, message: "", serial: 0 };
+  override state: MessageDialogHostState = { open: false, message: "", serial: 0, view: null };
+  private mounted = false;
+  private loading: Promise<void> | undefined;
+  private cancelIdleLoad: (() => void) | undefined;
 
   show(message: string): void {
     this.setState(({ serial }) => ({ open: true, message, serial: serial + 1 }));
+    void this.loadView();
   }
 
   private readonly close = () => this.setState({ open: false });
 
   private closedTimer: ReturnType<typeof setTimeout> | undefined;
+
+  private loadView(): Promise<void> {
+    this.loading ??= import("./message_dialog_view").then(({ MessageDialogView }) => {
+      if (this.mounted) this.setState({ view: MessageDialogView });
+    });
+    return this.loading;
+  }
+
+  override componentDidMount(): void {
+    this.mounted = true;
+    this.cancelIdleLoad = whenIdle(() => void this.loadView());
+  }
 
   override componentDidUpdate(_props: MessageDialogHostProps, previous: MessageDialogHostState) {
     if (!previous.open || this.state.open) return;
@@ -42,23 +64,22 @@ export class MessageDialogHost extends Component<MessageDialogHostProps, Message
   }
 
   override componentWillUnmount(): void {
+    this.mounted = false;
+    this.cancelIdleLoad?.();
     clearTimeout(this.closedTimer);
   }
 
   override render() {
-    const { open, message, serial } = this.state;
-    const titleId = `message-dialog-${serial}`;
+    const { open, message, serial, view: View } = this.state;
+    if (!View) return null;
     return (
-      <Dialog
+      <View
         open={open}
+        message={message}
+        titleId={`message-dialog-${serial}`}
         onClose={this.close}
-        aria-labelledby={titleId}
         disableRestoreFocus={this.props.onClosed !== undefined}
-      >
-        <DialogTitle id={titleId} sx={{ textAlign: "center", fontSize: 13, fontWeight: 400 }}>
-          {message}
-        </DialogTitle>
-      </Dialog>
+      />
     );
   }
 }

@@ -1,7 +1,8 @@
+import OutlinedInput from "@mui/material/OutlinedInput";
 import { useTheme } from "@mui/material/styles";
-import TextField from "@mui/material/TextField";
 import {
   type ChangeEvent,
+  type CSSProperties,
   type KeyboardEvent,
   type RefObject,
   useEffect,
@@ -11,6 +12,7 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
+import "./my_text_field.css";
 import { FailureUnderline } from "./failure_underline";
 import type { FocusNode } from "./focus_node";
 import { useAppLocalizations } from "./gen_l10n/app_localizations";
@@ -160,7 +162,9 @@ export function MyTextField({ controller, textLength, focusNode, failures }: MyT
   /** True while the field writes the screen's change itself, whose input event is no user edit. */
   const writing = useRef(false);
   const [focused, setFocused] = useState(false);
-  const counterId = useId();
+  const fieldId = useId();
+  const labelId = `${fieldId}-label`;
+  const counterId = `${fieldId}-counter`;
   const failure = useSyncExternalStore(
     failures?.subscribe ?? noSubscription,
     failures?.get ?? noFailure,
@@ -245,6 +249,20 @@ export function MyTextField({ controller, textLength, focusNode, failures }: MyT
   const accent = argbToCss(accentColor);
   const frame = argbToCss(scheme.frameColor);
   const padding = `${fieldPadding.top}px ${fieldPadding.right}px ${fieldPadding.bottom}px ${fieldPadding.left}px`;
+  const floating = focused || textLength > 0;
+  const { fontFamily, fontWeight, fontSize, letterSpacing } = theme.typography.body1;
+  const labelStyle = {
+    fontFamily,
+    fontWeight,
+    fontSize,
+    letterSpacing,
+    transition: theme.transitions.create(["color", "transform", "max-width"], {
+      duration: theme.transitions.duration.shorter,
+      easing: theme.transitions.easing.easeOut,
+    }),
+    "--qv-field-label": argbToCss(scheme.labelColor),
+    "--qv-accent": accent,
+  } as CSSProperties;
   return (
     <div
       ref={wrapperRef}
@@ -256,21 +274,31 @@ export function MyTextField({ controller, textLength, focusNode, failures }: MyT
         paddingTop: labelRoom,
       }}
     >
-      <TextField
-        label={texts.hint}
-        multiline
-        fullWidth
-        variant="outlined"
-        inputRef={areaRef}
-        onChange={onChange}
-        onSelect={onSelect}
-        onCompositionStart={onCompositionStart}
-        onCompositionEnd={onCompositionEnd}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        slotProps={{
-          input: { inputComponent: "textarea" },
-          htmlInput: {
+      <div className="qv-field" data-testid="formula-field">
+        <label
+          className="qv-field-label"
+          htmlFor={fieldId}
+          id={labelId}
+          data-shrink={floating}
+          style={labelStyle}
+        >
+          {texts.hint}
+        </label>
+        <OutlinedInput
+          id={fieldId}
+          label={texts.hint}
+          notched={floating}
+          multiline
+          fullWidth
+          inputComponent="textarea"
+          inputRef={areaRef}
+          onChange={onChange}
+          onSelect={onSelect}
+          onCompositionStart={onCompositionStart}
+          onCompositionEnd={onCompositionEnd}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          inputProps={{
             "aria-describedby": counterId,
             "aria-invalid": failure !== null,
             spellCheck: true,
@@ -279,38 +307,32 @@ export function MyTextField({ controller, textLength, focusNode, failures }: MyT
             inputMode: "text",
             "data-testid": "formula-input",
             onKeyDown,
-          },
-          inputLabel: { shrink: focused || textLength > 0 },
-        }}
-        sx={{
-          height: "100%",
-          "& .MuiInputBase-root": {
+          }}
+          sx={{
             height: "100%",
             alignItems: "flex-start",
             padding,
             color: theme.palette.text.primary,
-          },
-          "& textarea": {
-            boxSizing: "border-box",
-            height: "100%",
-            resize: "none",
-            overflow: "auto",
-            padding: 0,
-            caretColor: accent,
-            font: "inherit",
-            whiteSpace: "pre-wrap",
-            overflowWrap: "anywhere",
-          },
-          "& .MuiOutlinedInput-notchedOutline": { borderColor: frame, borderRadius: "5px" },
-          "& .MuiOutlinedInput-root:hover .MuiOutlinedInput-notchedOutline": { borderColor: frame },
-          "& .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline": {
-            borderColor: accent,
-            borderWidth: 2,
-          },
-          "& .MuiInputLabel-root": { color: argbToCss(scheme.labelColor) },
-          "& .MuiInputLabel-root.MuiInputLabel-shrink": { color: accent },
-        }}
-      />
+            "& textarea": {
+              boxSizing: "border-box",
+              height: "100%",
+              resize: "none",
+              overflow: "auto",
+              padding: 0,
+              caretColor: accent,
+              font: "inherit",
+              whiteSpace: "pre-wrap",
+              overflowWrap: "anywhere",
+            },
+            "& .MuiOutlinedInput-notchedOutline": { borderColor: frame, borderRadius: "5px" },
+            "&:hover .MuiOutlinedInput-notchedOutline": { borderColor: frame },
+            "&.Mui-focused .MuiOutlinedInput-notchedOutline": {
+              borderColor: accent,
+              borderWidth: 2,
+            },
+          }}
+        />
+      </div>
       {failure && mounted && areaRef.current && wrapperRef.current && (
         <FailureUnderline
           area={areaRef.current}

@@ -1,6 +1,9 @@
 import { describe, expect, test } from "vitest";
 import { renderEditor } from "./helpers/editor_harness";
 
+/** Waits for typesetting, which a busy machine can make slow: it runs in a worker. */
+const typesetTimeout = 20_000;
+
 describe("the app's language", () => {
   test.each([
     ["en-US", "Add Latex", "en"],
@@ -22,6 +25,12 @@ describe("the app follows the platform brightness while it runs", () => {
     const bar = () => getComputedStyle(editor.screen.getByTestId("main-app-bar").element());
     const formula = () =>
       getComputedStyle(document.querySelector('[data-testid="display-layer"] .katex')!).color;
+    // the preview is typeset off the main thread, and shown a frame after the field
+    await expect
+      .poll(() => document.querySelector('[data-testid="display-layer"] .katex'), {
+        timeout: typesetTimeout,
+      })
+      .not.toBeNull();
     expect([screen().backgroundColor, bar().backgroundColor, formula()]).toEqual([
       "rgb(250, 250, 250)",
       "rgb(255, 255, 255)",

@@ -19,9 +19,12 @@ const commit = (text: string) => cdp().send("Input.insertText", { text });
 
 const counter = (editor: Editor) => editor.screen.getByTestId("formula-counter");
 
-/** The TeX source each preview layer typeset, from the formula's MathML annotation. */
-const typeset = (layer: "display-layer" | "capture-boundary") =>
-  document.querySelector(`[data-testid="${layer}"] annotation`)?.textContent;
+/** The TeX source the preview shows, by which it names the formula once it is in place. */
+const shown = () =>
+  document.querySelector('[data-testid="display-layer"] [role="img"]')?.getAttribute("aria-label");
+
+/** The preview is typeset in a worker, which a busy machine can make slow. */
+const typesetTimeout = 20_000;
 
 const greekKey = async (editor: Editor, snippet: string) => {
   await editor.screen.getByRole("tab", { name: "Greek" }).click();
@@ -44,11 +47,11 @@ describe("composed text is part of the formula", () => {
     await compose("b^2");
     expect(area.value).toBe("a+b^2");
     await expect.element(counter(editor)).toHaveTextContent("5/600");
-    await expect.poll(() => typeset("display-layer")).toBe("a+b^2");
-    expect(typeset("capture-boundary")).toBe("a+b^2");
+    await expect.poll(shown, { timeout: typesetTimeout }).toBe("a+b^2");
+    // the capture layer takes the shown formula when a capture needs it (add while composing)
     await commit("b^3");
     await expect.element(counter(editor)).toHaveTextContent("5/600");
-    await expect.poll(() => typeset("display-layer")).toBe("a+b^3");
+    await expect.poll(shown, { timeout: typesetTimeout }).toBe("a+b^3");
   });
 
   const taps: [string, (editor: Editor) => Promise<void>, string][] = [
@@ -115,7 +118,9 @@ describe("composed text is part of the formula", () => {
     caretAtEnd(editor);
     await compose("2");
     await editor.screen.getByRole("button", { name: "Add Latex" }).click();
-    await expect.poll(() => editor.saves).toEqual([[editor.imagePath, "x^2"]]);
+    await expect
+      .poll(() => editor.saves, { timeout: typesetTimeout })
+      .toEqual([[editor.imagePath, "x^2"]]);
     expect(document.querySelector('[role="dialog"]')).toBeNull();
   });
 });

@@ -114,7 +114,7 @@ describe("the field's colours follow the scheme, the focused ones do not", () =>
   ] as const;
   test.each(cases)("$brightness", async ({ brightness, label, frame }) => {
     const editor = await renderEditor({ brightness });
-    const root = editor.textarea().closest(".MuiTextField-root")!;
+    const root = editor.textarea().closest("[data-testid=formula-field]")!;
     const labelElement = root.querySelector("label")!;
     const outline = root.querySelector("fieldset")!;
     expect(getComputedStyle(labelElement).color).toBe(label);

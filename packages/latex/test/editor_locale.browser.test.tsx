@@ -1,8 +1,13 @@
-import { deDE, enUS, jaJP, ptBR } from "@mui/material/locale";
+import { deDE, enUS, jaJP, koKR, ptBR } from "@mui/material/locale";
 import { browserLocale } from "@quorvane/platform";
 import { afterEach, describe, expect, test } from "vitest";
 import { cdp } from "vitest/browser";
-import { muiLocalizationFor, resolveEditorLanguage } from "../src/theme/editor_locales";
+import { render } from "vitest-browser-react";
+import {
+  loadMuiLocalization,
+  resolveEditorLanguage,
+  useMuiLocalization,
+} from "../src/theme/editor_locales";
 import { renderEditor } from "./helpers/editor_harness";
 
 // One resolver over the user's whole list of preferred languages gives the editor its texts and
@@ -22,7 +27,24 @@ describe("the editor's language over the preferred list", () => {
     const editor = await renderEditor({ locales: [...locales] });
     await expect.element(editor.screen.getByRole("heading", { name: title })).toBeInTheDocument();
     expect(document.querySelector(`[lang="${language}"]`)).not.toBeNull();
-    expect(muiLocalizationFor(resolveEditorLanguage(locales))).toBe(mui);
+    expect(await loadMuiLocalization(resolveEditorLanguage(locales))).toBe(mui);
+  });
+});
+
+/** What `useMuiLocalization` gave at each render. */
+const seen: unknown[] = [];
+
+function KoreanProbe() {
+  seen.push(useMuiLocalization("ko"));
+  return null;
+}
+
+describe("MUI's texts load for the language a view asks for", () => {
+  test("none until the pack is there, then the pack, and no other", async () => {
+    await render(<KoreanProbe />);
+    await expect.poll(() => seen.at(-1)).toBe(koKR);
+    expect(seen[0]).toBeUndefined();
+    expect(seen.filter((pack) => pack !== undefined && pack !== koKR)).toEqual([]);
   });
 });
 

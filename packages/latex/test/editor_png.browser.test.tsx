@@ -116,9 +116,10 @@ describe("the add action", () => {
       [editor.imagePath, "a+b"],
       [editor.imagePath, "a+b"],
     ]);
-    expect(editor.files.calls.filter((call) => call.startsWith("create"))).toEqual([
-      `create ${editor.imagePath} recursive=true`,
-      `create ${editor.imagePath} recursive=true`,
+    const writes = editor.files.calls.map((call) => call.replace(/ \d+$/, ""));
+    expect(writes).toEqual([
+      `createAndWriteBytes ${editor.imagePath}`,
+      `createAndWriteBytes ${editor.imagePath}`,
     ]);
     expect(editor.log.filter((line) => line.startsWith("_capturePng"))).toEqual([
       "_capturePng resultCode=0",
@@ -126,18 +127,17 @@ describe("the add action", () => {
     ]);
   });
 
-  test("creates the file with its parents, then writes it whole, then reports", async () => {
+  test("creates the file with its parents and writes it whole in one step, then reports", async () => {
     const editor = await renderEditor({ initLatex: "x", imagePath: "/new/dir/deeper/f.png" });
     await addAndDecode(editor);
     const bytes = editor.files.files.get("/new/dir/deeper/f.png")!;
     expect(editor.files.calls).toEqual([
-      "create /new/dir/deeper/f.png recursive=true",
-      `writeBytes /new/dir/deeper/f.png ${bytes.length}`,
+      `createAndWriteBytes /new/dir/deeper/f.png ${bytes.length}`,
     ]);
     expect([...bytes.slice(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
   });
 
-  test.each(["create", "writeBytes"] as const)(
+  test.each(["createAndWriteBytes"] as const)(
     "a failing %s stops the save: no onLatexSave and no message",
     async (failOn) => {
       const editor = await renderEditor({ initLatex: "x" });
@@ -182,7 +182,7 @@ describe("the add action", () => {
     }
     await editor.screen.getByRole("button", { name: addLabel }).click();
     const dialog = editor.screen.getByRole("dialog", { name: message });
-    await expect.element(dialog).toBeVisible();
+    await expect.element(dialog, { timeout: 20_000 }).toBeVisible();
     expect(editor.log.filter((line) => /^(_capturePng )?resultCode=/.test(line))).toEqual(logs);
     expect(editor.files.calls).toEqual([]);
     expect(editor.saves).toEqual([]);
@@ -191,7 +191,13 @@ describe("the add action", () => {
   test("after the unclosed group is closed, the next tap saves", async () => {
     const editor = await renderEditor({ initLatex: "\\frac{a}{" });
     await editor.screen.getByRole("button", { name: addLabel }).click();
+    // the refusal comes once the formula's typesetting has said it fails
+    const dialog = editor.screen.getByRole("dialog", {
+      name: "Can't add because LaTex input wrong!",
+    });
+    await expect.element(dialog, { timeout: 20_000 }).toBeVisible();
     await userEvent.keyboard("{Escape}");
+    await expect.element(dialog).not.toBeInTheDocument();
     const area = editor.textarea();
     area.focus();
     area.setSelectionRange(area.value.length, area.value.length);

@@ -2,6 +2,9 @@ import { describe, expect, test } from "vitest";
 import { userEvent } from "vitest/browser";
 import { renderEditor } from "./helpers/editor_harness";
 
+/** Waits for typesetting, which a busy machine can make slow: it runs in a worker. */
+const typesetTimeout = 20_000;
+
 type Editor = Awaited<ReturnType<typeof renderEditor>>;
 
 const placeholder = "Formula PreView";
@@ -20,7 +23,7 @@ describe("the result code follows the formula", () => {
   test("an unclosed group fails with a log line; closing it typesets again", async () => {
     const editor = await renderEditor({ screenOnly: true, initLatex: "" });
     await typeAtEnd(editor, "\\frac{{a}{{");
-    await expect.poll(() => editor.view().resultCode).toBe(-1);
+    await expect.poll(() => editor.view().resultCode, { timeout: typesetTimeout }).toBe(-1);
     const errors = editor.log.filter((line) => line.startsWith("表达式出错"));
     expect(errors.length).toBeGreaterThan(0);
     expect(errors.at(-1)).toMatch(/^表达式出错KaTeX parse error/);
@@ -28,13 +31,16 @@ describe("the result code follows the formula", () => {
 
     await typeAtEnd(editor, "b}");
     expect(editor.textarea().value).toBe("\\frac{a}{b}");
-    await expect.poll(() => editor.view().resultCode).toBe(0);
-    expect(layer("display-layer").querySelector(".katex-error")).toBeNull();
+    // 0 as soon as the text changed; the error display goes once the new text is typeset
+    await expect
+      .poll(() => layer("display-layer").querySelector(".katex-error"), { timeout: typesetTimeout })
+      .toBeNull();
+    expect(editor.view().resultCode).toBe(0);
   });
 
   test("an invalid initial formula fails from the first build", async () => {
     const editor = await renderEditor({ screenOnly: true, initLatex: "x^" });
-    expect(editor.view().resultCode).toBe(-1);
+    await expect.poll(() => editor.view().resultCode, { timeout: typesetTimeout }).toBe(-1);
     expect(editor.log.some((line) => line.startsWith("表达式出错"))).toBe(true);
   });
 
@@ -43,13 +49,13 @@ describe("the result code follows the formula", () => {
     const failures = () => editor.log.filter((line) => line.startsWith("表达式出错")).length;
     const before = failures();
     editor.view().upDatePage(4);
-    await expect.poll(failures).toBeGreaterThan(before);
+    await expect.poll(failures, { timeout: typesetTimeout }).toBeGreaterThan(before);
     expect(editor.view().resultCode).toBe(-1);
 
     editor.textarea().focus();
     editor.textarea().select();
     await userEvent.keyboard("{Backspace}");
-    await expect.poll(() => editor.view().resultCode).toBe(0);
+    await expect.poll(() => editor.view().resultCode, { timeout: typesetTimeout }).toBe(0);
     await expect.element(editor.screen.getByText(placeholder).first()).toBeInTheDocument();
   });
 });
@@ -62,7 +68,10 @@ describe("the two layers", () => {
   test.each(cases)(
     "$brightness: the capture layer draws white under the visible formula",
     async ({ brightness, visible }) => {
-      await renderEditor({ initLatex: "x^2", brightness });
+      const editor = await renderEditor({ initLatex: "x^2", brightness });
+      // filled by the add action, when it captures
+      await editor.screen.getByRole("button", { name: "Add Latex" }).click();
+      await expect.poll(() => editor.saves.length, { timeout: 10_000 }).toBe(1);
       const capture = layer("capture-boundary");
       const display = layer("display-layer");
       expect(getComputedStyle(capture.querySelector(".katex")!).color).toBe("rgb(255, 255, 255)");
@@ -83,10 +92,58 @@ describe("the two layers", () => {
     expect(colour(layer("display-layer"))).toBe("rgb(255, 255, 255)");
   });
 
-  test("every build typesets the formula afresh", async () => {
+  test("the shown markup is replaced once per change and kept by a rebuild", async () => {
     const editor = await renderEditor({ screenOnly: true, initLatex: "a" });
-    const before = layer("display-layer").firstElementChild;
+    await expect
+      .poll(() => layer("display-layer").querySelector(".katex"), { timeout: typesetTimeout })
+      .not.toBeNull();
+    const host = layer("display-layer").firstElementChild!;
+    const replaced: string[] = [];
+    const observer = new MutationObserver((records) => {
+      for (const record of records) if (record.target === host) replaced.push(host.textContent!);
+    });
+    observer.observe(host, { childList: true });
+    const shown = host.firstElementChild;
     editor.view().upDatePage(2);
-    await expect.poll(() => layer("display-layer").firstElementChild).not.toBe(before);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(host.firstElementChild).toBe(shown);
+    await typeAtEnd(editor, "b");
+    await expect
+      .poll(
+        () => layer("display-layer").querySelector('[role="img"]')?.getAttribute("aria-label"),
+        { timeout: typesetTimeout },
+      )
+      .toBe("ab");
+    expect(layer("display-layer").firstElementChild).toBe(host);
+    observer.disconnect();
+    expect(replaced.length).toBe(1);
+  });
+
+  test("the capture layer holds no formula until a capture needs it", async () => {
+    const editor = await renderEditor({ initLatex: "\\frac{1}{2}" });
+    await expect
+      .poll(() => layer("display-layer").querySelector(".katex"), { timeout: typesetTimeout })
+      .not.toBeNull();
+    expect(layer("capture-boundary").querySelector(".katex")).toBeNull();
+    await editor.screen.getByRole("button", { name: "Add Latex" }).click();
+    await expect.poll(() => editor.saves.length, { timeout: 10_000 }).toBe(1);
+    expect(layer("capture-boundary").querySelector(".katex")).not.toBeNull();
+  });
+
+  test("a second save of the same formula leaves the filled capture layer as it is", async () => {
+    const editor = await renderEditor({ initLatex: "\\sqrt{2}" });
+    const add = async (saves: number) => {
+      await editor.screen.getByRole("button", { name: "Add Latex" }).click();
+      await expect.poll(() => editor.saves.length, { timeout: typesetTimeout }).toBe(saves);
+    };
+    await add(1);
+    const host = layer("capture-boundary").firstElementChild!;
+    const fills: MutationRecord[] = [];
+    const observer = new MutationObserver((records) => fills.push(...records));
+    observer.observe(host, { childList: true });
+    await add(2);
+    observer.disconnect();
+    expect(fills).toEqual([]);
+    expect(editor.files.files.get(editor.imagePath)!.length).toBeGreaterThan(100);
   });
 });

@@ -36,7 +36,7 @@ describe("portrait", () => {
     // 760 high, less the 56 of the app bar
     close(heights("preview-slot", "field-slot", "panel-slot"), [176, 264, 264]);
     close(heights("preview-area", "keyboard-panel"), [176, 264]);
-    const field = document.querySelector(".MuiTextField-root")!.parentElement!;
+    const field = document.querySelector("[data-testid=formula-field]")!.parentElement!;
     close([field.getBoundingClientRect().height], [264]);
   });
 

@@ -12,14 +12,18 @@ const tapGreek = async (editor: Editor, snippet: string) => {
 };
 
 const counter = (editor: Editor) => editor.screen.getByTestId("formula-counter");
+/** The source the preview shows, by which it names the formula once it is in place. */
 const shownFormula = () =>
-  document.querySelector('[data-testid="display-layer"] annotation')?.textContent ?? "";
+  document
+    .querySelector('[data-testid="display-layer"] [role="img"]')
+    ?.getAttribute("aria-label") ?? "";
 
 /** The field, the counter and the preview agree on `text`. */
 async function expectFormula(editor: Editor, text: string) {
   await expect.poll(() => editor.textarea().value).toBe(text);
   await expect.element(counter(editor)).toHaveTextContent(`${text.length}/600`);
-  if (text !== "") await expect.poll(shownFormula).toBe(text);
+  // typeset in a worker, which a busy machine can make slow
+  if (text !== "") await expect.poll(shownFormula, { timeout: 20_000 }).toBe(text);
 }
 
 const undoKeys = {

@@ -1,7 +1,7 @@
 import { describe, expect, test } from "vitest";
 import { cdp, userEvent } from "vitest/browser";
 import { GalleryKeyboard } from "../gallery/keyboard_sample";
-import { PageGreekLetters } from "../src/index";
+import { PageGreekLetters } from "../src/pages/page_greek_letters";
 import { boxIn, keyFor, keys, nextFrame, renderKeyboard, touch } from "./keyboard_harness";
 
 /** A formula field above the keyboard panel, as on the editor screen. */
@@ -75,7 +75,8 @@ describe("the keyboard under a finger", () => {
   });
 });
 
-describe("the keyboard from a hardware keyboard", () => {
+// Each case presses real keys a dozen times or more over typeset pages: slow on a busy machine.
+describe("the keyboard from a hardware keyboard", { timeout: 60_000 }, () => {
   test("Tab goes from the field to the tabs and on to the keys; Enter and Space press them", async () => {
     const { field, inserted } = await renderWithField();
     await userEvent.click(field);

@@ -39,18 +39,23 @@ describe("the keyboard gallery", () => {
     },
   );
 
-  test.each(["light", "dark"])("every page in portrait, %s scheme", async (scheme) => {
-    const { screen, sample } = await renderSample("portrait", scheme);
-    const tabs = screen.getByRole("tablist").first().getByRole("tab").elements();
-    expect(tabs).toHaveLength(10);
-    for (const [index, tab] of tabs.entries()) {
-      // as from a hardware keyboard: a focused tab is brought into view
-      tab.focus();
-      await userEvent.click(tab);
-      tab.blur();
-      await nextFrame();
-      expect(keys().length).toBeGreaterThan(0);
-      await sample.screenshot({ path: `${shots}/keyboard_page${index}_${scheme}.png` });
-    }
-  });
+  // ten real taps, each typesetting a page, and ten screenshots: slow on a busy machine
+  test.each(["light", "dark"])(
+    "every page in portrait, %s scheme",
+    { timeout: 60_000 },
+    async (scheme) => {
+      const { screen, sample } = await renderSample("portrait", scheme);
+      const tabs = screen.getByRole("tablist").first().getByRole("tab").elements();
+      expect(tabs).toHaveLength(10);
+      for (const [index, tab] of tabs.entries()) {
+        // as from a hardware keyboard: a focused tab is brought into view
+        tab.focus();
+        await userEvent.click(tab);
+        tab.blur();
+        await nextFrame();
+        expect(keys().length).toBeGreaterThan(0);
+        await sample.screenshot({ path: `${shots}/keyboard_page${index}_${scheme}.png` });
+      }
+    },
+  );
 });

@@ -8,7 +8,11 @@ import type {} from "@vitest/browser-playwright";
 import type { ReactNode } from "react";
 import { cdp } from "vitest/browser";
 import { render } from "vitest-browser-react";
-import { AppLocalizationsProvider, lookupAppLocalizations, PlatformProvider } from "../src/index";
+import {
+  AppLocalizationsProvider,
+  lookupAppLocalizations,
+} from "../src/gen_l10n/app_localizations";
+import { PlatformProvider } from "../src/index";
 
 export interface KeyboardOptions {
   brightness?: Brightness;

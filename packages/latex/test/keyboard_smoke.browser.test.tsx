@@ -1,6 +1,10 @@
 import { expect, test } from "vitest";
 import { render } from "vitest-browser-react";
-import { AppLocalizationsProvider, lookupAppLocalizations, PageGreekLetters } from "../src/index";
+import {
+  AppLocalizationsProvider,
+  lookupAppLocalizations,
+} from "../src/gen_l10n/app_localizations";
+import { PageGreekLetters } from "../src/pages/page_greek_letters";
 
 test("smoke", async () => {
   const screen = await render(

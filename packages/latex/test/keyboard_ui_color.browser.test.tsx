@@ -27,7 +27,7 @@ function painted() {
       getComputedStyle(element("button[data-latex]")).backgroundColor,
       style(".MuiOutlinedInput-notchedOutline").borderTopColor,
     ],
-    labelColor: style(".MuiInputLabel-root").color,
+    labelColor: style("[data-testid=formula-field] label").color,
     textColor: [
       getComputedStyle(unselectedTab).color,
       style("[data-testid=main-app-bar] h1").color,

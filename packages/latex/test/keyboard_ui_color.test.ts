@@ -1,5 +1,6 @@
 import { describe, expect, test } from "vitest";
-import { argbToCss, UiColor, UiColorDark } from "../src/index";
+import { argbToCss, UiColor } from "../src/value/color/ui_color";
+import { UiColorDark } from "../src/value/color/ui_color_dark";
 
 // The members' colours are checked where the editor paints them: keyboard_ui_color.browser.test.
 

@@ -2,13 +2,10 @@ import { Component, type ReactNode } from "react";
 import { describe, expect, test } from "vitest";
 import { render } from "vitest-browser-react";
 import { GalleryKeyboard } from "../gallery/keyboard_sample";
-import {
-  MissingLocalizationsError,
-  PageFormulaPhone,
-  TabItem,
-  tabLabelKeys,
-  useAppLocalizations,
-} from "../src/index";
+import { MissingLocalizationsError, useAppLocalizations } from "../src/gen_l10n/app_localizations";
+import { PageFormulaPhone } from "../src/pages/phone/page_formula_phone";
+import { tabLabelKeys } from "../src/select_tab";
+import { TabItem } from "../src/tab_item";
 import { nextFrame, renderKeyboard } from "./keyboard_harness";
 import { editorLanguages, textsOf } from "./l10n_texts";
 

@@ -2,18 +2,18 @@ import { UnsupportedLocaleError as SharedUnsupportedLocaleError } from "@quorvan
 import { describe, expect, test } from "vitest";
 import {
   AppLocalizations,
-  AppLocalizationsDe,
-  AppLocalizationsEn,
-  AppLocalizationsEs,
-  AppLocalizationsFr,
-  AppLocalizationsJa,
-  AppLocalizationsKo,
-  AppLocalizationsPt,
-  AppLocalizationsRu,
-  AppLocalizationsZh,
   lookupAppLocalizations,
   UnsupportedLocaleError,
-} from "../src/index";
+} from "../src/gen_l10n/app_localizations";
+import { AppLocalizationsDe } from "../src/gen_l10n/app_localizations_de";
+import { AppLocalizationsEn } from "../src/gen_l10n/app_localizations_en";
+import { AppLocalizationsEs } from "../src/gen_l10n/app_localizations_es";
+import { AppLocalizationsFr } from "../src/gen_l10n/app_localizations_fr";
+import { AppLocalizationsJa } from "../src/gen_l10n/app_localizations_ja";
+import { AppLocalizationsKo } from "../src/gen_l10n/app_localizations_ko";
+import { AppLocalizationsPt } from "../src/gen_l10n/app_localizations_pt";
+import { AppLocalizationsRu } from "../src/gen_l10n/app_localizations_ru";
+import { AppLocalizationsZh } from "../src/gen_l10n/app_localizations_zh";
 import { type EditorLanguage, editorLanguages, textsOf } from "./l10n_texts";
 
 const classes: Record<EditorLanguage, abstract new () => AppLocalizations> = {

@@ -1,22 +1,18 @@
 import type { ComponentType } from "react";
 import { describe, expect, test } from "vitest";
 import { userEvent } from "vitest/browser";
-import {
-  type KeyboardPageProps,
-  MyGridItem,
-  PageArrow,
-  PageDelimiter,
-  PageFunction,
-  PageGreekLetters,
-  PageMathSymbol,
-  PageRelation,
-  PageStyle,
-  PageSundry,
-  PageVariable,
-  type SymbolCategory,
-  symbolCatalogue,
-  zeroInset,
-} from "../src/index";
+import { MyGridItem, zeroInset } from "../src/grid_item";
+import { type SymbolCategory, symbolCatalogue } from "../src/index";
+import type { KeyboardPageProps } from "../src/pages/keyboard_page";
+import { PageArrow } from "../src/pages/page_arrow";
+import { PageDelimiter } from "../src/pages/page_delimiter";
+import { PageFunction } from "../src/pages/page_function";
+import { PageGreekLetters } from "../src/pages/page_greek_letters";
+import { PageMathSymbol } from "../src/pages/page_math_symbol";
+import { PageRelation } from "../src/pages/page_relation";
+import { PageStyle } from "../src/pages/page_style";
+import { PageSundry } from "../src/pages/page_sundry";
+import { PageVariable } from "../src/pages/page_variable";
 import { boxIn, keyFor, keys, nextFrame, renderKeyboard } from "./keyboard_harness";
 
 type Page = ComponentType<KeyboardPageProps>;

@@ -2,7 +2,8 @@ import { createRef } from "react";
 import { describe, expect, test } from "vitest";
 import { userEvent } from "vitest/browser";
 import { KeyboardSample } from "../gallery/keyboard_sample";
-import { PageFormulaPhone, type SymbolCategory, symbolCatalogue } from "../src/index";
+import { type SymbolCategory, symbolCatalogue } from "../src/index";
+import { PageFormulaPhone } from "../src/pages/phone/page_formula_phone";
 import { boxIn, keyFor, keys, nextFrame, renderKeyboard } from "./keyboard_harness";
 
 async function renderFormulaPage(height = 3000, width = 350) {
@@ -113,6 +114,33 @@ describe("the formula page", () => {
     expect(getComputedStyle(widest).overflow).toBe("hidden");
     expect(list.scrollWidth).toBe(list.clientWidth);
   });
+
+  // A row too many costs a typesetting at the editor's start; a row too few leaves a gap.
+  const viewCases = subTabCases.flatMap(([label, category]) =>
+    [160, 400].map((height) => ({ label, category, height })),
+  );
+  test.each(viewCases)(
+    "$label in a page $height high: rows down to the first past the view, before and after a scroll",
+    async ({ label, category, height }) => {
+      const { screen } = await renderFormulaPage(height);
+      await userEvent.click(screen.getByRole("tab", { name: label }));
+      await nextFrame();
+      const list = document.querySelector<HTMLElement>("[data-testid=formula-list]")!;
+      const expectRowsToTheBottom = () => {
+        const rows = [...list.querySelectorAll<HTMLElement>(":scope > [data-index]")];
+        const bottom = list.getBoundingClientRect().bottom;
+        if (rows.length < symbolCatalogue[category].length) {
+          expect(rows.at(-1)!.getBoundingClientRect().bottom).toBeGreaterThan(bottom);
+        }
+        expect(rows.at(-2)!.getBoundingClientRect().bottom).toBeLessThan(bottom + 1);
+      };
+      expectRowsToTheBottom();
+      list.scrollTop = 100;
+      list.dispatchEvent(new Event("scroll"));
+      await nextFrame();
+      expectRowsToTheBottom();
+    },
+  );
 
   test("rows are made only as they scroll into view", async () => {
     await renderFormulaPage(160);

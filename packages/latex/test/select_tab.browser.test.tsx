@@ -2,8 +2,8 @@ import type {} from "@vitest/browser-playwright";
 import { useRef } from "react";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { cdp, userEvent } from "vitest/browser";
-import { UiColor } from "../src/index";
 import { KeyboardPanel } from "../src/keyboard_panel";
+import { UiColor } from "../src/value/color/ui_color";
 import { boxIn, nextFrame, renderKeyboard, touch } from "./keyboard_harness";
 
 /** The real keyboard panel, `width` wide, with no page under the bar. */

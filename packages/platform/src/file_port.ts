@@ -13,6 +13,13 @@ export interface FilePort {
    * A missing parent directory fails, and a failure leaves no new file behind.
    */
   createAndWriteString(path: string, text: string): Promise<void>;
+  /**
+   * Creates the file if it is missing, with its missing parent directories, then replaces its
+   * content with `bytes`: `create` with `recursive` and `writeBytes` in one operation, answered
+   * once, as a saved formula image needs. A new file appears only whole: no empty file first, and
+   * a failure leaves no new file behind.
+   */
+  createAndWriteBytes(path: string, bytes: Uint8Array): Promise<void>;
 }
 
 /** Thrown by a file port when an operation fails; `code` is the platform's reason. */
@@ -37,4 +44,5 @@ export const noFileAccess: FilePort = {
   writeString: unavailable,
   writeBytes: unavailable,
   createAndWriteString: unavailable,
+  createAndWriteBytes: unavailable,
 };

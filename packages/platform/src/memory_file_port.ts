@@ -5,7 +5,8 @@ export type FileOperationName = keyof FilePort;
 /**
  * Files kept in memory by absolute path, for tests and benches. Every call is recorded in
  * `calls` (for example "create /a/b.png recursive=true", "writeBytes /a/b.png 120",
- * "createAndWriteString /out/f.json"), and `failOn` makes one operation reject.
+ * "createAndWriteString /out/f.json", "createAndWriteBytes /a/b.png 120"), and `failOn` makes
+ * one operation reject.
  */
 export class MemoryFilePort implements FilePort {
   readonly files = new Map<string, Uint8Array>();
@@ -52,6 +53,12 @@ export class MemoryFilePort implements FilePort {
   async createAndWriteString(path: string, text: string): Promise<void> {
     this.step("createAndWriteString", path);
     this.put(path, new TextEncoder().encode(text));
+  }
+
+  async createAndWriteBytes(path: string, bytes: Uint8Array): Promise<void> {
+    this.step("createAndWriteBytes", path, String(bytes.length));
+    this.addDir(parentOf(path));
+    this.put(path, bytes);
   }
 
   private put(path: string, bytes: Uint8Array): void {

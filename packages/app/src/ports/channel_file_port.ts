@@ -13,7 +13,8 @@ export { FILES_CHANNEL };
 /** File access performed by the embedder, over its "quorvane/files" channel. */
 export class ChannelFilePort implements FilePort {
   private readonly channel: MethodChannel;
-  private oneTripUnknown = false;
+  /** One-trip methods the host answered with an empty reply. */
+  private readonly unknownMethods = new Set<string>();
 
   constructor(messenger: BinaryMessenger) {
     this.channel = new MethodChannel(FILES_CHANNEL, messenger);
@@ -62,25 +63,55 @@ export class ChannelFilePort implements FilePort {
 
   /**
    * One trip for a conversion's output: the host creates and writes the file in one step. A host
-   * that does not know the method yet (an empty reply) is served with exists, create and
-   * writeString instead, from then on.
+   * that does not know the method yet is served with exists, create and writeString instead.
    */
-  async createAndWriteString(path: string, text: string): Promise<void> {
-    if (!this.oneTripUnknown) {
-      const args = new Map([
-        ["path", path],
-        ["text", text],
-      ]);
+  createAndWriteString(path: string, text: string): Promise<void> {
+    const args = new Map([
+      ["path", path],
+      ["text", text],
+    ]);
+    return this.oneTrip("createAndWriteString", path, args, async () => {
+      if (!(await this.exists(path))) await this.create(path, { recursive: false });
+      await this.writeString(path, text);
+    });
+  }
+
+  /**
+   * One trip for a formula image: the host makes the missing folders and writes the whole file
+   * in one step. A host that does not know the method yet is served with create (recursive) and
+   * writeBytes instead.
+   */
+  createAndWriteBytes(path: string, bytes: Uint8Array): Promise<void> {
+    const args = new Map<string, EncodableValue>([
+      ["path", path],
+      ["bytes", bytes],
+    ]);
+    return this.oneTrip("createAndWriteBytes", path, args, async () => {
+      await this.create(path, { recursive: true });
+      await this.writeBytes(path, bytes);
+    });
+  }
+
+  /**
+   * Sends `method` in one trip. A host that answers it with an empty reply does not know it:
+   * that call, and every later one of the same method, takes the older `steps` instead.
+   */
+  private async oneTrip(
+    method: string,
+    path: string,
+    args: EncodableValue,
+    steps: () => Promise<void>,
+  ): Promise<void> {
+    if (!this.unknownMethods.has(method)) {
       try {
-        await this.channel.invokeMethod("createAndWriteString", args);
+        await this.channel.invokeMethod(method, args);
         return;
       } catch (error) {
-        if (!(error instanceof MissingPluginException)) throw fileAccessError(error, path);
-        this.oneTripUnknown = true;
+        if (!(error instanceof MissingPluginException)) throw fileAccessError(error, path, method);
+        this.unknownMethods.add(method);
       }
     }
-    if (!(await this.exists(path))) await this.create(path, { recursive: false });
-    await this.writeString(path, text);
+    await steps();
   }
 
   private async call(method: string, path: string, args: EncodableValue): Promise<unknown> {
@@ -92,7 +123,7 @@ export class ChannelFilePort implements FilePort {
   }
 }
 
-function fileAccessError(error: unknown, path: string, method = "createAndWriteString") {
+function fileAccessError(error: unknown, path: string, method: string) {
   if (error instanceof PlatformException) {
     return new FileAccessError(error.code, error.message || `${method} failed`, path);
   }

@@ -1,5 +1,6 @@
 /// <reference types="node" />
-import { readFile, writeFile } from "node:fs/promises";
+import { mkdir, readFile, writeFile } from "node:fs/promises";
+import { dirname } from "node:path";
 import {
   decodeFrame,
   EMBEDDER_CHANNEL,
@@ -158,6 +159,10 @@ async function fileCall(call: MethodCall): Promise<null | boolean> {
         await writeFile(path, args.get("text") as string);
         return null;
       case "writeBytes":
+        await writeFile(path, args.get("bytes") as Uint8Array);
+        return null;
+      case "createAndWriteBytes":
+        await mkdir(dirname(path), { recursive: true });
         await writeFile(path, args.get("bytes") as Uint8Array);
         return null;
       default:

@@ -179,6 +179,7 @@ export class ModuleBridge {
 
   /** Sends now, so messages reach the page in the order they were handed over. */
   private deliver(page: PageSession, payload: Uint8Array): Promise<Uint8Array | null> {
+    this.debug(`to the module page: a message of ${payload.length} bytes`);
     return page.link
       .send(LATEX_CHANNEL, payload)
       .catch(() => unavailable("The module page closed before answering"));

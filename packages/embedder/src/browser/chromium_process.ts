@@ -4,9 +4,10 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Readable, Writable } from "node:stream";
 import type { ColorScheme } from "../cli_options.js";
+import { RunWatchdog } from "../watchdog/run_watchdog.js";
 import { chromiumArgs } from "./chromium_args.js";
-import { DevToolsPipe } from "./devtools_pipe.js";
-import { type ProfileWatchdog, watchProfile } from "./profile_watchdog.js";
+import { CrashWatch } from "./crash_watch.js";
+import { DevToolsError, DevToolsPipe } from "./devtools_pipe.js";
 
 export interface ChromiumLaunchOptions {
   executable: string;
@@ -21,12 +22,19 @@ export interface ChromiumLaunchOptions {
   redact?: string;
   /** Chromium's environment, always without QUORVANE_SECRET. Default: ours. */
   env?: Readonly<Record<string, string | undefined>>;
+  /** Ends Chromium and removes its profile should we die first. Default: one of its own. */
+  watchdog?: RunWatchdog;
 }
 
 /** How long Chromium gets to close by itself before it is killed. */
 const CLOSE_GRACE_MS = 5000;
 /** Lines of Chromium's stderr kept to explain an unexpected exit. */
 const TAIL_LINES = 12;
+/**
+ * What a navigation answers when a newer one replaced it, or when it went to a renderer that was
+ * dying: either way something else follows (that navigation, or the report of the death).
+ */
+const NAVIGATION_ABORTED = "net::ERR_ABORTED";
 
 /** How a Chromium run ended. */
 export interface ChromiumExit {
@@ -40,7 +48,7 @@ export interface ChromiumExit {
  * One Chromium on a fresh, temporary profile, driven over its DevTools pipe. `exited` settles
  * when it ends, whether on its own or through `close`; `close` also removes the profile. Should
  * we die without closing it (SIGKILL, the out-of-memory killer), the pipe's end makes Chromium
- * quit and a watchdog removes the profile.
+ * quit and the watchdog removes the profile.
  */
 export class ChromiumProcess {
   readonly exited: Promise<ChromiumExit>;
@@ -49,14 +57,22 @@ export class ChromiumProcess {
   private ended = false;
   private readonly devtools: DevToolsPipe;
   private session: string | undefined;
+  private onCrash: () => void = () => {};
+  private readonly crashes = new CrashWatch(() => this.onCrash());
 
   private constructor(
     private readonly child: ChildProcess,
     readonly profileDir: string,
     private readonly options: ChromiumLaunchOptions,
-    private readonly watchdog: ProfileWatchdog | undefined,
+    private readonly watchdog: { dog: RunWatchdog; own: boolean },
   ) {
     this.devtools = new DevToolsPipe(child.stdio[3] as Writable, child.stdio[4] as Readable);
+    this.devtools.on("Inspector.targetCrashed", (_params, sessionId) => {
+      if (sessionId !== undefined && sessionId === this.session) this.crashes.crashed();
+    });
+    this.devtools.on("Inspector.targetReloadedAfterCrash", (_params, sessionId) => {
+      if (sessionId !== undefined && sessionId === this.session) this.crashes.reloadedAfterCrash();
+    });
     this.exited = new Promise((resolve) => {
       const finish = (code: number | null, signal: NodeJS.Signals | null) => {
         if (this.ended) return;
@@ -96,7 +112,10 @@ export class ChromiumProcess {
       detached: true,
       env: withoutSecret(options.env ?? process.env),
     });
-    const watchdog = child.pid === undefined ? undefined : watchProfile(profileDir, child.pid);
+    const watchdog = options.watchdog
+      ? { dog: options.watchdog, own: false }
+      : { dog: RunWatchdog.start(), own: true };
+    if (child.pid !== undefined) watchdog.dog.chromiumStarted(profileDir, child.pid);
     return new ChromiumProcess(child, profileDir, options, watchdog);
   }
 
@@ -111,23 +130,45 @@ export class ChromiumProcess {
   /**
    * Shows the page in Chromium's tab, loading it afresh: after a lost page link this brings the
    * page back, also when its renderer died (the tab gets a new one).
-   * @throws DevToolsError when Chromium cannot be told.
+   * @throws DevToolsError when Chromium cannot be told, or cannot load the page.
    */
   async open(): Promise<void> {
-    if (this.session === undefined) this.session = await this.attachToPage();
+    this.crashes.reloadStarted();
     try {
-      await this.devtools.send("Page.navigate", { url: this.options.url }, this.session);
-    } catch {
-      // The tab may be gone; a new one in its place will do.
-      this.session = await this.attachToPage();
-      await this.devtools.send("Page.navigate", { url: this.options.url }, this.session);
+      if (this.session === undefined) this.session = await this.attachToPage();
+      let result: Record<string, unknown>;
+      try {
+        result = await this.navigate(this.session);
+      } catch {
+        // The tab may be gone; a new one in its place will do.
+        this.session = await this.attachToPage();
+        result = await this.navigate(this.session);
+      }
+      const failed = result.errorText;
+      if (typeof failed === "string" && failed !== NAVIGATION_ABORTED) {
+        throw new DevToolsError("Page.navigate", failed);
+      }
+    } finally {
+      this.crashes.reloadEnded();
     }
+  }
+
+  /**
+   * Calls `listener` whenever the tab's renderer died and no reload is on its way to a new one:
+   * the page is gone and must be opened again.
+   */
+  onPageCrashed(listener: () => void): void {
+    this.onCrash = listener;
   }
 
   /** Ends Chromium (politely, then by force) and removes its profile. Safe to call twice. */
   close(): Promise<void> {
     this.closing ??= this.shutDown();
     return this.closing;
+  }
+
+  private navigate(session: string): Promise<Record<string, unknown>> {
+    return this.devtools.send("Page.navigate", { url: this.options.url }, session);
   }
 
   private async attachToPage(): Promise<string> {
@@ -144,6 +185,8 @@ export class ChromiumProcess {
       targetId,
       flatten: true,
     })) as { sessionId: string };
+    // The tab's reports of a dead renderer (see CrashWatch).
+    await this.devtools.send("Inspector.enable", {}, sessionId);
     return sessionId;
   }
 
@@ -156,7 +199,8 @@ export class ChromiumProcess {
     }
     // Chromium's helpers may still be letting go of files for a moment.
     await rm(this.profileDir, { recursive: true, force: true, maxRetries: 5, retryDelay: 100 });
-    this.watchdog?.release();
+    this.watchdog.dog.chromiumEnded(this.profileDir);
+    if (this.watchdog.own) this.watchdog.dog.close();
   }
 
   private signal(signal: NodeJS.Signals): void {

@@ -11,6 +11,12 @@ export class DevToolsError extends Error {
   }
 }
 
+/** Told of one event: its parameters, and the session it belongs to (none for the browser's). */
+export type DevToolsListener = (
+  params: Record<string, unknown>,
+  sessionId: string | undefined,
+) => void;
+
 interface Waiting {
   method: string;
   resolve(result: Record<string, unknown>): void;
@@ -21,10 +27,11 @@ interface Waiting {
  * Chromium's DevTools protocol over the pipe that --remote-debugging-pipe opens on its file
  * descriptors 3 (commands in) and 4 (answers and events out): JSON messages, each ended by a NUL
  * byte. Only this process holds the pipe, and Chromium closes itself when the pipe closes, so
- * the browser cannot outlive us. Events are not used and are dropped.
+ * the browser cannot outlive us. Events go to the listeners of their method; others are dropped.
  */
 export class DevToolsPipe {
   private readonly waiting = new Map<number, Waiting>();
+  private readonly listeners = new Map<string, DevToolsListener[]>();
   private nextId = 1;
   private pending: Buffer[] = [];
   private closedReason: string | undefined;
@@ -56,6 +63,13 @@ export class DevToolsPipe {
     });
   }
 
+  /** Calls `listener` for every `method` event from now on. */
+  on(method: string, listener: DevToolsListener): void {
+    const list = this.listeners.get(method);
+    if (list) list.push(listener);
+    else this.listeners.set(method, [listener]);
+  }
+
   close(reason: string): void {
     if (this.closedReason !== undefined) return;
     this.closedReason = reason;
@@ -77,13 +91,25 @@ export class DevToolsPipe {
   }
 
   private dispatch(text: string): void {
-    let message: { id?: number; result?: Record<string, unknown>; error?: { message?: string } };
+    let message: {
+      id?: number;
+      result?: Record<string, unknown>;
+      error?: { message?: string };
+      method?: string;
+      params?: Record<string, unknown>;
+      sessionId?: string;
+    };
     try {
       message = JSON.parse(text);
     } catch {
       return;
     }
-    if (message.id === undefined) return;
+    if (message.id === undefined) {
+      const listeners =
+        message.method === undefined ? undefined : this.listeners.get(message.method);
+      for (const listener of listeners ?? []) listener(message.params ?? {}, message.sessionId);
+      return;
+    }
     const entry = this.waiting.get(message.id);
     if (!entry) return;
     this.waiting.delete(message.id);

@@ -21,6 +21,13 @@ export interface PageKeeperOptions {
  * a new one. If the page is not back and ready within the recovery time, or the new Chromium
  * dies too before it is, the run fails with the reason. Before the page was first ready, any
  * failure ends the run at once: that is a start that did not work.
+ *
+ * A dead renderer is seen twice, by its socket closing and by Chromium's report, in either order.
+ * The close always loads the page again; the report does when no reload is on its way to a live
+ * renderer (see CrashWatch), which also catches a reload that Chromium took into the dead one.
+ * When the report comes first the page is loaded twice: that costs little, and the second load
+ * also brings back a page that came up while the old one was still linked (and so was turned
+ * away as a second page).
  */
 export class PageKeeper {
   private chromium: ChromiumProcess | undefined;
@@ -68,6 +75,7 @@ export class PageKeeper {
     }
     this.chromium = chromium;
     void chromium.exited.then((exit) => this.onExit(chromium, exit));
+    chromium.onPageCrashed(() => this.pageCrashed(chromium));
     try {
       await chromium.open();
     } catch (error) {
@@ -76,6 +84,14 @@ export class PageKeeper {
         this.options.fail(`could not open the module page in Chromium: ${message(error)}`);
       }
     }
+  }
+
+  /** The tab's renderer died and no reload is on its way to a new one. */
+  private pageCrashed(chromium: ChromiumProcess): void {
+    if (this.closed || chromium !== this.chromium) return;
+    this.options.log("the module page's renderer died; loading the page again");
+    this.startRecovery();
+    void this.reopen();
   }
 
   private async reopen(): Promise<void> {

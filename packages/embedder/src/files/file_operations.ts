@@ -13,6 +13,7 @@ import {
   writeFile,
 } from "node:fs/promises";
 import { dirname, isAbsolute, join, resolve } from "node:path";
+import type { RunWatchdog } from "../watchdog/run_watchdog.js";
 import { FileOperationError } from "./file_operation_error.js";
 
 /** Opens for creation only, and never waits on a FIFO that a race put there. */
@@ -20,6 +21,14 @@ const CREATE_FLAGS =
   constants.O_WRONLY | constants.O_CREAT | constants.O_EXCL | constants.O_NONBLOCK;
 /** Symbolic links followed before a path counts as a loop, as the kernel does. */
 const MAX_LINK_HOPS = 40;
+
+export interface FileOperationsOptions {
+  /**
+   * Told of each temporary file as its write starts and ends, so that it can remove those that
+   * a killed run leaves behind. Default: none (a run that ends in order removes them itself).
+   */
+  watchdog?: RunWatchdog;
+}
 
 /** Where a write lands: the regular file there, or the name a new file is to take. */
 interface Target {
@@ -35,13 +44,17 @@ interface Target {
  * following symbolic links) fails with "not_a_file" and is neither opened nor replaced, so it
  * can neither be destroyed nor block a write. Content is written to a temporary file with a
  * short name beside the target and renamed over it: a new file appears only whole, an existing
- * one holds its old content or its new content, never a part.
+ * one holds its old content or its new content, never a part. No temporary file outlives the
+ * run: those of writes still going are removed when it ends, and the watchdog removes them should
+ * the run be killed.
  */
 export class FileOperations {
   /** Temporary files being written, removed if the run ends before they are renamed. */
   private readonly unfinished = new Set<string>();
   /** The bits a new file loses; read once, as setting it back races with nothing here. */
   private readonly umask = process.umask();
+
+  constructor(private readonly options: FileOperationsOptions = {}) {}
 
   /** True when a regular file (or a link to one) is at `path`; a directory is not a file. */
   async exists(path: string): Promise<boolean> {
@@ -60,8 +73,8 @@ export class FileOperations {
    */
   async create(path: string, recursive: boolean): Promise<void> {
     checkAbsolute(path);
+    if (recursive) await makeParents(path);
     try {
-      if (recursive) await mkdir(dirname(path), { recursive: true });
       const target = await writableTarget(path);
       if (target.existing) return;
       const handle = await open(target.path, CREATE_FLAGS, 0o666);
@@ -97,6 +110,18 @@ export class FileOperations {
     return this.replace(path, Buffer.from(text, "utf8"));
   }
 
+  /**
+   * Creates the file, with its missing parent directories, if it is missing, and writes `bytes`
+   * into it, in one step: a saved formula image. It answers as `create` with `recursive` and then
+   * `writeBytes` would, but no empty file is made first, so a failure leaves no new file behind
+   * (directories it made stay, as they would have).
+   */
+  async createAndWriteBytes(path: string, bytes: Uint8Array): Promise<void> {
+    checkAbsolute(path);
+    await makeParents(path);
+    await this.replace(path, bytes);
+  }
+
   /** Removes the temporary files of writes still in progress: the run is ending. */
   async removeUnfinished(): Promise<void> {
     await Promise.all([...this.unfinished].map((temp) => unlink(temp).catch(() => {})));
@@ -111,6 +136,7 @@ export class FileOperations {
       const mode = target.existing ? target.existing.mode & 0o7777 : 0o666;
       this.unfinished.add(temp);
       try {
+        await this.options.watchdog?.tempStarted(temp);
         await writeFile(temp, data, { flag: "wx", mode });
         // Renaming swaps in a new inode; the file keeps the permissions it had, which the umask
         // may have taken bits from.
@@ -121,10 +147,20 @@ export class FileOperations {
         throw error;
       } finally {
         this.unfinished.delete(temp);
+        this.options.watchdog?.tempEnded(temp);
       }
     } catch (error) {
       throw ioError(error, path);
     }
+  }
+}
+
+/** Makes the folders `path` needs; a file where one of them must go fails ("EEXIST"). */
+async function makeParents(path: string): Promise<void> {
+  try {
+    await mkdir(dirname(path), { recursive: true });
+  } catch (error) {
+    throw ioError(error, path);
   }
 }
 

@@ -11,7 +11,12 @@ import { fileUnder } from "./static_files.js";
 const PATH_KEYS = ["outPath", "imageSavePath"] as const;
 
 /** The page's calls on the files channel that write a file at their "path". */
-const WRITE_METHODS = new Set(["writeString", "writeBytes", "createAndWriteString"]);
+const WRITE_METHODS = new Set([
+  "writeString",
+  "writeBytes",
+  "createAndWriteString",
+  "createAndWriteBytes",
+]);
 
 /** Only these are shown as what they are; anything else is sent as plain text. */
 const SHOWN_TYPES: Record<string, string> = {

@@ -41,11 +41,11 @@ export function themeColorsFor(brightness: Brightness): EditorThemeColors {
 }
 
 /**
- * The MUI theme for one brightness, with MUI's own texts for `localization`. The primary
- * palette carries the editor's primary, primary dark and primary light colours, so views read
- * the formula colour as `theme.palette.primary.light`.
+ * The MUI theme for one brightness, with MUI's own texts for `localization` (none while they are
+ * not loaded). The primary palette carries the editor's primary, primary dark and primary light
+ * colours, so views read the formula colour as `theme.palette.primary.light`.
  */
-export function editorMuiTheme(brightness: Brightness, localization: Localization): Theme {
+export function editorMuiTheme(brightness: Brightness, localization?: Localization): Theme {
   const colors = themeColorsFor(brightness);
   return createTheme(
     {
@@ -59,6 +59,6 @@ export function editorMuiTheme(brightness: Brightness, localization: Localizatio
         background: { default: argbToCss(colors.scaffoldBackground) },
       },
     },
-    localization,
+    localization ?? {},
   );
 }

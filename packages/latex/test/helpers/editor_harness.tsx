@@ -15,12 +15,11 @@ import { render } from "vitest-browser-react";
 import { setDebugLogSink } from "../../src/debug_log";
 import {
   AppLocalizationsProvider,
-  LatexApp,
   lookupAppLocalizations,
-  PlatformProvider,
-} from "../../src/index";
+} from "../../src/gen_l10n/app_localizations";
+import { LatexApp, PlatformProvider } from "../../src/index";
 import { LaTexView } from "../../src/latex_view";
-import { muiLocalizationFor } from "../../src/theme/editor_locales";
+import { loadMuiLocalization } from "../../src/theme/editor_locales";
 import { editorMuiTheme } from "../../src/theme/editor_theme";
 
 export const portraitMetrics: WindowMetrics = {
@@ -92,7 +91,9 @@ export async function renderEditor(options: EditorOptions = {}) {
   const screen = await render(
     <PlatformProvider platform={platform}>
       {options.screenOnly ? (
-        <ThemeProvider theme={editorMuiTheme(brightness.current(), muiLocalizationFor("en"))}>
+        <ThemeProvider
+          theme={editorMuiTheme(brightness.current(), await loadMuiLocalization("en"))}
+        >
           <AppLocalizationsProvider localizations={texts}>
             <div style={{ position: "fixed", inset: 0 }}>
               <LaTexView

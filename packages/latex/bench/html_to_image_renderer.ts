@@ -1,0 +1,26 @@
+import { toCanvas } from "html-to-image";
+import {
+  capturedRootStyle,
+  capturePixelRatio,
+  formulaStyleProperties,
+  type PngRenderer,
+  paintedNodes,
+} from "../src/formula_capture";
+
+/**
+ * The other DOM-to-PNG library, kept for comparison in the bench only. It rounds font sizes down
+ * to avoid text wrapping, so a formula comes out slightly smaller than on screen.
+ */
+export const htmlToImageRenderer: PngRenderer = {
+  render: (node, { width, height }, fontCss) =>
+    toCanvas(node, {
+      width,
+      height,
+      pixelRatio: capturePixelRatio,
+      fontEmbedCSS: fontCss,
+      cacheBust: false,
+      includeStyleProperties: [...formulaStyleProperties],
+      style: capturedRootStyle,
+      filter: paintedNodes,
+    }),
+};

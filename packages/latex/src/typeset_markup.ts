@@ -1,0 +1,129 @@
+import type { KatexOptions, default as katexModule } from "katex";
+import { typesetFailureOf } from "./katex_failure";
+import type { TypesetBounds } from "./typeset_bounds";
+import { tooComplexMessage } from "./typeset_bounds";
+import type { TypesetFailure } from "./typeset_failure";
+
+type Katex = typeof katexModule;
+
+/** Colour of KaTeX's own error presentation. */
+export const katexErrorColor = "#cc0000";
+
+/** KaTeX's prefix of every parse error message. */
+export const katexErrorPrefix = "KaTeX parse error: ";
+
+/** What typesetting a formula gave: its markup, or why it failed. */
+export type TypesetOutcome =
+  | { readonly tex: string; readonly markup: string }
+  | {
+      readonly tex: string;
+      readonly failure: TypesetFailure;
+      /** The typesetter's whole message, as the developer log shows it. */
+      readonly logMessage: string;
+      /** The typesetter's own presentation of the failed formula. */
+      readonly errorMarkup: string;
+    };
+
+/**
+ * The KaTeX settings of the preview: display style, input untrusted, and HTML alone. KaTeX's
+ * MathML copy would be a third of the markup to hand over and parse at every keystroke; the
+ * preview names the formula by its source instead, and the saved image never held it.
+ */
+function previewSettings(macros: object, bounds: TypesetBounds, throwOnError = true): KatexOptions {
+  return {
+    displayMode: true,
+    output: "html",
+    throwOnError,
+    errorColor: katexErrorColor,
+    trust: false,
+    strict: "ignore",
+    maxExpand: bounds.maxExpand,
+    macros: macros as Record<string, string>,
+  };
+}
+
+/**
+ * A fresh macro table for one formula that counts every name the macro expander looks up in it,
+ * which it does once for each token it reads, emitted ones included, and stops the formula past
+ * `limit` with a parse error, which KaTeX reports as any other.
+ */
+function countingMacros(katex: Katex, limit: number): object {
+  let lookups = 0;
+  return new Proxy(Object.create(null) as object, {
+    getOwnPropertyDescriptor(target, name) {
+      if (++lookups > limit) {
+        throw new katex.ParseError(`${tooComplexMessage}: it expands to over ${limit} tokens`);
+      }
+      return Reflect.getOwnPropertyDescriptor(target, name);
+    },
+  });
+}
+
+/**
+ * Typesets `tex` as the preview shows it, within the bounds that do not need a clock: macro
+ * expansions, tokens read and markup length. Never throws.
+ */
+export function typesetMarkup(katex: Katex, tex: string, bounds: TypesetBounds): TypesetOutcome {
+  try {
+    const macros = countingMacros(katex, bounds.maxExpandedTokens);
+    const markup = katex.renderToString(tex, previewSettings(macros, bounds));
+    if (markup.length > bounds.maxMarkupLength) {
+      return tooComplex(tex, `it comes to over ${bounds.maxMarkupLength} characters of markup`);
+    }
+    return { tex, markup };
+  } catch (caught) {
+    return failureOf(katex, tex, caught, bounds);
+  }
+}
+
+/**
+ * What KaTeX shows for a formula that fails with `throwOnError` off: the formula with each
+ * unknown command in the error colour where it can, or else the whole source as the error.
+ */
+function errorDisplay(katex: Katex, tex: string, bounds: TypesetBounds, logMessage: string) {
+  try {
+    const macros = countingMacros(katex, bounds.maxExpandedTokens);
+    const markup = katex.renderToString(tex, previewSettings(macros, bounds, false));
+    if (markup.length <= bounds.maxMarkupLength) return markup;
+  } catch {
+    // not a parse error: shown as the whole source below
+  }
+  return katexErrorMarkup(tex, logMessage);
+}
+
+function failureOf(
+  katex: Katex,
+  tex: string,
+  caught: unknown,
+  bounds: TypesetBounds,
+): TypesetOutcome {
+  const error = caught instanceof Error ? caught : new Error(String(caught));
+  const logMessage = error.message;
+  const failure = typesetFailureOf(error);
+  return { tex, failure, logMessage, errorMarkup: errorDisplay(katex, tex, bounds, logMessage) };
+}
+
+/** The outcome of a formula over a bound: a failure without a position, worded like KaTeX's. */
+export function tooComplex(tex: string, why: string): TypesetOutcome {
+  const message = `${tooComplexMessage}: ${why}`;
+  const logMessage = `${katexErrorPrefix}${message}`;
+  return { tex, failure: { message }, logMessage, errorMarkup: katexErrorMarkup(tex, logMessage) };
+}
+
+const escapes: Record<string, string> = {
+  "&": "&amp;",
+  ">": "&gt;",
+  "<": "&lt;",
+  '"': "&quot;",
+  "'": "&#x27;",
+};
+const escapeHtml = (text: string) => text.replace(/[&><"']/g, (c) => escapes[c]!);
+
+/**
+ * KaTeX's own error presentation for a formula that failed, as `renderToString` with
+ * `throwOnError` off makes it: the source in the error colour, the message as its title.
+ */
+export function katexErrorMarkup(tex: string, logMessage: string): string {
+  const title = escapeHtml(`ParseError: ${logMessage}`);
+  return `<span class="katex-error" title="${title}" style="color:${katexErrorColor}">${escapeHtml(tex)}</span>`;
+}

@@ -1,0 +1,30 @@
+import katex from "katex";
+import { loadMhchem, usesMhchem } from "./mhchem";
+import type { TypesetBounds } from "./typeset_bounds";
+import { typesetMarkup } from "./typeset_markup";
+import type { TypesetRequest, TypesetResponse } from "./typeset_messages";
+
+/**
+ * The preview's typesetter, off the page's main thread: a formula that takes long holds only
+ * this worker, which the page then drops.
+ */
+const scope = self as unknown as {
+  onmessage: ((event: MessageEvent<TypesetRequest>) => void) | null;
+  postMessage(message: TypesetResponse): void;
+};
+
+scope.onmessage = (event) => void answer(event.data);
+
+async function answer({ id, tex, bounds }: TypesetRequest): Promise<void> {
+  if (usesMhchem(tex)) {
+    try {
+      await loadMhchem();
+    } catch {
+      // typeset without it: the formula then fails on the unknown command, as it would anyway
+    }
+  }
+  scope.postMessage({ id, started: true });
+  scope.postMessage({ id, outcome: typesetMarkup(katex, tex, bounds as TypesetBounds) });
+}
+
+scope.postMessage({ ready: true });
