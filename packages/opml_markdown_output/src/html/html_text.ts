@@ -59,7 +59,7 @@ function textContent(root: ParentNode): string {
  * whatever the parser moves into the head (a title, a script before any text) leave nothing.
  */
 export function htmlBodyText(html: string): string {
-  if (!needsParser.test(html)) return html.replace(leadingHtmlWhiteSpace, "");
+  if (!needsParser.test(html)) return withoutLeadingWhiteSpace(html);
   const end = rewrittenByParser.test(html) ? -1 : textEnd(html);
   if (end < 0) return htmlBodyTextByParser(html);
   // Character references decode as the parser decodes them in text, by the same decoder; one
@@ -67,7 +67,14 @@ export function htmlBodyText(html: string): string {
   // leading ones are dropped.
   const text = html.slice(0, end);
   const decoded = text.includes("&") ? decodeHTML(text, DecodingMode.Legacy) : text;
-  return decoded.replace(leadingHtmlWhiteSpace, "");
+  return withoutLeadingWhiteSpace(decoded);
+}
+
+// Most texts begin with something else: they are given back without a search.
+function withoutLeadingWhiteSpace(text: string): string {
+  const c = text.charCodeAt(0);
+  const white = c === 0x20 || c === 0x09 || c === 0x0a || c === 0x0c || c === 0x0d;
+  return white ? text.replace(leadingHtmlWhiteSpace, "") : text;
 }
 
 /** The same text as `htmlBodyText`, always through the HTML parser; the reference for tests. */

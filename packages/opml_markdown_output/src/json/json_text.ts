@@ -32,12 +32,19 @@ function flat(text: string): string {
   return text;
 }
 
+// What the runtime's quoting changes: quotation mark, backslash, control characters, and
+// surrogates (it leaves paired ones as they are, but a text with any goes through it).
+const quotedAsIs = /^[^"\\\u0000-\u001f\ud800-\udfff]*$/;
+
 /**
- * The runtime's own quoting escapes exactly what JSON requires: quotation mark, backslash,
- * control characters (short forms where JSON has them, else `\u00xx`) and unpaired surrogates,
- * and leaves every other character as it is. It is also far faster than a loop of our own.
+ * A JSON string of `text`. The runtime's own quoting escapes exactly what JSON requires:
+ * quotation mark, backslash, control characters (short forms where JSON has them, else
+ * `\u00xx`) and unpaired surrogates, and leaves every other character as it is. Most texts have
+ * none of those, and a look for them is quicker than the runtime's call.
  */
-export const quote: (text: string) => string = JSON.stringify;
+export function quote(text: string): string {
+  return quotedAsIs.test(text) ? `"${text}"` : JSON.stringify(text);
+}
 
 /** The quoted member names written so far, with the "{" or "," before them and ":" after. */
 const MEMBER_STARTS = { "{": new Map<string, string>(), ",": new Map<string, string>() };

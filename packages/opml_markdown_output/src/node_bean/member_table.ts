@@ -33,7 +33,7 @@ export interface Member {
   readonly of: (() => RecordTable<object>) | null;
 }
 
-/** A record type's members and how a record of it is made from its members' values. */
+/** A record type's members and how the reader makes a record of it. */
 export interface RecordTable<R extends object> {
   /** The word that begins its text form, such as "Node". */
   readonly word: string;
@@ -45,11 +45,17 @@ export interface RecordTable<R extends object> {
   /** Reads each member's field of a record, in order. */
   readonly getters: readonly ((record: object) => unknown)[];
   /**
-   * A new record holding `values` (absent ones as null or undefined), one per member in order;
-   * the first `count` of `present` list the indexes that hold something, the others are left at
-   * null.
+   * A record for the reader to fill in: its "given" members (the constructor's argument) are
+   * null until the reader sets them, and a record that lacks one fails the read and is never
+   * handed out.
    */
-  make(values: readonly unknown[], present?: readonly number[], count?: number): R;
+  create(): R;
+  /**
+   * Whether the reader keeps each member's value in a field of the record, one per member in
+   * order: every member for the records; a reading that needs less of them keeps less, and reads
+   * and checks the others all the same.
+   */
+  readonly kept: readonly boolean[];
 }
 
 interface MemberOptions {
@@ -76,49 +82,36 @@ export function member(name: string, kind: MemberKind, options: MemberOptions = 
 export const hidden = (members: readonly Member[]): Member[] =>
   members.map((m) => ({ ...m, shown: false }));
 
-/**
- * A table whose records are made by `create` (given the values, for a constructor that takes
- * the first one) and then get every member's value, so that an absent member clears what the
- * constructor set.
- */
+/** A table whose records `create` makes, keeping every member. */
 export function recordTable<R extends object>(
   word: string,
   members: readonly Member[],
-  create: (values: readonly unknown[]) => R,
+  create: () => R,
 ): RecordTable<R> {
-  // One setter and one getter per member, each with its own field name: a loop that took the
-  // names in turn would make every access a slow keyed one.
-  const setters = members.map(({ name }) => (record: R, value: unknown) => {
-    (record as Record<string, unknown>)[name] = value;
-  });
   const getters = members.map(
     ({ name }) =>
       (record: object) =>
         (record as Record<string, unknown>)[name],
   );
-  // Members whose field starts as something other than null: made absent when not given.
-  const resets = members.flatMap((m, index) => (m.initial === null ? [] : [index]));
   return {
     word,
     members,
     indexOf: new Map(members.map(({ name }, index) => [name, index])),
     required: members.flatMap((m, index) => (m.required ? [index] : [])),
     getters,
-    make(values, present, count = present?.length ?? 0) {
-      const record = create(values);
-      if (present === undefined) {
-        for (let i = 0; i < setters.length; i++) setters[i]!(record, values[i] ?? null);
-        return record;
-      }
-      for (let i = 0; i < resets.length; i++) {
-        const index = resets[i]!;
-        setters[index]!(record, values[index] ?? null);
-      }
-      for (let i = 0; i < count; i++) {
-        const index = present[i]!;
-        setters[index]!(record, values[index]);
-      }
-      return record;
-    },
+    create,
+    kept: members.map(() => true),
   };
+}
+
+/**
+ * A table that reads and checks the members of `table` alike but makes `create`'s records,
+ * which keep only the members named in `kept`.
+ */
+export function viewTable<V extends object>(
+  table: RecordTable<object>,
+  kept: readonly string[],
+  create: () => V,
+): RecordTable<V> {
+  return { ...table, create, kept: table.members.map(({ name }) => kept.includes(name)) };
 }

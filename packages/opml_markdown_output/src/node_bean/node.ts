@@ -40,14 +40,13 @@ const topicMembers = () => [
   member("callouts", "records", { shown: false, of: () => CALLOUT_BEAN }),
 ];
 
-export const NODE: RecordTable<Node> = recordTable(
-  "Node",
-  topicMembers(),
-  (values) => new Node(values[0] as Data),
-);
+// The reader sets `data`, which every topic that reads has.
+const NO_DATA = null as unknown as Data;
+
+export const NODE: RecordTable<Node> = recordTable("Node", topicMembers(), () => new Node(NO_DATA));
 
 export const CALLOUT_BEAN: RecordTable<CalloutBean> = recordTable(
   "Node",
   topicMembers(),
-  (values) => new CalloutBean(values[0] as Data),
+  () => new CalloutBean(NO_DATA),
 );

@@ -64,5 +64,6 @@ export const NODE_BEAN: RecordTable<NodeBean> = recordTable(
     member("isOutlineDoc", "boolean"),
     member("version", "string"),
   ],
-  (values) => new NodeBean(values[0] as Node),
+  // The reader sets `root`, which every sheet that reads has.
+  () => new NodeBean(null as unknown as Node),
 );

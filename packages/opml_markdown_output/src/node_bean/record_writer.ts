@@ -1,7 +1,7 @@
 import { isInt64 } from "../json/int64.js";
 import { JsonEncodeError } from "../json/json_encode_error.js";
 import { doubleText, memberStart, quote, TextSink } from "../json/json_text.js";
-import type { RecordTable } from "./member_table.js";
+import type { MemberKind, RecordTable } from "./member_table.js";
 
 /** Options of writing records as JSON text. */
 export interface RecordWriteOptions {
@@ -15,16 +15,60 @@ export interface RecordWriteOptions {
 
 const DEFAULT_MAX_DEPTH = 10_000;
 
-/** One record being written: its table, the next member, and a list of records in progress. */
-interface Frame {
+/** How the records of one table are written, worked out once from the table. */
+interface Plan {
   readonly table: RecordTable<object>;
-  /** The record's field values, one per member in order. */
-  readonly values: unknown[];
+  readonly names: readonly string[];
+  readonly kinds: readonly MemberKind[];
   /** The text before each member's value, after a "{" and after a ",". */
-  readonly starts: MemberStarts;
-  readonly depth: number;
+  readonly first: readonly string[];
+  readonly next: readonly string[];
+  /** The plans of the records that the members hold, made on first use. */
+  readonly nested: (Plan | undefined)[];
+}
+
+const plans = new WeakMap<RecordTable<object>, Plan>();
+
+function planOf(table: RecordTable<object>): Plan {
+  let plan = plans.get(table);
+  if (plan === undefined) {
+    const { members } = table;
+    plan = {
+      table,
+      names: members.map((m) => m.name),
+      kinds: members.map((m) => m.kind),
+      first: members.map(({ name }) => memberStart("{", name)),
+      next: members.map(({ name }) => memberStart(",", name)),
+      nested: members.map(() => undefined),
+    };
+    plans.set(table, plan);
+  }
+  return plan;
+}
+
+function nestedPlan(plan: Plan, index: number): Plan {
+  let nested = plan.nested[index];
+  if (nested === undefined) {
+    nested = planOf(plan.table.members[index]!.of!());
+    plan.nested[index] = nested;
+  }
+  return nested;
+}
+
+/**
+ * One record being written: the members that it holds something in (their indexes and values,
+ * in order, the first `count` of two arrays), the next of them, and a list of records in
+ * progress. Frames are kept and used again, one per level.
+ */
+interface Frame {
+  plan: Plan;
+  readonly indexes: number[];
+  readonly values: unknown[];
+  count: number;
+  depth: number;
+  /** The next of the present members; `member` is its index in the table. */
+  at: number;
   member: number;
-  first: boolean;
   list: readonly object[] | null;
   item: number;
 }
@@ -41,165 +85,184 @@ export function writeRecordText<R extends object>(
   record: R,
   options: RecordWriteOptions = {},
 ): string {
-  const maxDepth = options.maxDepth ?? DEFAULT_MAX_DEPTH;
-  const out = new TextSink();
-  const frames: Frame[] = [];
-  // One array of field values per level, used again for every record at that level.
-  const pool: unknown[][] = [];
-  const push = (of: RecordTable<object>, value: object, depth: number) => {
-    const into = pool[frames.length] ?? [];
-    pool[frames.length] = into;
-    const values = fieldValues(of, value, into);
-    if (!hasMembers(values, of.members.length)) {
-      out.write("{}");
-      return false;
-    }
-    if (depth > maxDepth) tooDeep(frames, maxDepth);
-    frames.push({
-      table: of,
-      values,
-      starts: memberStartsOf(of),
-      depth,
-      member: 0,
-      first: true,
-      list: null,
-      item: 0,
-    });
-    return true;
-  };
-  push(table, record, 1);
-  while (frames.length > 0) {
-    const frame = frames[frames.length - 1]!;
-    const { members } = frame.table;
-    if (frame.list !== null) {
-      if (frame.item < frame.list.length) {
-        if (frame.item > 0) out.write(",");
-        const item = frame.list[frame.item]!;
-        if (!push(members[frame.member]!.of!(), item, frame.depth + 2)) frame.item++;
-      } else {
-        out.write("]");
-        frame.list = null;
-        frame.member++;
-      }
-      continue;
-    }
-    // Most fields of most records are absent: they are passed over in one tight loop.
-    const { values } = frame;
-    let next = frame.member;
-    while (next < members.length && (values[next] === null || values[next] === undefined)) next++;
-    frame.member = next;
-    if (frame.member >= members.length) {
-      out.write("}");
-      frames.pop();
-      const outer = frames[frames.length - 1];
-      if (outer !== undefined) {
-        if (outer.list !== null) outer.item++;
-        else outer.member++;
-      }
-      continue;
-    }
-    const value = values[frame.member];
-    const { kind, of } = members[frame.member]!;
-    out.write((frame.first ? frame.starts.first : frame.starts.next)[frame.member]!);
-    frame.first = false;
-    if (kind === "record") {
-      if (!push(of!(), value as object, frame.depth + 1)) frame.member++;
-    } else if (kind === "records") {
-      const list = value as readonly object[];
-      if (list.length === 0) {
-        out.write("[]");
-        frame.member++;
-      } else {
-        if (frame.depth + 1 > maxDepth) tooDeep(frames, maxDepth);
-        out.write("[");
-        frame.list = list;
-        frame.item = 0;
-      }
-    } else {
-      out.write(scalarMember(kind, value, frames, maxDepth));
-      frame.member++;
-    }
-  }
-  return out.text();
+  return new RecordWriting(options.maxDepth ?? DEFAULT_MAX_DEPTH).write(planOf(table), record);
 }
 
-/** A record's field values in member order, into an array kept for its level. */
-function fieldValues(table: RecordTable<object>, record: object, into: unknown[]): unknown[] {
-  const { members } = table;
+class RecordWriting {
+  private readonly out = new TextSink();
+  /** The frames of the records being written, outermost first, and frames made before above. */
+  private readonly frames: Frame[] = [];
+  private open = 0;
+
+  constructor(private readonly maxDepth: number) {}
+
+  write(plan: Plan, record: object): string {
+    const { out, frames, maxDepth } = this;
+    this.enter(plan, record, 1);
+    while (this.open > 0) {
+      const frame = frames[this.open - 1]!;
+      const { plan } = frame;
+      if (frame.list !== null) {
+        if (frame.item < frame.list.length) {
+          if (frame.item > 0) out.write(",");
+          const item = frame.list[frame.item]!;
+          if (!this.enter(nestedPlan(plan, frame.member), item, frame.depth + 2)) frame.item++;
+        } else {
+          out.write("]");
+          frame.list = null;
+          frame.at++;
+        }
+        continue;
+      }
+      if (frame.at >= frame.count) {
+        out.write("}");
+        this.open--;
+        if (this.open > 0) {
+          const outer = frames[this.open - 1]!;
+          if (outer.list !== null) outer.item++;
+          else outer.at++;
+        }
+        continue;
+      }
+      const index = frame.indexes[frame.at]!;
+      const value = frame.values[frame.at];
+      frame.member = index;
+      out.write((frame.at === 0 ? plan.first : plan.next)[index]!);
+      const kind = plan.kinds[index]!;
+      if (kind === "record") {
+        if (!this.enter(nestedPlan(plan, index), value as object, frame.depth + 1)) frame.at++;
+      } else if (kind === "records") {
+        const list = value as readonly object[];
+        if (list.length === 0) {
+          out.write("[]");
+          frame.at++;
+        } else {
+          if (frame.depth + 1 > maxDepth) tooDeep(this.place(), maxDepth);
+          out.write("[");
+          frame.list = list;
+          frame.item = 0;
+        }
+      } else {
+        out.write(scalarMember(kind, value, frame.depth + 1, maxDepth, this.place));
+        frame.at++;
+      }
+    }
+    return out.text();
+  }
+
+  /** Begins a record at `depth`: false when it holds nothing and was written whole as "{}". */
+  private enter(plan: Plan, record: object, depth: number): boolean {
+    let frame = this.frames[this.open];
+    if (frame === undefined) {
+      frame = {
+        plan,
+        indexes: [],
+        values: [],
+        count: 0,
+        depth,
+        at: 0,
+        member: -1,
+        list: null,
+        item: 0,
+      };
+      this.frames.push(frame);
+    }
+    const count = presentMembers(plan, record, frame.indexes, frame.values);
+    if (count === 0) {
+      this.out.write("{}");
+      return false;
+    }
+    if (depth > this.maxDepth) tooDeep(this.place(), this.maxDepth);
+    frame.plan = plan;
+    frame.count = count;
+    frame.depth = depth;
+    frame.at = 0;
+    frame.member = -1;
+    frame.list = null;
+    this.open++;
+    return true;
+  }
+
+  /** Where the member being written sits, as `sheets[0].root.data.x`. */
+  private readonly place = (): string => {
+    let path = "";
+    for (let i = 0; i < this.open; i++) {
+      const frame = this.frames[i]!;
+      const name = frame.plan.names[frame.member] ?? "";
+      path += path === "" ? name : `.${name}`;
+      if (frame.list !== null) path += `[${frame.item}]`;
+    }
+    return path;
+  };
+}
+
+/**
+ * Puts the indexes and values of the members that a record holds something in (neither null
+ * nor undefined) into `indexes` and `values`, in order; gives how many there are.
+ */
+function presentMembers(plan: Plan, record: object, indexes: number[], values: unknown[]): number {
+  const { names } = plan;
   const fields = record as Record<string, unknown>;
   // A record's own fields are its members, in order (the member tables' test holds the classes
   // to that), and the runtime reads the fields of a for-in loop by their place, which is far
   // quicker than a look-up by name. A record with fields of its own added is read by name.
+  let index = 0;
   let count = 0;
   for (const key in fields) {
-    if (count === members.length || key !== members[count]!.name) {
-      count = -1;
+    if (index === names.length || key !== names[index]) {
+      index = -1;
       break;
     }
-    into[count++] = fields[key];
+    const value = fields[key];
+    if (value !== null && value !== undefined) {
+      indexes[count] = index;
+      values[count++] = value;
+    }
+    index++;
   }
-  if (count === members.length) return into;
-  const { getters } = table;
-  for (let i = 0; i < getters.length; i++) into[i] = getters[i]!(record);
-  return into;
-}
-
-/** Whether any of the first `count` values is present (the array may be longer). */
-function hasMembers(values: readonly unknown[], count: number): boolean {
-  for (let i = 0; i < count; i++) {
-    if (values[i] !== null && values[i] !== undefined) return true;
+  if (index === names.length) return count;
+  const { getters } = plan.table;
+  count = 0;
+  for (let i = 0; i < getters.length; i++) {
+    const value = getters[i]!(record);
+    if (value !== null && value !== undefined) {
+      indexes[count] = i;
+      values[count++] = value;
+    }
   }
-  return false;
+  return count;
 }
 
-interface MemberStarts {
-  readonly first: readonly string[];
-  readonly next: readonly string[];
-}
-
-const memberStarts = new WeakMap<RecordTable<object>, MemberStarts>();
-
-function memberStartsOf(table: RecordTable<object>): MemberStarts {
-  let starts = memberStarts.get(table);
-  if (starts === undefined) {
-    starts = {
-      first: table.members.map(({ name }) => memberStart("{", name)),
-      next: table.members.map(({ name }) => memberStart(",", name)),
-    };
-    memberStarts.set(table, starts);
-  }
-  return starts;
-}
-
-// A member that holds no record: a scalar, a list of integers or a map of integers.
+// A member that holds no record: a scalar, a list of integers or a map of integers. `depth` is
+// the nesting of its value, `place` tells where the member sits.
 function scalarMember(
   kind: string,
   value: unknown,
-  frames: readonly Frame[],
+  depth: number,
   maxDepth: number,
+  place: () => string,
 ): string {
-  const depth = frames[frames.length - 1]!.depth + 1;
   if (kind === "integers") {
     const items = value as readonly bigint[];
     if (items.length === 0) return "[]";
-    if (depth > maxDepth) tooDeep(frames, maxDepth);
-    return `[${items.map((item, index) => scalarText(item, frames, `[${index}]`)).join(",")}]`;
+    if (depth > maxDepth) tooDeep(place(), maxDepth);
+    return `[${items.map((item, index) => scalarText(item, place, `[${index}]`)).join(",")}]`;
   }
   if (kind === "integerMap") {
     const map = value as ReadonlyMap<bigint, bigint>;
     if (map.size === 0) return "{}";
-    if (depth > maxDepth) tooDeep(frames, maxDepth);
+    if (depth > maxDepth) tooDeep(place(), maxDepth);
     let text = "";
     for (const [key, entry] of map) {
       const name = key.toString();
-      text += `${text === "" ? "{" : ","}${quote(name)}:${scalarText(entry, frames, `.${name}`)}`;
+      text += `${text === "" ? "{" : ","}${quote(name)}:${scalarText(entry, place, `.${name}`)}`;
     }
     return `${text}}`;
   }
-  return scalarText(value, frames, "");
+  return scalarText(value, place, "");
 }
 
-function scalarText(value: unknown, frames: readonly Frame[], step: string): string {
+function scalarText(value: unknown, place: () => string, step: string): string {
   switch (typeof value) {
     case "string":
       return quote(value);
@@ -208,14 +271,14 @@ function scalarText(value: unknown, frames: readonly Frame[], step: string): str
       throw new JsonEncodeError(
         "INTEGER_OUT_OF_RANGE",
         `Integer ${value} is outside the signed 64-bit range`,
-        pathOf(frames) + step,
+        place() + step,
       );
     case "number":
       if (Number.isFinite(value)) return doubleText(value);
       throw new JsonEncodeError(
         "NON_FINITE_NUMBER",
         `The double ${value} has no JSON form`,
-        pathOf(frames) + step,
+        place() + step,
       );
     case "boolean":
       return value ? "true" : "false";
@@ -223,26 +286,11 @@ function scalarText(value: unknown, frames: readonly Frame[], step: string): str
       throw new JsonEncodeError(
         "UNSUPPORTED_VALUE",
         `No JSON form for ${typeof value}`,
-        pathOf(frames) + step,
+        place() + step,
       );
   }
 }
 
-function tooDeep(frames: readonly Frame[], maxDepth: number): never {
-  throw new JsonEncodeError(
-    "DEPTH_LIMIT",
-    `Nesting deeper than ${maxDepth} levels`,
-    pathOf(frames),
-  );
-}
-
-/** Where the member being written sits, as `sheets[0].root.data.x`. */
-function pathOf(frames: readonly Frame[]): string {
-  let path = "";
-  for (const frame of frames) {
-    const name = frame.table.members[frame.member]?.name ?? "";
-    path += path === "" ? name : `.${name}`;
-    if (frame.list !== null) path += `[${frame.item}]`;
-  }
-  return path;
+function tooDeep(place: string, maxDepth: number): never {
+  throw new JsonEncodeError("DEPTH_LIMIT", `Nesting deeper than ${maxDepth} levels`, place);
 }

@@ -1,5 +1,5 @@
 import { DATA } from "./data.js";
-import type { RecordTable } from "./member_table.js";
+import { type RecordTable, viewTable } from "./member_table.js";
 import { CALLOUT_BEAN, NODE } from "./node.js";
 import { NodeBeanList } from "./node_bean_list.js";
 
@@ -21,24 +21,15 @@ export interface DocumentView {
   readonly sheets: readonly SheetView[] | null;
 }
 
-// The topic tables, making only what the exports read: every member is read and checked as for
+// The topic tables, keeping only what the exports read: every member is read and checked as for
 // the records, but a topic becomes two fields and its data one, not a `Node` and a `Data` of 26
 // fields. A large sheet is mostly topics.
-const TEXT = DATA.indexOf.get("text")!;
-const CHILDREN = NODE.indexOf.get("children")!;
-
-const textOnly: RecordTable<object> = {
-  ...DATA,
-  make: (values) => ({ text: values[TEXT] ?? null }),
-};
-const topicView = (table: RecordTable<object>): RecordTable<object> => ({
-  ...table,
-  make: (values) => ({ data: values[0], children: values[CHILDREN] ?? null }),
-});
-const VIEWS: ReadonlyMap<RecordTable<object>, RecordTable<object>> = new Map([
-  [DATA as RecordTable<object>, textOnly],
-  [NODE as RecordTable<object>, topicView(NODE)],
-  [CALLOUT_BEAN as RecordTable<object>, topicView(CALLOUT_BEAN)],
+const topicView = (table: RecordTable<object>) =>
+  viewTable(table, ["data", "children"], () => ({ data: null, children: null }));
+const VIEWS = new Map<RecordTable<object>, RecordTable<object>>([
+  [DATA, viewTable(DATA, ["text"], () => ({ text: null }))],
+  [NODE, topicView(NODE)],
+  [CALLOUT_BEAN, topicView(CALLOUT_BEAN)],
 ]);
 
 /**

@@ -13,7 +13,8 @@ function plainText(topic: TopicView): string {
 
 /** The plain text of a topic as an outline text: line feeds become blanks. */
 export function _getNodeText(topic: TopicView): string {
-  return plainText(topic).replaceAll("\n", " ");
+  const plain = plainText(topic);
+  return plain.includes("\n") ? plain.replaceAll("\n", " ") : plain;
 }
 
 /**

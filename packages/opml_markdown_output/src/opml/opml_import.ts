@@ -1,16 +1,17 @@
-import { importedDocumentJson } from "../node_bean/imported_document_json.js";
+import { ImportedDocumentJson } from "../node_bean/imported_document_json.js";
 import { type ConvertOptions, convertOrNull, noteTeller } from "./convert_options.js";
-import { opmlOutlineForest } from "./opml_to_node.js";
+import { readOpmlOutlines } from "./opml_to_node.js";
 
 /**
  * The document JSON of an OPML text, or null when it is not an OPML outline. `onNote` hears
- * of each outline whose attributes other than "text" are left out. The JSON is written straight
- * from the outlines, with the bytes of `importedDocument(opmlToNode(text)).toJsonText()`.
+ * of each outline whose attributes other than "text" are left out. The JSON is written while
+ * the outlines are read, with the bytes of `importedDocument(opmlToNode(text)).toJsonText()`.
  */
 export function opmlToDocument(text: string, options?: ConvertOptions): string | null {
   const tell = noteTeller(options) ?? undefined;
-  return convertOrNull(
-    () => importedDocumentJson(opmlOutlineForest(text, tell), "in order"),
-    options,
-  );
+  return convertOrNull(() => {
+    const json = new ImportedDocumentJson();
+    readOpmlOutlines(text, json, tell);
+    return json.text();
+  }, options);
 }

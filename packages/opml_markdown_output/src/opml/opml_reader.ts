@@ -22,6 +22,8 @@ export interface OpmlParts {
  */
 export interface OutlineSink {
   add(text: string | null, depth: number): void;
+  /** How many top-level outlines (depth 0) it has taken. */
+  readonly trees: number;
 }
 
 /** Told, for each outline read, the names of its attributes other than "text", when it has any. */
@@ -68,59 +70,40 @@ export function readOpmlParts(
   const trees: (XmlElement | null)[] = [];
   const lists: (OpmlOutline[] | null)[] = [];
 
-  // The fields of the outline whose start tag is being read, filled attribute by attribute.
-  let fields: OutlineFieldsInReading | null = null;
-  // With a sink: whether an outline's start tag is being read, and its text so far.
-  let reading = false;
-  let outlineText: string | null = null;
-  // How many outline elements enclose the current one, and the same for each enclosing element.
-  let depth = 0;
-  const depths: number[] = [];
-  // With an observer: the names of its attributes other than "text", and the line of its tag.
-  let others: string[] | null = null;
+  // With a sink: how many outline elements are open in the body. Nothing else changes at an
+  // outline, so nothing is kept for it on the stacks above.
+  let outlinesOpen = 0;
+  // With an observer: the line of the start tag of the outline being read.
   let tagLine = 0;
 
   // The parser keeps each handler in a property of its own, added when the handler is set; past
   // seven of them its object turns into a slow dictionary and every step of the read slows
-  // down several times. So no handler is set that the read can do without.
+  // down several times. So no handler is set that the read can do without: an outline is read
+  // from its attributes once its start tag is whole.
   const parser = strictXmlParser();
-  parser.on("opentagstart", ({ name }) => {
-    if (mode === OUTLINES && name === "outline") {
-      if (sink === undefined) fields = { outlines: [] };
-      else {
-        reading = true;
-        outlineText = null;
-      }
-      if (onOutlineAttributes !== undefined) {
-        others = [];
-        tagLine = parser.line;
-      }
-    }
-  });
-  parser.on("attribute", ({ name, value }) => {
-    if (reading) {
-      if (name === "text") outlineText = value;
-    } else if (fields !== null) setOutlineAttribute(fields, name, value);
-    else return;
-    if (others !== null && name !== "text") others.push(name);
-  });
+  if (onOutlineAttributes !== undefined) {
+    parser.on("opentagstart", ({ name }) => {
+      if (mode === OUTLINES && name === "outline") tagLine = parser.line;
+    });
+  }
   parser.on("opentag", ({ name, attributes }) => {
+    if (mode === OUTLINES && name === "outline" && sink !== undefined) {
+      if (onOutlineAttributes !== undefined) tellOthers(attributes);
+      sink.add(attributes.text ?? null, outlinesOpen++);
+      return;
+    }
     modes.push(mode);
     trees.push(tree);
     lists.push(list);
-    depths.push(depth);
     if (mode === OUTLINES) {
-      if (others !== null && others.length > 0) onOutlineAttributes!(tagLine, others);
-      others = null;
-      if (reading) {
-        sink!.add(outlineText, depth);
-        reading = false;
-        depth++;
-      } else if (fields !== null) {
+      if (name !== "outline") mode = SKIP;
+      else {
+        if (onOutlineAttributes !== undefined) tellOthers(attributes);
+        const fields: OutlineFieldsInReading = { outlines: [] };
+        for (const key in attributes) setOutlineAttribute(fields, key, attributes[key]!);
         list!.push(new OpmlOutline(fields));
         list = fields.outlines;
-        fields = null;
-      } else mode = SKIP;
+      }
     } else if (mode === TREE) {
       const element = elementOf(name, attributes);
       tree!.children.push(element);
@@ -144,14 +127,24 @@ export function readOpmlParts(
       mode = hasOpml ? OPML : SKIP;
     }
   });
+  /** Tells the observer an outline's attribute names other than "text", in their order. */
+  const tellOthers = (attributes: Readonly<Record<string, string>>) => {
+    const others: string[] = [];
+    for (const key in attributes) if (key !== "text") others.push(key);
+    if (others.length > 0) onOutlineAttributes!(tagLine, others);
+  };
   parser.on("closetag", () => {
-    if (mode === OUTLINES && modes[modes.length - 1] === OPML && sink !== undefined) {
+    if (mode === OUTLINES && sink !== undefined) {
+      // An outline that the sink took, or the body.
+      if (outlinesOpen > 0) {
+        outlinesOpen--;
+        return;
+      }
       textHandlers(true);
     }
     mode = modes.pop()!;
     tree = trees.pop()!;
     list = lists.pop()!;
-    depth = depths.pop()!;
   });
   const onText = (data: string) => {
     if (mode === TREE) tree!.children.push(new XmlText(data));

@@ -43,6 +43,7 @@ export function _readOPML(outlines: readonly OpmlOutline[]): Node[] {
 class OpmlForest implements TopicForest, OutlineSink {
   private readonly texts: (string | null)[] = [];
   private readonly depths = new IntList();
+  trees = 0;
 
   get size(): number {
     return this.texts.length;
@@ -51,6 +52,7 @@ class OpmlForest implements TopicForest, OutlineSink {
   add(text: string | null, depth: number): void {
     this.texts.push(text);
     this.depths.push(depth);
+    if (depth === 0) this.trees++;
   }
 
   depthAt(index: number): number {
@@ -62,6 +64,46 @@ class OpmlForest implements TopicForest, OutlineSink {
   }
 }
 
+/** Passes each outline on, and keeps it too, for the debug lines. */
+class KeptOutlines implements OutlineSink {
+  readonly forest = new OpmlForest();
+
+  constructor(private readonly sink: OutlineSink) {}
+
+  get trees(): number {
+    return this.sink.trees;
+  }
+
+  add(text: string | null, depth: number): void {
+    this.sink.add(text, depth);
+    this.forest.add(text, depth);
+  }
+}
+
+/**
+ * Reads the outlines of an OPML text into `sink`, in document order, each with its "text"
+ * attribute and how many outlines enclose it. Fails as `opmlToNode`, and writes the same debug
+ * lines, once the whole text is read.
+ */
+export function readOpmlOutlines(
+  text: string,
+  sink: OutlineSink,
+  onNote?: (note: ConversionNote) => void,
+): void {
+  // Our own export of a sheet without child topics has only self-closing outlines, so the tag
+  // is looked for in its opening form.
+  if (!text.includes("<outline")) throw new OpmlImportError("no_outline_tag");
+  const onOutlineAttributes =
+    onNote === undefined
+      ? undefined
+      : (line: number, names: string[]) => onNote({ kind: "attributes_left_out", line, names });
+  const kept = isDebugLogEnabled() ? new KeptOutlines(sink) : null;
+  readOpmlText(text, { onOutlineAttributes }, kept ?? sink);
+  debugLog(() => `level1Count==${sink.trees}`);
+  if (sink.trees === 0) throw new OpmlImportError("no_first_outline");
+  if (kept !== null) logOutlines(kept.forest, treeTops(kept.forest));
+}
+
 /**
  * The topic trees of an OPML text, without a record per outline: the first top-level outline
  * tops the root's tree, the others the free topics', in document order; only the outlines'
@@ -71,19 +113,8 @@ export function opmlOutlineForest(
   text: string,
   onNote?: (note: ConversionNote) => void,
 ): TopicForest {
-  // Our own export of a sheet without child topics has only self-closing outlines, so the tag
-  // is looked for in its opening form.
-  if (!text.includes("<outline")) throw new OpmlImportError("no_outline_tag");
-  const onOutlineAttributes =
-    onNote === undefined
-      ? undefined
-      : (line: number, names: string[]) => onNote({ kind: "attributes_left_out", line, names });
   const forest = new OpmlForest();
-  readOpmlText(text, { onOutlineAttributes }, forest);
-  const tops = treeTops(forest);
-  debugLog(() => `level1Count==${tops.length}`);
-  if (tops.length === 0) throw new OpmlImportError("no_first_outline");
-  if (isDebugLogEnabled()) logOutlines(forest, tops);
+  readOpmlOutlines(text, forest, onNote);
   return forest;
 }
 

@@ -1,3 +1,4 @@
+import { TextSink } from "../json/json_text.js";
 import type { MappableValue } from "./mappable.js";
 import type { OpmlDocument } from "./opml_document.js";
 import type { OpmlHead } from "./opml_head.js";
@@ -55,41 +56,41 @@ function startTag(outline: OpmlOutline): string {
   );
 }
 
-/**
- * Lines joined a couple of thousand at a time: a line made of several pieces is a tree of
- * string parts until joined, and holding all of them to the end made the garbage collector
- * copy each part, again and again, on large outputs.
- */
+/** Lines with a separator between them, written to a sink of text pieces. */
 class Lines {
-  private readonly chunks: string[] = [];
-  private pending: string[] = [];
+  private readonly out = new TextSink();
   count = 0;
 
   constructor(private readonly separator: string) {}
 
   add(line: string): void {
-    this.pending.push(line);
+    this.out.write(this.count === 0 ? line : this.separator + line);
     this.count++;
-    if (this.pending.length === 2048) {
-      this.chunks.push(this.pending.join(this.separator));
-      this.pending = [];
-    }
   }
 
   text(): string {
-    if (this.pending.length > 0) this.chunks.push(this.pending.join(this.separator));
-    return this.chunks.join(this.separator);
+    return this.out.text();
   }
 }
 
-/** The margin of each depth, made once per depth rather than once per line. */
+/** The margin of each depth, and an end tag after it, made once per depth rather than per line. */
 class Margins {
   private readonly byDepth: string[] = [""];
+  private readonly endTags: string[] = [];
 
   at(depth: number): string {
     const { byDepth } = this;
     while (byDepth.length <= depth) byDepth.push(byDepth[byDepth.length - 1]! + INDENT);
     return byDepth[depth]!;
+  }
+
+  endTagAt(depth: number): string {
+    let line = this.endTags[depth];
+    if (line === undefined) {
+      line = `${this.at(depth)}</outline>`;
+      this.endTags[depth] = line;
+    }
+    return line;
   }
 }
 
@@ -157,7 +158,7 @@ export function writeOpmlText<T>(
         lines.add(`${margin(level + 2)}${body.startTag(node)}${hasChildren ? ">" : "/>"}`);
       },
       (level, hadChildren) => {
-        if (hadChildren) lines.add(`${margin(level + 2)}</outline>`);
+        if (hadChildren) lines.add(pretty ? margins.endTagAt(level + 2) : "</outline>");
       },
     );
     lines.add(`${margin(1)}</body>`);

@@ -1,4 +1,5 @@
 import { htmlBodyText } from "../html/html_text.js";
+import { TextSink } from "../json/json_text.js";
 import { LinePrefixes } from "../markdown/line_prefix.js";
 import type { SheetView, TopicView } from "../node_bean/topic_view.js";
 import { _getNodeText } from "./node_bean_to_opml.js";
@@ -34,16 +35,12 @@ export function sheetMarkdown(
   onLine?: TopicLineObserver,
 ): string {
   const prefixes = new LinePrefixes();
-  const lines: string[] = [];
-  const chunks: string[] = [];
+  const out = new TextSink();
   let count = 0;
   walkTree(topsOf(sheet), childrenOf, (topic, level) => {
     onLine?.(topic, ++count);
     const text = _getNodeText(topic);
-    lines.push(`${prefixes.at(level + 1)}${text === "" ? subTopic : text}\n`);
-    // Joined a couple of thousand at a time, as the other writers do.
-    if (lines.length === 2048) chunks.push(lines.splice(0).join(""));
+    out.write(`${prefixes.at(level + 1)}${text === "" ? subTopic : text}\n`);
   });
-  chunks.push(lines.join(""));
-  return chunks.join("");
+  return out.text();
 }

@@ -9,6 +9,7 @@ import {
   readDocumentView,
   type TopicView,
 } from "../../src/node_bean/topic_view.js";
+import { readThroughDecoding } from "./decoded_reading.js";
 
 // Reading a document from its text must give what decoding it and reading the decoded value
 // gives: the same records, or the same error at the same place.
@@ -65,47 +66,64 @@ const objectOf = (
     )
     .map(([u, o]): Tree => ({ members: [...u, ...o] }));
 
-const data = objectOf(
-  [member("id", text), member("text", text)],
-  [
-    member("id", scalar),
-    member("text", scalar),
-    member("note", text),
-    member("layout", scalar),
-    member("x", scalar),
-    member("lineColor", fc.constantFrom("-16777216", "1.5")),
-    member("other", scalar),
-    member("images", fc.constantFrom("[]", '[{"w":1}]', "null", "3")),
-  ],
-);
+/** Lists of topics nest through children, callouts and ranges alike, to a few levels. */
+const nesting = { maxDepth: 3, depthIdentifier: "topics" };
 
-const { topic } = fc.letrec<{ topic: Tree }>((tie) => ({
-  topic: objectOf(
-    [
-      member("data", data),
-      member(
-        "children",
-        fc.oneof(
-          { maxDepth: 3 },
-          fc.constant("null"),
-          fc.array(tie("topic"), { maxLength: 3 }).map((items) => ({ items })),
+const { topic } = fc.letrec<{ topic: Tree; data: Tree; range: Tree }>((tie) => {
+  const list = (item: fc.Arbitrary<Tree>, maxLength: number) =>
+    fc.oneof(
+      nesting,
+      fc.constant("null"),
+      fc.array(item, { maxLength }).map((items): Tree => ({ items })),
+    );
+  return {
+    data: objectOf(
+      [member("id", text), member("text", text)],
+      [
+        member("id", scalar),
+        member("text", scalar),
+        member("note", text),
+        member("layout", scalar),
+        member("x", scalar),
+        member("lineColor", fc.constantFrom("-16777216", "1.5")),
+        member("other", scalar),
+        member(
+          "images",
+          fc.constantFrom(
+            "[]",
+            '[{"w":1}]',
+            "null",
+            "3",
+            '[{"src":"i","width":2}]',
+            '[{"height":1.5}]',
+          ),
         ),
-      ),
-    ],
-    [
-      member("data", fc.oneof(data, scalar)),
-      member("children", scalar),
-      member(
-        "callouts",
-        fc.oneof(
-          scalar,
-          fc.array(tie("topic"), { maxLength: 1 }).map((items) => ({ items })),
-        ),
-      ),
-      member("extra", scalar),
-    ],
-  ),
-}));
+        member("conspectuses", fc.oneof(scalar, list(tie("range"), 1))),
+        member("boundaries", fc.oneof(scalar, list(tie("range"), 1))),
+      ],
+    ),
+    // A summary or a boundary: it lacks some of its members now and then.
+    range: objectOf(
+      [member("rangeFrom", fc.constantFrom("0", "2")), member("rangeTo", fc.constant("1"))],
+      [
+        member("children", list(tie("topic"), 1)),
+        member("callouts", list(tie("topic"), 1)),
+        member("conspectusLineStyle", scalar),
+        member("text", text),
+        member("rangeTo", scalar),
+      ],
+    ),
+    topic: objectOf(
+      [member("data", tie("data")), member("children", list(tie("topic"), 3))],
+      [
+        member("data", fc.oneof(tie("data"), scalar)),
+        member("children", scalar),
+        member("callouts", fc.oneof(scalar, list(tie("topic"), 1))),
+        member("extra", scalar),
+      ],
+    ),
+  };
+});
 
 const sheet = objectOf(
   [
@@ -124,6 +142,25 @@ const sheet = objectOf(
       fc.array(topic, { maxLength: 1 }).map((items) => ({ items })),
     ),
     member("android_style", scalar),
+    member(
+      "relationShips",
+      fc.constantFrom(
+        '[{"value":"r","startId":"a","firstControlXDp":1,"startStyle":2}]',
+        '[{"startStyle":1.5}]',
+        "[3]",
+        "null",
+      ),
+    ),
+    member(
+      "imageBackground",
+      fc.constantFrom(
+        '{"path":"p","fillMode":1,"region":[1,2,3,4]}',
+        '{"region":[1,"a"]}',
+        '{"region":{}}',
+        '{"fillMode":true}',
+        "[]",
+      ),
+    ),
   ],
 );
 
@@ -259,6 +296,26 @@ describe("NodeBeanList.fromJsonText", () => {
         fc.option(fc.integer({ min: 1, max: 14 }), { freq: 2 }),
         (text, maxDepth) => {
           expectSameOutcome(text, maxDepth ?? undefined);
+        },
+      ),
+      { numRuns: 3000 },
+    );
+  }, 60_000);
+
+  test("reads every text as a plain walk of the tables over the decoded text does", () => {
+    fc.assert(
+      fc.property(
+        documentText,
+        fc.option(fc.integer({ min: 1, max: 14 }), { freq: 2 }),
+        (text, maxDepth) => {
+          const options = maxDepth === null ? undefined : { maxDepth };
+          const actual = outcome(() => NodeBeanList.fromJsonText(text, options));
+          const expected = outcome(() => readThroughDecoding(text, options?.maxDepth));
+          if ("error" in expected) {
+            expect("error" in actual ? describeError(actual.error) : actual).toStrictEqual(
+              describeError(expected.error),
+            );
+          } else expect(actual).toStrictEqual(expected);
         },
       ),
       { numRuns: 3000 },

@@ -28,18 +28,19 @@ describe("each record's member table", () => {
     "%s names the fields of a new record, in order, with their values",
     (_, table) => {
       const given = new Data();
-      const record = table.make(table.members.map((m) => (m.initial === "given" ? given : null)));
+      const names = table.members.map((m) => m.name);
       const fresh = Object.fromEntries(
         table.members.map((m) => [
           m.name,
           m.initial === "[]" ? [] : m.initial === "given" ? given : m.initial,
         ]),
       );
-      // A made record holds the values it was given; a constructed one its initial values.
-      const constructed = Object.getPrototypeOf(record).constructor as new (
-        first: unknown,
-      ) => object;
-      expect(Object.keys(new constructed(given))).toEqual(table.members.map((m) => m.name));
+      // The reader fills in a record of the class, whose fields stand in the table's order; a
+      // constructed one holds the initial values.
+      const made = table.create();
+      expect(Object.keys(made)).toEqual(names);
+      const constructed = Object.getPrototypeOf(made).constructor as new (first: unknown) => object;
+      expect(Object.keys(new constructed(given))).toEqual(names);
       expect({ ...new constructed(given) }).toEqual(fresh);
     },
   );

@@ -115,4 +115,59 @@ describe("the OPML import's JSON", () => {
       expect(direct(deep(n))).toEqual(outcome(() => throughRecords(deep(n))));
     }
   }, 60_000);
+
+  // The JSON is written while the outlines are read, but a fault of the text found after a
+  // topic nested too deeply still comes first, as when the whole text was read before writing.
+  const tooDeep = `${'<outline text="x">'.repeat(5_000)}${"</outline>".repeat(5_000)}`;
+  test.each([
+    ["an XML error after it", `<opml><head/><body>${tooDeep}</body><x></opml>`, "invalid_xml"],
+    ["no head", `<opml><body>${tooDeep}</body></opml>`, "missing_head"],
+    ["no body before it", `<opml><head/><x>${tooDeep}</x></opml>`, "missing_body"],
+    [
+      "a free topic nested too deeply after a root that is not",
+      `<opml><head/><body><outline text="r"/><outline>${tooDeep}</outline></body></opml>`,
+      "DEPTH_LIMIT",
+    ],
+  ])("a topic nested too deeply and %s", (_, text, code) => {
+    expect(direct(text)).toMatchObject({ code });
+    expect(direct(text)).toEqual(outcome(() => throughRecords(text)));
+  });
+});
+
+describe("the OPML import's notes", () => {
+  /** The notes of the import, and those of reading the records of the document. */
+  function notesOf(text: string): [unknown[], unknown[]] {
+    const notes: unknown[] = [];
+    opmlToDocument(text, { onNote: (note) => notes.push(note) });
+    const read: unknown[] = [];
+    OpmlDocument.parse(text, {
+      onOutlineAttributes: (line, names) => read.push({ kind: "attributes_left_out", line, names }),
+    });
+    return [notes, read];
+  }
+
+  test.each<[string, string, unknown[]]>([
+    [
+      "attribute names other than text, in their order, at the line the tag starts",
+      '<opml><head/><body>\n<outline text="a" type="rss"\n  xmlUrl="u"/>\n<outline title="t"\ntext="b"/></body></opml>',
+      [
+        { kind: "attributes_left_out", line: 2, names: ["type", "xmlUrl"] },
+        { kind: "attributes_left_out", line: 4, names: ["title"] },
+      ],
+    ],
+    [
+      "outlines with only a text, or none, are not told",
+      '<opml><head/><body><outline text="a"><outline/></outline></body></opml>',
+      [],
+    ],
+    [
+      "outlines that are not read are not told",
+      '<opml><head><outline text="h" x="1"/></head><body><outline text="a"><p><outline y="2"/></p></outline><q><outline z="3"/></q></body></opml>',
+      [],
+    ],
+  ])("%s", (_, text, expected) => {
+    const [notes, read] = notesOf(text);
+    expect(notes).toEqual(expected);
+    expect(read).toEqual(expected);
+  });
 });
