@@ -21,14 +21,21 @@ import type { StandardValue } from "@quorvane/channel";
 import { findChromium } from "@quorvane/chromium";
 import { type Browser, chromium } from "playwright";
 import { CONVERSION_COMMANDS, type ConversionCommand } from "../src/conversion_commands";
-import { converterTable } from "../src/converter_table";
+import { moduleConverters } from "../test/helpers/converter_sources";
 import {
   commandFrame,
   NativeWebViewHost,
   type ProbeWindow,
 } from "../test/helpers/native_webview_host";
 import { check, kib, median, ms, ratio, row } from "./bench_rows";
-import { APP_ROOT, type BuiltPage, buildPage, MINIMAL_ROOT, servePages } from "./built_pages";
+import {
+  APP_ROOT,
+  type BuiltChunk,
+  type BuiltPage,
+  buildPage,
+  MINIMAL_ROOT,
+  servePages,
+} from "./built_pages";
 import { profile, selfTimeByOrigin } from "./cpu_profile";
 import {
   firstLoadChunks,
@@ -77,10 +84,36 @@ const server = await servePages([
   ...(profiled ? [profiled.app, profiled.minimal] : []),
   ...(before ? [before] : []),
 ]);
-/** The script that holds the converters, to tell when the page fetched it. */
-const converterChunk = [...app.chunks.values()].find((chunk) =>
-  [...chunk.modules.keys()].some((id) => id.endsWith("src/converter_table.ts")),
-)!.fileName;
+/** The module each command's converter chunk is made for: its own direction, or all of them. */
+const converterEntries: Record<ConversionCommand, readonly string[]> = {
+  launchFromMd: ["directions/from_md.ts", "src/converter_table.ts"],
+  launchToMd: ["directions/to_md.ts", "src/converter_table.ts"],
+  launchFromOpml: ["directions/from_opml.ts", "src/converter_table.ts"],
+  launchToOpml: ["directions/to_opml.ts", "src/converter_table.ts"],
+};
+
+/**
+ * The scripts a command's first conversion loads: the chunk that holds its converter and that
+ * chunk's static imports. A build with one chunk for every converter has it in the chunk of the
+ * converter table.
+ */
+function converterChunks(page: BuiltPage, command: ConversionCommand): BuiltChunk[] {
+  const holds = (entry: string) =>
+    [...page.chunks.values()].find((chunk) =>
+      [...chunk.modules.keys()].some((id) => id.endsWith(entry)),
+    );
+  const [own, whole] = converterEntries[command];
+  const chunk = holds(own!) ?? holds(whole!)!;
+  const first = new Set(firstLoadChunks(page).map((c) => c.fileName));
+  const seen = new Set<string>();
+  const visit = (fileName: string) => {
+    if (seen.has(fileName) || first.has(fileName)) return;
+    seen.add(fileName);
+    for (const next of page.chunks.get(fileName)?.imports ?? []) visit(next);
+  };
+  visit(chunk.fileName);
+  return [...seen].map((name) => page.chunks.get(name)!);
+}
 
 function reportWeight(): void {
   const first = firstLoadChunks(app);
@@ -193,7 +226,8 @@ const markdown = "# Trip\n## Pack\n### Tent\n### Stove\n## Go\n";
 const opml =
   '<?xml version="1.0" encoding="UTF-8"?><opml version="2.0"><head><title>Trip</title></head>' +
   '<body><outline text="Trip"><outline text="Pack"/><outline text="Go"/></outline></body></opml>';
-const doc = converterTable.get("launchFromMd")!("en-US", markdown)!;
+const converters = await moduleConverters();
+const doc = converters.get("launchFromMd")!("en-US", markdown)!;
 const inputs: Record<ConversionCommand, string> = {
   launchFromMd: markdown,
   launchToMd: doc,
@@ -213,57 +247,88 @@ function conversion(command: ConversionCommand) {
 }
 
 async function checkWritten(command: ConversionCommand, outPath: string): Promise<void> {
-  const expected = converterTable.get(command)!("en-US", inputs[command]);
+  const expected = converters.get(command)!("en-US", inputs[command]);
   check((await readFile(outPath, "utf8")) === expected, `${command} wrote its result`);
 }
 
+/** The first conversion of one page load after `ready`, then later ones of the same command. */
+interface ConversionTimes {
+  firsts: number[];
+  later: number[];
+  /** Page loads whose converter chunk was fetched only once the first conversion came. */
+  onDemand: number;
+}
+
+async function conversionRun(
+  b: Browser,
+  page: BuiltPage,
+  command: ConversionCommand,
+  times: ConversionTimes,
+): Promise<void> {
+  const context = await b.newContext({ viewport: { width: 400, height: 760 }, locale: "en-US" });
+  try {
+    const { args, outPath } = conversion(command);
+    const atReady = { kind: "convert" as const, id: 1, frame: commandFrame(1, command, args) };
+    const host = await NativeWebViewHost.open(context, server.url(page), atReady);
+    const tab = host.page;
+    // Waited for on this side: polling the page for it would run script there while the first
+    // conversion is being timed.
+    check((await host.answer(1)) === true, `the first ${command} answered true`);
+    times.firsts.push(
+      await tab.evaluate(() => (window as unknown as ProbeWindow).benchProbe.first!),
+    );
+    await checkWritten(command, outPath);
+    const chunk = converterChunks(page, command)[0]!.fileName;
+    const [fetched, arrived] = await tab.evaluate((name) => {
+      const probe = (window as unknown as ProbeWindow).benchProbe;
+      return [probe.fetchStart(name), probe.arrivedAt(1)] as const;
+    }, chunk);
+    if (fetched !== null && arrived !== undefined && fetched >= arrived) times.onDemand++;
+    for (let j = 0; j < laterRuns; j++) {
+      const next = conversion(command);
+      const { answer, ms: time } = await host.call(command, next.args);
+      check(answer === true, `${command} answered true`);
+      times.later.push(time);
+      await checkWritten(command, next.outPath);
+    }
+  } finally {
+    await context.close();
+  }
+}
+
 async function reportFirstConversions(b: Browser): Promise<void> {
+  const pages = [app, ...(before ? [before] : [])];
   for (const command of CONVERSION_COMMANDS) {
-    const firsts: number[] = [];
-    const later: number[] = [];
-    let onDemand = 0;
+    const times = new Map<BuiltPage, ConversionTimes>(
+      pages.map((page) => [page, { firsts: [], later: [], onDemand: 0 }]),
+    );
+    // Interleaved, in turning order, so a busy moment weighs on both checkouts alike.
     for (let i = 0; i < runs; i++) {
-      const context = await b.newContext({
-        viewport: { width: 400, height: 760 },
-        locale: "en-US",
-      });
-      try {
-        const { args, outPath } = conversion(command);
-        const atReady = { kind: "convert" as const, id: 1, frame: commandFrame(1, command, args) };
-        const host = await NativeWebViewHost.open(context, server.url(app), atReady);
-        const { page } = host;
-        await page.waitForFunction(() => (window as unknown as ProbeWindow).benchProbe.first);
-        firsts.push(
-          await page.evaluate(() => (window as unknown as ProbeWindow).benchProbe.first!),
+      for (const page of rotated(pages, i)) await conversionRun(b, page, command, times.get(page)!);
+    }
+    for (const page of pages) {
+      const { firsts, later, onDemand } = times.get(page)!;
+      const r = median(firsts) / median(later);
+      const loads = converterChunks(page, command);
+      const packages = weightByPackage(loads)
+        .filter(([, weight]) => weight.gzip >= 1024)
+        .map(([name]) => name)
+        .join(", ");
+      const label = page === app ? "" : `, ${page.name}`;
+      console.log(
+        `${command}${label}: first after ready ${ms(median(firsts))} (code fetched on demand in ${onDemand} of ${runs}), later ${ms(median(later))}; loads ${kib(weigh(loads).gzip)} gzip (${packages})`,
+      );
+      if (page === app) {
+        row(
+          `first ${command} after ready (code not loaded) vs later ones`,
+          ratio(r),
+          "at most 5x",
+          r <= 5,
         );
-        check((await host.answer(1)) === true, `the first ${command} answered true`);
-        await checkWritten(command, outPath);
-        const [fetched, arrived] = await page.evaluate((chunk) => {
-          const probe = (window as unknown as ProbeWindow).benchProbe;
-          return [probe.fetchStart(chunk), probe.arrivedAt(1)] as const;
-        }, converterChunk);
-        if (fetched !== null && arrived !== undefined && fetched >= arrived) onDemand++;
-        for (let j = 0; j < laterRuns; j++) {
-          const next = conversion(command);
-          const { answer, ms: time } = await host.call(command, next.args);
-          check(answer === true, `${command} answered true`);
-          later.push(time);
-          await checkWritten(command, next.outPath);
-        }
-      } finally {
-        await context.close();
+      } else {
+        row(`first ${command} vs later ones, ${page.name} (beside)`, ratio(r), null, null);
       }
     }
-    const r = median(firsts) / median(later);
-    console.log(
-      `${command}: first after ready ${ms(median(firsts))} (code fetched on demand in ${onDemand} of ${runs}), later ${ms(median(later))}`,
-    );
-    row(
-      `first ${command} after ready (code not loaded) vs later ones`,
-      ratio(r),
-      "at most 5x",
-      r <= 5,
-    );
   }
 }
 

@@ -4,9 +4,6 @@
  */
 export type Converter = (locale: string, text: string) => string | null | undefined;
 
-/** The conversion commands, each bound to exactly one converter. */
-export type ConverterTable = ReadonlyMap<string, Converter>;
-
 /**
  * The names of the conversion commands. They are known before the converters' code is loaded,
  * so a command is told to be a conversion without loading anything.
@@ -19,3 +16,9 @@ export const CONVERSION_COMMANDS = [
 ] as const;
 
 export type ConversionCommand = (typeof CONVERSION_COMMANDS)[number];
+
+/** The conversion commands whose converters are at hand, each bound to exactly one converter. */
+export type ConverterTable = ReadonlyMap<string, Converter>;
+
+/** Loads the code of one command's converter. */
+export type ImportConverter = (command: ConversionCommand) => Promise<Converter>;

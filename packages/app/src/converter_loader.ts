@@ -1,67 +1,79 @@
-import { CONVERSION_COMMANDS, type ConverterTable } from "./conversion_commands";
+import {
+  CONVERSION_COMMANDS,
+  type ConversionCommand,
+  type Converter,
+  type ImportConverter,
+} from "./conversion_commands";
+import { converterTable } from "./converter_table";
 
 /** Where the command handler finds its converters: at hand, or once their code has loaded. */
 export interface ConverterSource {
   /** Whether `method` is a conversion command; known before any converter code is loaded. */
-  has(method: string): boolean;
-  /** The table once its code is there, else undefined. */
-  readonly loaded: ConverterTable | undefined;
-  /** Loads the table, once; a load that failed is tried again by the next call. */
-  load(): Promise<ConverterTable>;
+  has(method: string): method is ConversionCommand;
+  /** The command's converter once its code is there, else undefined. */
+  loaded(command: ConversionCommand): Converter | undefined;
+  /** Loads the command's converter, once; a load that failed is tried again by the next call. */
+  load(command: ConversionCommand): Promise<Converter>;
 }
 
-/** Where `ConverterLoader` finds the table's code; by default the page's own converter chunk. */
-export type ImportConverterTable = () => Promise<ConverterTable>;
-
-const importConverterChunk: ImportConverterTable = () =>
-  import("./converter_table").then((chunk) => chunk.converterTable);
+/** By default each converter comes from its own chunk of the page. */
+const importConverterChunk: ImportConverter = (command) => converterTable.get(command)!();
 
 /**
- * The converters and their parsers, kept out of the page's first load: they are fetched on the
- * first conversion, or earlier when the page is idle (`loadWhenIdle`). The bundler resolves the
- * chunk's address relative to the page's own script, so it loads from any origin the page does.
+ * The converters and their parsers, kept out of the page's first load: each is fetched on the
+ * first conversion that needs it, or earlier when the page is idle (`loadWhenIdle`). The bundler
+ * resolves a chunk's address relative to the page's own script, so it loads from any origin the
+ * page does.
  */
 export class ConverterLoader implements ConverterSource {
   private readonly commands: ReadonlySet<string> = new Set(CONVERSION_COMMANDS);
-  private table: ConverterTable | undefined;
-  private pending: Promise<ConverterTable> | undefined;
+  private readonly converters = new Map<ConversionCommand, Converter>();
+  private readonly pending = new Map<ConversionCommand, Promise<Converter>>();
 
-  constructor(private readonly importTable: ImportConverterTable = importConverterChunk) {}
+  constructor(private readonly importConverter: ImportConverter = importConverterChunk) {}
 
-  has(method: string): boolean {
+  has(method: string): method is ConversionCommand {
     return this.commands.has(method);
   }
 
-  get loaded(): ConverterTable | undefined {
-    return this.table;
+  loaded(command: ConversionCommand): Converter | undefined {
+    return this.converters.get(command);
   }
 
-  load(): Promise<ConverterTable> {
-    if (this.table) return Promise.resolve(this.table);
-    this.pending ??= this.importTable().then(
-      (table) => {
-        this.table = table;
-        return table;
-      },
-      (error: unknown) => {
-        this.pending = undefined;
-        throw error;
-      },
-    );
-    return this.pending;
+  load(command: ConversionCommand): Promise<Converter> {
+    const converter = this.converters.get(command);
+    if (converter) return Promise.resolve(converter);
+    let loading = this.pending.get(command);
+    if (!loading) {
+      loading = this.importConverter(command).then(
+        (loaded) => {
+          this.converters.set(command, loaded);
+          this.pending.delete(command);
+          return loaded;
+        },
+        (error: unknown) => {
+          this.pending.delete(command);
+          throw error;
+        },
+      );
+      this.pending.set(command, loading);
+    }
+    return loading;
   }
 
   /**
-   * Loads the converters once the page has been quiet for a while and has nothing else to do,
-   * so that a later conversion finds them ready; a failure here is left for that conversion to
+   * Loads every converter once the page has been quiet for a while and has nothing else to do,
+   * so that a later conversion finds it ready; a failure here is left for that conversion to
    * meet. Returns a function that calls the load off.
    */
   loadWhenIdle(scheduler: IdleScheduler = globalThis): () => void {
     let cancelIdle = () => {};
     const start = () => {
-      this.load().catch(() => {
-        // The conversion that needs the code loads it again and answers for the failure.
-      });
+      for (const command of CONVERSION_COMMANDS) {
+        this.load(command).catch(() => {
+          // The conversion that needs the code loads it again and answers for the failure.
+        });
+      }
     };
     const quiet = scheduler.setTimeout(() => {
       if (typeof scheduler.requestIdleCallback !== "function") return start();
@@ -86,7 +98,7 @@ export interface IdleScheduler {
 /**
  * A host tends to send its first command right after the page is ready; waiting this long keeps
  * the converters' fetch and evaluation out of the way of that command (the first editor launch
- * above all), while a conversion that comes sooner loads them itself.
+ * above all), while a conversion that comes sooner loads its own converter itself.
  */
 const QUIET_MS = 1000;
 /** A page that never idles still loads the converters this long after the quiet wait. */

@@ -1,6 +1,7 @@
 import type { MethodCall, StandardValue } from "@quorvane/channel";
 import type { FilePort, LocalePort, SystemChromePort } from "@quorvane/platform";
 import { CommandArgumentError } from "./command_argument_error";
+import type { ConversionCommand } from "./conversion_commands";
 import type { ConverterSource } from "./converter_loader";
 import { EDITOR, HIDDEN, type MyAppState } from "./root_state";
 
@@ -24,56 +25,68 @@ export interface CommandContext {
  */
 export class HostCommandHandler {
   /**
-   * The commands that came in while a conversion waited for the converters' code, in the order
+   * The commands that came in while a conversion waited for its converter's code, in the order
    * they came; null when nothing waits, and each command runs as it comes.
    */
-  private held: (() => void)[] | null = null;
+  private held: HeldCommand[] | null = null;
 
   constructor(private readonly context: CommandContext) {}
 
   /**
-   * A conversion that finds its code not yet loaded waits for it, and every later command waits
-   * behind it: once the code is there they run in order, each as it would have on arrival, so
-   * that neither their order nor their answers depend on when the code came.
+   * A conversion that finds its converter's code not yet loaded waits for it, and every later
+   * command waits behind it: they run in order, each once the code it needs is there, as it
+   * would have on arrival, so that neither their order nor their answers depend on when the
+   * code came.
    */
   handle = (call: MethodCall): Promise<boolean | null> => {
-    if (this.held === null && !this.waitsForConverters(call)) return this.dispatch(call);
+    const code = this.codeFor(call);
+    if (this.held === null && code === null) return this.dispatch(call);
     return new Promise((resolve, reject) => {
-      this.hold(() => {
-        this.dispatch(call).then(resolve, reject);
-      });
+      this.hold({ call, code, resolve, reject });
     });
   };
 
   private async dispatch(call: MethodCall): Promise<boolean | null> {
     if (call.method === "launchLatex") return this.launchLatex(call);
-    if (this.context.converters.has(call.method)) return this.convert(call);
+    if (this.context.converters.has(call.method)) return this.convert(call, call.method);
     if (call.method === "clearApp") return this.clearApp();
     return this.hide();
   }
 
-  private waitsForConverters(call: MethodCall): boolean {
+  /**
+   * The load of the converter that `call` waits for, started as the call comes (so that the code
+   * of a conversion held behind another is fetched meanwhile); null when it waits for none. It
+   * never rejects: a conversion whose code failed finds no converter and answers false.
+   */
+  private codeFor(call: MethodCall): Promise<void> | null {
     const { converters } = this.context;
-    return converters.loaded === undefined && converters.has(call.method);
+    if (!converters.has(call.method) || converters.loaded(call.method)) return null;
+    const command = call.method;
+    return converters.load(command).then(
+      () => {},
+      (error: unknown) => {
+        const reason = error instanceof Error ? error.message : String(error);
+        console.error(`module page: the converters did not load: ${reason}`);
+      },
+    );
   }
 
-  private hold(run: () => void): void {
+  private hold(command: HeldCommand): void {
     if (this.held) {
-      this.held.push(run);
+      this.held.push(command);
       return;
     }
-    this.held = [run];
-    const release = () => {
-      const runs = this.held ?? [];
-      this.held = null;
-      for (const next of runs) next();
-    };
-    this.context.converters.load().then(release, (error: unknown) => {
-      // The conversions that waited find no converter and answer false; the next one tries again.
-      const reason = error instanceof Error ? error.message : String(error);
-      console.error(`module page: the converters did not load: ${reason}`);
-      release();
-    });
+    this.held = [command];
+    void this.release(this.held);
+  }
+
+  /** Runs the held commands in order, each once its code is there; then lets calls run again. */
+  private async release(held: HeldCommand[]): Promise<void> {
+    for (let next = held.shift(); next; next = held.shift()) {
+      if (next.code) await next.code;
+      this.dispatch(next.call).then(next.resolve, next.reject);
+    }
+    this.held = null;
   }
 
   private launchLatex(call: MethodCall): null {
@@ -94,13 +107,13 @@ export class HostCommandHandler {
     return null;
   }
 
-  private async convert(call: MethodCall): Promise<boolean> {
+  private async convert(call: MethodCall, command: ConversionCommand): Promise<boolean> {
     const args = argumentMap(call);
     const text = args.get("text");
     if (typeof text !== "string") return false;
     const outPath = args.get("outPath");
     if (typeof outPath !== "string") return false;
-    const result = this.runConverter(call.method, text);
+    const result = this.runConverter(command, text);
     if (typeof result !== "string") return false;
     try {
       // One trip: the file is made if missing (no folders), then written whole.
@@ -112,8 +125,8 @@ export class HostCommandHandler {
     }
   }
 
-  private runConverter(method: string, text: string): string | null | undefined {
-    const converter = this.context.converters.loaded?.get(method);
+  private runConverter(command: ConversionCommand, text: string): string | null | undefined {
+    const converter = this.context.converters.loaded(command);
     // Only when the code failed to load: there is no converter, so there is no result.
     if (!converter) return null;
     try {
@@ -138,6 +151,15 @@ export class HostCommandHandler {
     this.context.rebuild();
     return null;
   }
+}
+
+/** A command held until the code it, or a command before it, waits for is there. */
+interface HeldCommand {
+  readonly call: MethodCall;
+  /** The load of its own converter, when it waits for one. */
+  readonly code: Promise<void> | null;
+  resolve(answer: boolean | null): void;
+  reject(error: unknown): void;
 }
 
 function argumentMap(call: MethodCall): ReadonlyMap<StandardValue, StandardValue> {

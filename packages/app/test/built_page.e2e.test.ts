@@ -12,9 +12,9 @@ import {
   StandardMethodCodec,
 } from "@quorvane/channel";
 import { findChromium } from "@quorvane/chromium";
+import { MarkDownConvert, OpmlConvert } from "@quorvane/opml_markdown_output";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { converterTable } from "../src/converter_table";
 import { CONTENT_TYPES } from "./helpers/content_types";
 import { NativeWebViewHost } from "./helpers/native_webview_host";
 
@@ -202,7 +202,7 @@ async function serveFromAssets(context: BrowserContext, options: { failing?: boo
 
 describe("the built page's converters, loaded apart from its first load", () => {
   const markdown = "# Trip\n## Pack\n## Go";
-  const expected = converterTable.get("launchFromMd")!("en-US", markdown);
+  const expected = MarkDownConvert.toTavrin(markdown);
   let out: string;
 
   beforeAll(async () => {
@@ -213,11 +213,13 @@ describe("the built page's converters, loaded apart from its first load", () => 
     await rm(out, { recursive: true, force: true });
   });
 
-  async function open(options: { failing?: boolean } = {}) {
+  async function open(options: { failing?: boolean; clockPaused?: boolean } = {}) {
     const context = await browser.newContext({
       viewport: { width: 400, height: 760 },
       locale: "en-US",
     });
+    // A page whose timers never fire never loads the converters at idle either.
+    if (options.clockPaused) await context.clock.install();
     const served = await serveFromAssets(context, options);
     const host = await NativeWebViewHost.open(context, served.url);
     const errors: string[] = [];
@@ -265,6 +267,33 @@ describe("the built page's converters, loaded apart from its first load", () => 
         served.first.size,
       );
       expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test("each direction loads its own code: a Markdown import leaves the exports' code unloaded", async () => {
+    const { context, served, host } = await open({ clockPaused: true });
+    try {
+      served.release();
+      const laterScripts = () =>
+        served.requested.filter((r) => r.endsWith(".js") && !served.first.has(r));
+      expect(laterScripts()).toEqual([]);
+
+      expect((await host.call("launchFromMd", conversion("import.json"))).answer).toBe(true);
+      const forImport = laterScripts();
+      expect(forImport.length).toBeGreaterThan(0);
+
+      const exportArgs = new Map([
+        ["text", expected!],
+        ["outPath", join(out, "export.opml")],
+      ]);
+      expect((await host.call("launchToOpml", exportArgs)).answer).toBe(true);
+      expect(await readFile(join(out, "export.opml"), "utf8")).toBe(OpmlConvert.toOpml(expected!));
+      // Besides its own small entry chunk, the export needs parser code the import did not load.
+      const forExport = laterScripts().slice(forImport.length);
+      expect(forExport.filter((script) => !/\/to_opml-[^/]*\.js$/.test(script))).not.toEqual([]);
+      expect(forExport.filter((script) => forImport.includes(script))).toEqual([]);
     } finally {
       await context.close();
     }

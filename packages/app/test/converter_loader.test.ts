@@ -1,9 +1,18 @@
+import { MarkDownConvert } from "@quorvane/opml_markdown_output";
 import { describe, expect, test, vi } from "vitest";
-import { CONVERSION_COMMANDS, type ConverterTable } from "../src/conversion_commands";
+import {
+  CONVERSION_COMMANDS,
+  type ConversionCommand,
+  type Converter,
+} from "../src/conversion_commands";
 import { ConverterLoader, type IdleScheduler } from "../src/converter_loader";
-import { converterTable } from "../src/converter_table";
 
-const table: ConverterTable = new Map([["launchFromMd", () => "{}"]]);
+/** A converter per command that says which it is. */
+const converters = new Map<ConversionCommand, Converter>(
+  CONVERSION_COMMANDS.map((command) => [command, () => command]),
+);
+const importing = () =>
+  vi.fn((command: ConversionCommand) => Promise.resolve(converters.get(command)!));
 
 /**
  * A scheduler that runs nothing by itself: it holds one timer (handle 7) and one idle callback
@@ -48,60 +57,77 @@ function scheduler(withIdle: boolean) {
 }
 
 describe("ConverterLoader", () => {
-  test("the page's own chunk holds the table of the four conversion commands", async () => {
+  test("by default loads each command's converter from the page's own chunks", async () => {
     const loader = new ConverterLoader();
-    expect(loader.loaded).toBeUndefined();
-    const loaded = await loader.load();
-    expect(loaded).toBe(converterTable);
-    expect(loader.loaded).toBe(converterTable);
-    expect([...loaded.keys()].sort()).toEqual([...CONVERSION_COMMANDS].sort());
+    expect(loader.loaded("launchFromMd")).toBeUndefined();
+    const converter = await loader.load("launchFromMd");
+    expect(loader.loaded("launchFromMd")).toBe(converter);
+    expect(converter("en", "# a")).toBe(MarkDownConvert.toTavrin("# a"));
+    expect(CONVERSION_COMMANDS.filter((c) => loader.loaded(c))).toEqual(["launchFromMd"]);
   });
 
   test("knows the conversion commands before anything is loaded", () => {
-    const importTable = vi.fn(() => Promise.resolve(table));
-    const loader = new ConverterLoader(importTable);
+    const importConverter = importing();
+    const loader = new ConverterLoader(importConverter);
     expect(CONVERSION_COMMANDS.map((c) => loader.has(c))).toEqual([true, true, true, true]);
     expect(["launchLatex", "clearApp", "launchfrommd", ""].some((c) => loader.has(c))).toBe(false);
-    expect(importTable).not.toHaveBeenCalled();
+    expect(importConverter).not.toHaveBeenCalled();
   });
 
-  test("loads once for any number of callers", async () => {
-    const importTable = vi.fn(() => Promise.resolve(table));
-    const loader = new ConverterLoader(importTable);
-    const all = await Promise.all([loader.load(), loader.load(), loader.load()]);
-    expect(all).toEqual([table, table, table]);
-    expect(await loader.load()).toBe(table);
-    expect(importTable).toHaveBeenCalledTimes(1);
+  test("loads each converter once for any number of callers, and only the one asked for", async () => {
+    const importConverter = importing();
+    const loader = new ConverterLoader(importConverter);
+    const all = await Promise.all([
+      loader.load("launchToMd"),
+      loader.load("launchToMd"),
+      loader.load("launchFromOpml"),
+    ]);
+    expect(all.map((c) => c("en", ""))).toEqual(["launchToMd", "launchToMd", "launchFromOpml"]);
+    expect(await loader.load("launchToMd")).toBe(all[0]);
+    expect(importConverter.mock.calls).toEqual([["launchToMd"], ["launchFromOpml"]]);
+    expect(CONVERSION_COMMANDS.filter((c) => loader.loaded(c))).toEqual([
+      "launchToMd",
+      "launchFromOpml",
+    ]);
   });
 
-  test("a failed load rejects its callers and the next call loads again", async () => {
-    const importTable = vi
-      .fn<() => Promise<ConverterTable>>()
+  test("a failed load rejects its callers and the next call loads again; others are not touched", async () => {
+    const importConverter = vi
+      .fn<(command: ConversionCommand) => Promise<Converter>>()
       .mockRejectedValueOnce(new Error("offline"))
-      .mockResolvedValueOnce(table);
-    const loader = new ConverterLoader(importTable);
-    await expect(Promise.all([loader.load(), loader.load()])).rejects.toThrow("offline");
-    expect(loader.loaded).toBeUndefined();
-    expect(await loader.load()).toBe(table);
-    expect(importTable).toHaveBeenCalledTimes(2);
+      .mockImplementation((command) => Promise.resolve(converters.get(command)!));
+    const loader = new ConverterLoader(importConverter);
+    await expect(
+      Promise.all([loader.load("launchToOpml"), loader.load("launchToOpml")]),
+    ).rejects.toThrow("offline");
+    expect(loader.loaded("launchToOpml")).toBeUndefined();
+    expect((await loader.load("launchToOpml"))("en", "")).toBe("launchToOpml");
+    expect(importConverter.mock.calls).toEqual([["launchToOpml"], ["launchToOpml"]]);
   });
 
   test.each([
     ["with idle callbacks", true, ["timeout 1000", "idle 2000"]],
     ["without them (WebKit)", false, ["timeout 1000"]],
-  ])("loads after a quiet second, when idle, %s", async (_name, withIdle, asked) => {
-    const importTable = vi.fn(() => Promise.resolve(table));
-    const idle = scheduler(withIdle);
-    const loader = new ConverterLoader(importTable);
-    loader.loadWhenIdle(idle.s);
-    expect(idle.asked).toEqual(["timeout 1000"]);
-    for (let step = 0; step < asked.length; step++) {
-      expect(importTable).not.toHaveBeenCalled();
-      idle.next();
-    }
-    expect(idle.asked).toEqual(asked);
-    await vi.waitFor(() => expect(loader.loaded).toBe(table));
-  });
+  ])(
+    "loads every converter after a quiet second, when idle, %s",
+    async (_name, withIdle, asked) => {
+      const importConverter = importing();
+      const idle = scheduler(withIdle);
+      const loader = new ConverterLoader(importConverter);
+      loader.loadWhenIdle(idle.s);
+      expect(idle.asked).toEqual(["timeout 1000"]);
+      for (let step = 0; step < asked.length; step++) {
+        expect(importConverter).not.toHaveBeenCalled();
+        idle.next();
+      }
+      expect(idle.asked).toEqual(asked);
+      await vi.waitFor(() =>
+        expect(CONVERSION_COMMANDS.map((c) => loader.loaded(c)?.("en", ""))).toEqual([
+          ...CONVERSION_COMMANDS,
+        ]),
+      );
+    },
+  );
 
   test.each([
     ["during the quiet wait", 0, ["timeout 1000", "clear timeout 7"]],
@@ -111,27 +137,27 @@ describe("ConverterLoader", () => {
       ["timeout 1000", "idle 2000", "clear timeout 7", "cancel idle 9"],
     ],
   ])("can be called off %s", (_name, steps, asked) => {
-    const importTable = vi.fn(() => Promise.resolve(table));
+    const importConverter = importing();
     const idle = scheduler(true);
-    const cancel = new ConverterLoader(importTable).loadWhenIdle(idle.s);
+    const cancel = new ConverterLoader(importConverter).loadWhenIdle(idle.s);
     for (let step = 0; step < steps; step++) idle.next();
     cancel();
     idle.next();
     expect(idle.asked).toEqual(asked);
-    expect(importTable).not.toHaveBeenCalled();
+    expect(importConverter).not.toHaveBeenCalled();
   });
 
   test("an idle load that fails leaves no unhandled rejection and the next load tries again", async () => {
-    const importTable = vi
-      .fn<() => Promise<ConverterTable>>()
-      .mockRejectedValueOnce(new Error("offline"))
-      .mockResolvedValueOnce(table);
+    const importConverter = vi
+      .fn<(command: ConversionCommand) => Promise<Converter>>()
+      .mockRejectedValue(new Error("offline"));
     const idle = scheduler(true);
-    const loader = new ConverterLoader(importTable);
+    const loader = new ConverterLoader(importConverter);
     loader.loadWhenIdle(idle.s);
     idle.next();
     idle.next();
-    await vi.waitFor(() => expect(importTable).toHaveBeenCalledTimes(1));
-    expect(await loader.load()).toBe(table);
+    await vi.waitFor(() => expect(importConverter).toHaveBeenCalledTimes(4));
+    importConverter.mockImplementation((command) => Promise.resolve(converters.get(command)!));
+    expect((await loader.load("launchFromMd"))("en", "")).toBe("launchFromMd");
   });
 });

@@ -1,14 +1,18 @@
+import { MarkDownConvert, OpmlConvert } from "@quorvane/opml_markdown_output";
 import { describe, expect, test } from "vitest";
 import { CONVERSION_COMMANDS } from "../src/conversion_commands";
 import { converterTable } from "../src/converter_table";
+import { moduleConverters } from "./helpers/converter_sources";
 
+const table = await moduleConverters();
 const convert = (command: string, locale: string, text: string) =>
-  converterTable.get(command)!(locale, text);
+  table.get(command)!(locale, text);
 
 const opml = (inner: string) => `<opml version="2.0"><head/><body>${inner}</body></opml>`;
 
 // A document whose root has one child without text, so the Markdown export needs its placeholder.
-const doc = converterTable.get("launchFromOpml")!(
+const doc = convert(
+  "launchFromOpml",
   "en",
   opml('<outline text="Plan"><outline text=""/></outline>'),
 )!;
@@ -16,6 +20,23 @@ const doc = converterTable.get("launchFromOpml")!(
 describe("converter table", () => {
   test("has exactly the four conversion commands", () => {
     expect([...converterTable.keys()].sort()).toEqual([...CONVERSION_COMMANDS].sort());
+  });
+
+  // Inputs that each facade turns into a text, and ones it refuses; every converter meets all,
+  // so a command bound to the wrong facade gives a different answer somewhere.
+  const markdown = "# Plan\n## Step\n- <b>a</b> &amp; b";
+  const outline = opml('<outline text="Plan"><outline text="&lt;i&gt;Step&lt;/i&gt;"/></outline>');
+  const inputs = [markdown, outline, doc, "", "{broken", "<opml"];
+  test.each([
+    ["launchFromMd", "de-DE", (text: string) => MarkDownConvert.toTavrin(text)],
+    ["launchToMd", "de-DE", (text: string) => MarkDownConvert.toMarkdown("de-DE", text)],
+    ["launchToMd", "ja", (text: string) => MarkDownConvert.toMarkdown("ja", text)],
+    ["launchFromOpml", "de-DE", (text: string) => OpmlConvert.toTavrin(text)],
+    ["launchToOpml", "de-DE", (text: string) => OpmlConvert.toOpml(text)],
+  ] as const)("%s in %s runs its facade, loaded from its own chunk", (command, locale, facade) => {
+    const expected = inputs.map(facade);
+    expect(expected.some((result) => result !== null)).toBe(true);
+    expect(inputs.map((text) => convert(command, locale, text))).toEqual(expected);
   });
 
   test.each([

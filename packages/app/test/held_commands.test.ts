@@ -3,10 +3,11 @@ import { type FilePort, MemoryFilePort } from "@quorvane/platform";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import type { ConverterTable } from "../src/conversion_commands";
 import type { ConverterSource } from "../src/converter_loader";
-import { converterTable } from "../src/converter_table";
 import { HostCommandHandler } from "../src/host_command_handler";
 import { initialRootState } from "../src/root_state";
-import { gatedConverters, loadedConverters } from "./helpers/converter_sources";
+import { gatedConverters, loadedConverters, moduleConverters } from "./helpers/converter_sources";
+
+const converterTable = await moduleConverters();
 
 const args = (entries: Record<string, StandardValue>) => new Map(Object.entries(entries));
 
@@ -156,7 +157,13 @@ describe("commands while the converters' code loads", () => {
         true,
       ]);
       expect(loading).toEqual(loaded);
-      expect(gate!.imports()).toBe(1);
+      // Each direction's code once, in the order the burst first needs it.
+      expect(gate!.imported()).toEqual([
+        "launchFromMd",
+        "launchToOpml",
+        "launchFromOpml",
+        "launchToMd",
+      ]);
     },
   );
 
@@ -193,8 +200,53 @@ describe("commands while the converters' code loads", () => {
     expect(await first).toBe(true);
     log.length = 0;
     void send("launchLatex", args({ imageSavePath: "/i.png", initLatex: "z" }));
-    void send("launchToMd", args({ text: doc, outPath: "/out/c.md" }));
-    expect(log).toEqual(["style", "rebuild 0 z", "convert launchToMd", fileStep("/out/c.md")]);
+    void send("launchFromMd", args({ text: markdown, outPath: "/out/b.json" }));
+    expect(log).toEqual(["style", "rebuild 0 z", "convert launchFromMd", fileStep("/out/b.json")]);
+  });
+
+  test("a conversion loads only its own code, and one held behind another loads its code meanwhile", async () => {
+    const { gate, log, send } = setupGated();
+    const answers = [
+      send("launchToOpml", args({ text: doc, outPath: "/out/a.opml" })),
+      send("launchFromMd", args({ text: markdown, outPath: "/out/b.json" })),
+      send("clearApp"),
+    ];
+    expect(gate.imported()).toEqual(["launchToOpml", "launchFromMd"]);
+    // The later one's code comes first: it still waits for the one before it.
+    gate.arrive("launchFromMd");
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(log).toEqual([]);
+    gate.arrive("launchToOpml");
+    expect(await Promise.all(answers)).toEqual([true, true, null]);
+    expect(log).toEqual([
+      "convert launchToOpml",
+      fileStep("/out/a.opml"),
+      "convert launchFromMd",
+      fileStep("/out/b.json"),
+      "rebuild -1 ",
+    ]);
+    expect(gate.imported()).toEqual(["launchToOpml", "launchFromMd"]);
+  });
+
+  test("a conversion whose code is there is held behind one whose code is not", async () => {
+    const { gate, log, send } = setupGated();
+    const first = send("launchFromMd", args({ text: markdown, outPath: "/out/a.json" }));
+    gate.arrive("launchFromMd");
+    expect(await first).toBe(true);
+    log.length = 0;
+    const answers = [
+      send("launchToMd", args({ text: doc, outPath: "/out/c.md" })),
+      send("launchFromMd", args({ text: markdown, outPath: "/out/b.json" })),
+    ];
+    expect(log).toEqual([]);
+    gate.arrive("launchToMd");
+    expect(await Promise.all(answers)).toEqual([true, true]);
+    expect(log).toEqual([
+      "convert launchToMd",
+      fileStep("/out/c.md"),
+      "convert launchFromMd",
+      fileStep("/out/b.json"),
+    ]);
   });
 
   test("code that fails to load: the waiting conversions answer false, the rest run, the next load tries again", async () => {
@@ -210,14 +262,16 @@ describe("commands while the converters' code loads", () => {
     expect(log).toEqual(["style", "rebuild 0 w"]);
     expect(files.files.size).toBe(0);
     expect(root.viewMode).toBe(0);
-    expect(errors).toHaveBeenCalledWith(
-      "module page: the converters did not load: Failed to fetch dynamically imported module",
-    );
+    // One line for each direction whose code failed, worded as when all came in one chunk.
+    expect(errors.mock.calls).toEqual([
+      ["module page: the converters did not load: Failed to fetch dynamically imported module"],
+      ["module page: the converters did not load: Failed to fetch dynamically imported module"],
+    ]);
 
     const retry = send("launchFromMd", args({ text: markdown, outPath: "/out/a.json" }));
     gate.arrive();
     expect(await retry).toBe(true);
-    expect(gate.imports()).toBe(2);
+    expect(gate.imported()).toEqual(["launchFromMd", "launchToMd", "launchFromMd"]);
     expect(files.text("/out/a.json")).toBe(converterTable.get("launchFromMd")!("de", markdown));
   });
 

@@ -31,16 +31,26 @@ function figures(samples: number[]): Figures {
   return { median: at(0.5), p99: at(0.99) };
 }
 
-/** Times `round` one call at a time, so each sample is one whole round trip. */
-async function time(round: (i: number) => Promise<void>): Promise<Figures> {
-  for (let i = 0; i < WARM_UP; i++) await round(i);
-  const samples: number[] = [];
-  for (let i = 0; i < ROUNDS; i++) {
-    const start = performance.now();
-    await round(i);
-    samples.push(performance.now() - start);
+/**
+ * Times the rounds one call at a time, so each sample is one whole round trip, and in turn, one
+ * of each kind after another, so that a busy moment of the machine weighs on all kinds alike.
+ */
+async function timeInTurn<K extends string>(
+  rounds: Record<K, (i: number) => Promise<void>>,
+): Promise<Record<K, Figures>> {
+  const kinds = Object.keys(rounds) as K[];
+  const samples = new Map<K, number[]>(kinds.map((kind) => [kind, []]));
+  for (let i = 0; i < WARM_UP + ROUNDS; i++) {
+    for (const kind of kinds) {
+      const start = performance.now();
+      await rounds[kind](i);
+      if (i >= WARM_UP) samples.get(kind)!.push(performance.now() - start);
+    }
   }
-  return figures(samples);
+  return Object.fromEntries(kinds.map((kind) => [kind, figures(samples.get(kind)!)])) as Record<
+    K,
+    Figures
+  >;
 }
 
 function check(condition: boolean, what: string): void {
@@ -70,28 +80,31 @@ async function main(): Promise<void> {
   try {
     await host.invoke("clearApp");
     const nobody = new MethodChannel("quorvane/bench-nobody", host.link);
-    const embedderOnly = await time(async () => {
-      const answered = await nobody.invokeMethod("ping").catch((e) => e);
-      check(answered instanceof MissingPluginException, "empty reply from the embedder");
-    });
-    const emptyCall = await time(async () => {
-      check((await host.invoke("benchNothing")) === null, "null from the page");
-    });
     const outPath = join(dir, "out.json");
-    const conversion = await time(async (i) => {
-      const text = `# Bench ${i}\n## a\n## b\n`;
-      check(
-        (await host.invoke(
-          "launchFromMd",
-          new Map([
-            ["text", text],
-            ["outPath", outPath],
-          ]),
-        )) === true,
-        "conversion answered true",
-      );
+    const { embedderOnly, emptyCall, conversion } = await timeInTurn({
+      embedderOnly: async () => {
+        const answered = await nobody.invokeMethod("ping").catch((e) => e);
+        check(answered instanceof MissingPluginException, "empty reply from the embedder");
+      },
+      emptyCall: async () => {
+        check((await host.invoke("benchNothing")) === null, "null from the page");
+      },
+      conversion: async (i) => {
+        const text = `# Bench ${i}\n## a\n## b\n`;
+        check(
+          (await host.invoke(
+            "launchFromMd",
+            new Map([
+              ["text", text],
+              ["outPath", outPath],
+            ]),
+          )) === true,
+          "conversion answered true",
+        );
+      },
     });
-    check((await readFile(outPath, "utf8")).includes(`Bench ${ROUNDS - 1}`), "last file written");
+    const last = `Bench ${WARM_UP + ROUNDS - 1}`;
+    check((await readFile(outPath, "utf8")).includes(last), "last file written");
 
     const colds: number[] = [];
     const usages: number[] = [];
@@ -106,7 +119,7 @@ async function main(): Promise<void> {
     const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
     const row = (name: string, f: Figures) =>
       `  ${name.padEnd(34)} median ${ms(f.median).padStart(10)}  p99 ${ms(f.p99).padStart(10)}`;
-    console.log(`bridge round trips over --stdio, ${ROUNDS} sequential calls each:`);
+    console.log(`bridge round trips over --stdio, ${ROUNDS} sequential calls each, in turn:`);
     console.log(row("embedder only (no page work)", embedderOnly));
     console.log(row("empty call answered by the page", emptyCall));
     console.log(row("small launchFromMd (file written)", conversion));
