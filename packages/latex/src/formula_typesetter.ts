@@ -1,8 +1,12 @@
-import katex from "katex";
+import { loadKatexFor } from "./katex_loader";
 import { MathViewCache } from "./math_view_cache";
-import { loadMhchem, usesMhchem } from "./mhchem";
 import { defaultTypesetBounds, type TypesetBounds } from "./typeset_bounds";
-import { type TypesetOutcome, tooComplex, typesetMarkup } from "./typeset_markup";
+import {
+  type TypesetOutcome,
+  tooComplex,
+  typesetMarkup,
+  typesetterMissing,
+} from "./typeset_markup";
 import type { TypesetRequest, TypesetResponse } from "./typeset_messages";
 
 /** Options of a `FormulaTypesetter`; every field has a default. */
@@ -180,10 +184,16 @@ export class FormulaTypesetter {
     }
   }
 
+  /** KaTeX is loaded for the first such formula: the page's first load goes without it. */
   private async typesetHere(job: Job): Promise<void> {
-    if (usesMhchem(job.tex)) await loadMhchem().catch(() => {});
-    const outcome = typesetMarkup(katex, job.tex, this.bounds);
-    this.outcomes.put(job.tex, outcome);
+    let outcome: TypesetOutcome;
+    try {
+      outcome = typesetMarkup(await loadKatexFor(job.tex), job.tex, this.bounds);
+      this.outcomes.put(job.tex, outcome);
+    } catch (error) {
+      // not kept: the next formula, or this one again, tries to load KaTeX again
+      outcome = typesetterMissing(job.tex, error);
+    }
     job.resolve(outcome);
   }
 }

@@ -1,4 +1,3 @@
-import katex from "katex";
 import "katex/dist/katex.min.css";
 import "./math_view.css";
 import {
@@ -10,8 +9,12 @@ import {
   useRef,
   useState,
 } from "react";
+import { type Katex, loadedKatex, loadKatexFor } from "./katex_loader";
 import { MathViewCache } from "./math_view_cache";
-import { loadMhchem, mhchemLoaded, usesMhchem } from "./mhchem";
+import { mathViewSettings } from "./math_view_settings";
+import { mhchemLoaded, usesMhchem } from "./mhchem";
+import { keyMarkupLoading, usePreparedKeyMarkup } from "./prepared_key_markup";
+import { katexErrorColor } from "./typeset_markup";
 
 export interface MathViewProps {
   /** The TeX source to typeset. */
@@ -35,10 +38,10 @@ export interface MathViewProps {
   mathml?: boolean;
 }
 
-/** Colour of KaTeX's own error presentation. */
-const errorColor = "#cc0000";
-
 type Typeset = { html: string; markup?: DocumentFragment } | { error: Error };
+
+/** What a view shows while what it needs to typeset its formula is loading. */
+const pending: Typeset = { html: "" };
 
 /** The typeset markup as nodes, parsed once per result and then copied, which is cheaper. */
 function nodesOf(result: { html: string; markup?: DocumentFragment }): Node {
@@ -60,49 +63,55 @@ const typesetCache = new MathViewCache<Typeset>({
   weigh: (result) => ("html" in result ? result.html.length : 1),
 });
 
-function typeset(tex: string, display: boolean, throwOnError: boolean, mathml: boolean): Typeset {
+function typeset(
+  katex: Katex,
+  tex: string,
+  display: boolean,
+  throwOnError: boolean,
+  mathml: boolean,
+): Typeset {
   try {
-    return {
-      html: katex.renderToString(tex, {
-        displayMode: display,
-        output: mathml ? "htmlAndMathml" : "html",
-        throwOnError,
-        errorColor,
-        trust: false,
-        strict: "ignore",
-      }),
-    };
+    return { html: katex.renderToString(tex, mathViewSettings(display, throwOnError, mathml)) };
   } catch (caught) {
     return { error: caught instanceof Error ? caught : new Error(String(caught)) };
   }
 }
 
+/** True once KaTeX holds what `tex` needs: the chemistry extension for `\ce` and `\pu`. */
+function katexReadyFor(tex: string): boolean {
+  return loadedKatex() !== undefined && (!usesMhchem(tex) || mhchemLoaded());
+}
+
 /**
- * True once `tex` can be typeset: at once for most formulas, and for one with `\ce` or `\pu`
- * once the chemistry extension has loaded, which this starts.
+ * KaTeX once it can typeset `tex`, which this starts loading when `wanted`; undefined until
+ * then. A formula whose chemistry extension failed to load is typeset without it, and shows
+ * KaTeX's error for the unknown command.
  */
-function useTypesettable(tex: string): boolean {
-  const needs = usesMhchem(tex);
-  const [, setLoaded] = useState(false);
+function useKatexFor(tex: string, wanted: boolean): Katex | undefined {
+  const [settled, setSettled] = useState<string | undefined>(undefined);
+  const ready = katexReadyFor(tex) || settled === tex;
   useEffect(() => {
-    if (!needs || mhchemLoaded()) return;
+    if (!wanted || ready) return;
     let live = true;
-    loadMhchem().then(
-      () => live && setLoaded(true),
-      () => {}, // without it the formula shows KaTeX's error for the unknown command
+    loadKatexFor(tex).then(
+      () => live && setSettled(tex),
+      () => {}, // shown empty; the next formula, or this one shown again, tries again
     );
     return () => {
       live = false;
     };
-  }, [needs]);
-  return !needs || mhchemLoaded();
+  }, [tex, wanted, ready]);
+  return wanted && ready ? loadedKatex() : undefined;
 }
 
 /**
  * A TeX string typeset by KaTeX, on the main thread: meant for short, known formulas such as the
- * keyboard's snippets (the editor's preview typesets through `FormulaTypesetter`). The markup is in place before the browser paints and before a
- * parent's layout effects run, so a parent can measure the result right after its own layout.
- * KaTeX runs with `trust` off, so the markup holds no links, images or scripts of the input's.
+ * keyboard's snippets (the editor's preview typesets through `FormulaTypesetter`). A key's
+ * snippet shows the markup KaTeX made of it ahead of time; anything else waits, shown empty,
+ * for KaTeX to load the first time. From then on the markup is in place before the browser
+ * paints and before a parent's layout effects run, so a parent can measure the result right
+ * after its own layout. KaTeX runs with `trust` off, so the markup holds no links, images or
+ * scripts of the input's.
  */
 export function MathView({
   tex,
@@ -113,13 +122,16 @@ export function MathView({
   mathml = true,
 }: MathViewProps) {
   const wantsErrors = onError !== undefined;
-  const chemistry = useTypesettable(tex);
+  // the keys' faces come typeset ahead of time, with these settings
+  const prepared = usePreparedKeyMarkup(tex, display && !wantsErrors && !mathml);
+  const katex = useKatexFor(tex, prepared === undefined);
   const result = useMemo(() => {
-    // shown empty until the chemistry extension is in, rather than as an unknown command
-    if (!chemistry) return { html: "" };
+    if (prepared === keyMarkupLoading) return pending;
     const key = `${display ? "D" : "T"}${wantsErrors ? "E" : "-"}${mathml ? "M" : "-"}${tex}`;
-    return typesetCache.get(key, () => typeset(tex, display, wantsErrors, mathml));
-  }, [tex, display, wantsErrors, mathml, chemistry]);
+    if (prepared !== undefined) return typesetCache.get(key, () => ({ html: prepared }));
+    if (!katex) return pending;
+    return typesetCache.get(key, () => typeset(katex, tex, display, wantsErrors, mathml));
+  }, [tex, display, wantsErrors, mathml, prepared, katex]);
   const host = useRef<HTMLSpanElement>(null);
   // before the browser paints, and before a parent's own layout effects measure the view
   useLayoutEffect(() => {
@@ -130,7 +142,11 @@ export function MathView({
   if (onError) return <>{onError(result.error)}</>;
   // KaTeX threw something other than a parse error even with throwOnError off: show the source.
   return (
-    <span className="qv-math" style={{ ...style, color: errorColor }} title={result.error.message}>
+    <span
+      className="qv-math"
+      style={{ ...style, color: katexErrorColor }}
+      title={result.error.message}
+    >
       {tex}
     </span>
   );

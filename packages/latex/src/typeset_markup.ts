@@ -1,13 +1,15 @@
-import type { KatexOptions, default as katexModule } from "katex";
+import type { KatexOptions } from "katex";
 import { typesetFailureOf } from "./katex_failure";
+import type { Katex } from "./katex_loader";
 import type { TypesetBounds } from "./typeset_bounds";
 import { tooComplexMessage } from "./typeset_bounds";
 import type { TypesetFailure } from "./typeset_failure";
 
-type Katex = typeof katexModule;
-
 /** Colour of KaTeX's own error presentation. */
 export const katexErrorColor = "#cc0000";
+
+/** The start of the message of a formula typeset when KaTeX could not be loaded. */
+export const typesetterMissingMessage = "The typesetter could not be loaded";
 
 /** KaTeX's prefix of every parse error message. */
 export const katexErrorPrefix = "KaTeX parse error: ";
@@ -99,13 +101,25 @@ function failureOf(
 ): TypesetOutcome {
   const error = caught instanceof Error ? caught : new Error(String(caught));
   const logMessage = error.message;
-  const failure = typesetFailureOf(error);
+  const failure = typesetFailureOf(katex, error);
   return { tex, failure, logMessage, errorMarkup: errorDisplay(katex, tex, bounds, logMessage) };
 }
 
 /** The outcome of a formula over a bound: a failure without a position, worded like KaTeX's. */
 export function tooComplex(tex: string, why: string): TypesetOutcome {
-  const message = `${tooComplexMessage}: ${why}`;
+  return failureWithoutPosition(tex, `${tooComplexMessage}: ${why}`);
+}
+
+/**
+ * The outcome of a formula that found no KaTeX to typeset it, which failed to load: a failure
+ * without a position, so the formula is not saved as an image; the next formula tries again.
+ */
+export function typesetterMissing(tex: string, error: unknown): TypesetOutcome {
+  const why = error instanceof Error ? error.message : String(error);
+  return failureWithoutPosition(tex, `${typesetterMissingMessage}: ${why}`);
+}
+
+function failureWithoutPosition(tex: string, message: string): TypesetOutcome {
   const logMessage = `${katexErrorPrefix}${message}`;
   return { tex, failure: { message }, logMessage, errorMarkup: katexErrorMarkup(tex, logMessage) };
 }

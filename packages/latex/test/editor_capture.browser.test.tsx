@@ -53,6 +53,8 @@ describe("captures sharing one boundary", () => {
       </div>,
     );
     const own = screen.getByTestId("own").element() as HTMLElement;
+    // KaTeX loads for the first formula it typesets
+    await expect.poll(() => own.querySelector(".katex")).not.toBeNull();
     const capture = new FormulaCapture();
     expect(await capture.capture(own)).not.toBeNull();
     // the library's frame for reading default styles, kept for the next capture

@@ -22,6 +22,18 @@ async function renderSample(orientation: string, scheme: string) {
   return { screen, sample };
 }
 
+/**
+ * Once every key shown has its typeset face and the tabs' ripples and transitions are over, so
+ * that a screenshot shows the page as it stays.
+ */
+async function settledPage() {
+  await expect
+    .poll(() => keys().every((key) => key.querySelector(".qv-math")?.hasChildNodes()))
+    .toBe(true);
+  await Promise.allSettled(document.getAnimations().map((animation) => animation.finished));
+  await nextFrame();
+}
+
 describe("the keyboard gallery", () => {
   test.each(samples)(
     "%s, %s scheme: the panel alone with what it inserted echoed below",
@@ -35,18 +47,23 @@ describe("the keyboard gallery", () => {
       await userEvent.click(keyFor("\\digamma "));
       await expect.element(screen.getByTestId("formula")).toHaveTextContent("\\alpha\\digamma");
       await expect.element(screen.getByTestId("echo")).toHaveTextContent('last: "\\\\digamma "');
+      await settledPage();
       await sample.screenshot({ path: `${shots}/keyboard_${orientation}_${scheme}.png` });
     },
   );
 
-  // ten real taps, each typesetting a page, and ten screenshots: slow on a busy machine
-  test.each(["light", "dark"])(
-    "every page in portrait, %s scheme",
-    { timeout: 60_000 },
-    async (scheme) => {
-      const { screen, sample } = await renderSample("portrait", scheme);
-      const tabs = screen.getByRole("tablist").first().getByRole("tab").elements();
+  // ten real taps and the formula page's two other lists, each typesetting a page and each
+  // screenshot: slow on a busy machine
+  test.each(samples)(
+    "every page in %s, %s scheme",
+    { timeout: 120_000 },
+    async (orientation, scheme) => {
+      const { sample } = await renderSample(orientation, scheme);
+      const panel = sample.element();
+      const tabs = [...panel.querySelectorAll<HTMLElement>("[data-testid=select-tab] [role=tab]")];
       expect(tabs).toHaveLength(10);
+      const shot = (name: string) =>
+        sample.screenshot({ path: `${shots}/keyboard_${orientation}_${name}_${scheme}.png` });
       for (const [index, tab] of tabs.entries()) {
         // as from a hardware keyboard: a focused tab is brought into view
         tab.focus();
@@ -54,7 +71,20 @@ describe("the keyboard gallery", () => {
         tab.blur();
         await nextFrame();
         expect(keys().length).toBeGreaterThan(0);
-        await sample.screenshot({ path: `${shots}/keyboard_page${index}_${scheme}.png` });
+        await settledPage();
+        await shot(`page${index}`);
+        if (index !== 0) continue;
+        const lists = panel.querySelectorAll("[role=tablist]")[1]!;
+        for (const [n, subTab] of [
+          ...lists.querySelectorAll<HTMLElement>("[role=tab]"),
+        ].entries()) {
+          if (n === 0) continue;
+          await userEvent.click(subTab);
+          await nextFrame();
+          expect(keys().length).toBeGreaterThan(0);
+          await settledPage();
+          await shot(`page0_list${n}`);
+        }
       }
     },
   );

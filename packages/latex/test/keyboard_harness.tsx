@@ -12,7 +12,8 @@ import {
   AppLocalizationsProvider,
   lookupAppLocalizations,
 } from "../src/gen_l10n/app_localizations";
-import { PlatformProvider } from "../src/index";
+import { PlatformProvider, type SymbolCategory, symbolCatalogue } from "../src/index";
+import { loadKeyMarkup } from "../src/prepared_key_markup";
 
 export interface KeyboardOptions {
   brightness?: Brightness;
@@ -24,9 +25,12 @@ export interface KeyboardOptions {
 
 /**
  * A keyboard part in a box of a given size, under a fake platform that counts tap feedback and
- * lets the test switch the brightness, with the editor texts of `locale`.
+ * lets the test switch the brightness, with the editor texts of `locale`. The keys' markup is
+ * loaded first, so that every key shows its face as it is made (the page loads it at idle).
  */
 export async function renderKeyboard(ui: ReactNode, options: KeyboardOptions = {}) {
+  const categories = Object.keys(symbolCatalogue) as SymbolCategory[];
+  await Promise.all(categories.map(loadKeyMarkup));
   const brightness = new ManualBrightness(options.brightness ?? "light");
   let feedback = 0;
   const platform: Platform = {

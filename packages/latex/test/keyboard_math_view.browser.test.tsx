@@ -3,9 +3,12 @@ import { describe, expect, test } from "vitest";
 import { render } from "vitest-browser-react";
 import { MathView } from "../src/index";
 
+/** The view's host once it shows something: KaTeX loads the first time a view needs it. */
 async function typeset(ui: ReactNode) {
   const screen = await render(<div data-testid="host">{ui}</div>);
-  return screen.getByTestId("host").element();
+  const host = screen.getByTestId("host").element();
+  await expect.poll(() => host.textContent).not.toBe("");
+  return host;
 }
 
 describe("the typesetting view", () => {

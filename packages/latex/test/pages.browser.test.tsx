@@ -157,7 +157,8 @@ describe("symbol pages", () => {
       { width: 80, height: 40 },
     );
     const key = keyFor("\\frac{a");
-    expect(key.querySelector(".katex-error")).not.toBeNull();
+    // not a catalogue snippet: typeset once KaTeX has loaded
+    await expect.poll(() => key.querySelector(".katex-error")).not.toBeNull();
     await userEvent.click(key);
     expect(inserted).toEqual(["\\frac{a"]);
   });

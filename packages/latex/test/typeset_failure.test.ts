@@ -20,11 +20,11 @@ describe("what KaTeX's error says", () => {
     ["\\foo+1", { message: "Undefined control sequence: \\foo", position: 0, length: 4 }],
   ];
   test.each(cases)("%s", (tex, failure) => {
-    expect(typesetFailureOf(katexError(tex))).toEqual(failure);
+    expect(typesetFailureOf(katex, katexError(tex))).toEqual(failure);
   });
 
   test("an error that is not KaTeX's keeps its message and names no place", () => {
-    expect(typesetFailureOf(new RangeError("too deep"))).toEqual({ message: "too deep" });
+    expect(typesetFailureOf(katex, new RangeError("too deep"))).toEqual({ message: "too deep" });
   });
 });
 

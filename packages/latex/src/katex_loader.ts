@@ -1,0 +1,40 @@
+import type katexModule from "katex";
+import { loadMhchem, usesMhchem } from "./mhchem";
+
+export type Katex = typeof katexModule;
+
+let katex: Katex | undefined;
+let loading: Promise<Katex> | undefined;
+
+/**
+ * KaTeX on the main thread, once loaded: the page's first load goes without it, since the keys
+ * come typeset and the preview typesets in a worker.
+ */
+export function loadedKatex(): Katex | undefined {
+  return katex;
+}
+
+/** Loads KaTeX; loading twice loads once, and a failed load is tried again at the next call. */
+function loadKatex(): Promise<Katex> {
+  loading ??= import("katex").then(
+    (module) => {
+      katex = module.default;
+      return katex;
+    },
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/**
+ * Loads KaTeX with what `tex` needs of it: the chemistry extension for `\ce` and `\pu`. Without
+ * the extension (it did not load) the formula still typesets, with an error for its commands.
+ */
+export async function loadKatexFor(tex: string): Promise<Katex> {
+  const loaded = await loadKatex();
+  if (usesMhchem(tex)) await loadMhchem().catch(() => {});
+  return loaded;
+}
