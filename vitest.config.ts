@@ -16,6 +16,31 @@ const sourceConditions = {
   ssr: { resolve: { conditions: ["source"] } },
 };
 
+/** Browser tests that emulate a touch screen; see the "touch" project. */
+const touchTests = "packages/*/test/**/*.touch.browser.test.ts?(x)";
+
+/** A project of tests that run in the system's headless Chromium. */
+function browserProject(name: string, files: { include: string[]; exclude?: string[] }) {
+  return {
+    ...sourceConditions,
+    test: {
+      name,
+      ...files,
+      // Every browser test drives a real Chromium, typesets and paints; on a machine whose
+      // cores are all busy that takes several times as long as on an idle one.
+      testTimeout: 60_000,
+      hookTimeout: 60_000,
+      browser: {
+        enabled: true,
+        headless: true,
+        provider: playwright({ launchOptions: { executablePath: systemChromium() } }),
+        instances: [{ browser: "chromium" as const }],
+        screenshotDirectory: "test-artifacts/screenshots",
+      },
+    },
+  };
+}
+
 export default defineConfig({
   test: {
     projects: [
@@ -42,24 +67,13 @@ export default defineConfig({
           hookTimeout: 60_000,
         },
       },
-      {
-        ...sourceConditions,
-        test: {
-          name: "browser",
-          include: ["packages/*/test/**/*.browser.test.ts?(x)"],
-          // Every browser test drives a real Chromium, typesets and paints; on a machine whose
-          // cores are all busy that takes several times as long as on an idle one.
-          testTimeout: 60_000,
-          hookTimeout: 60_000,
-          browser: {
-            enabled: true,
-            headless: true,
-            provider: playwright({ launchOptions: { executablePath: systemChromium() } }),
-            instances: [{ browser: "chromium" }],
-            screenshotDirectory: "test-artifacts/screenshots",
-          },
-        },
-      },
+      browserProject("browser", {
+        include: ["packages/*/test/**/*.browser.test.ts?(x)"],
+        exclude: [touchTests, "**/node_modules/**"],
+      }),
+      // Turning Chromium's touch emulation on and off again leaves its page without any pointer
+      // that hovers, for every later document in it: these tests get pages of their own.
+      browserProject("touch", { include: [touchTests] }),
     ],
   },
 });

@@ -1,24 +1,14 @@
 import { describe, expect, test } from "vitest";
-import { cdp, userEvent } from "vitest/browser";
-import { GalleryKeyboard } from "../gallery/keyboard_sample";
+import { userEvent } from "vitest/browser";
 import { PageGreekLetters } from "../src/pages/page_greek_letters";
-import { boxIn, keyFor, keys, nextFrame, renderKeyboard, touch } from "./keyboard_harness";
-
-/** A formula field above the keyboard panel, as on the editor screen. */
-async function renderWithField() {
-  const inserted: string[] = [];
-  const rendered = await renderKeyboard(
-    <div style={{ display: "flex", flexDirection: "column", gap: 8 }}>
-      <textarea aria-label="formula" />
-      <GalleryKeyboard width={350} height={250} onInsert={(snippet) => inserted.push(snippet)} />
-    </div>,
-    { width: 360, height: 320 },
-  );
-  await nextFrame();
-  const field = rendered.screen.getByRole("textbox", { name: "formula" });
-  const tab = (name: string) => rendered.screen.getByRole("tab", { name, exact: true });
-  return { ...rendered, inserted, field, tab };
-}
+import {
+  boxIn,
+  keyFor,
+  keys,
+  nextFrame,
+  renderKeyboard,
+  renderWithField,
+} from "./keyboard_harness";
 
 const focused = () => document.activeElement as HTMLElement;
 const indexOf = (element: Element) =>
@@ -56,23 +46,6 @@ describe("the keyboard and the formula field", () => {
     expect(inserted).toEqual([expect.any(String), "\\beta"]);
     // seven real presses, each rebuilding a page of typeset keys: slow on a busy machine
   }, 60_000);
-});
-
-describe("the keyboard under a finger", () => {
-  test("taps on tabs and keys insert and leave the field focused", async () => {
-    await cdp().send("Emulation.setTouchEmulationEnabled", { enabled: true, maxTouchPoints: 1 });
-    try {
-      const { field, tab, inserted } = await renderWithField();
-      await userEvent.click(field);
-      await touch(tab("Greek").element(), []);
-      await expect.poll(() => tab("Greek").element().getAttribute("aria-selected")).toBe("true");
-      await touch(keyFor("\\gamma"), []);
-      await expect.poll(() => inserted).toEqual(["\\gamma"]);
-      expect(focused()).toBe(field.element());
-    } finally {
-      await cdp().send("Emulation.setTouchEmulationEnabled", { enabled: false });
-    }
-  });
 });
 
 // Each case presses real keys a dozen times or more over typeset pages: slow on a busy machine.

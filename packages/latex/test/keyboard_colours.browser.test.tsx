@@ -1,7 +1,7 @@
 import type { Brightness } from "@quorvane/platform";
 import type {} from "@vitest/browser-playwright";
 import { describe, expect, test } from "vitest";
-import { cdp, userEvent } from "vitest/browser";
+import { userEvent } from "vitest/browser";
 import { GalleryKeyboard } from "../gallery/keyboard_sample";
 import { keyFor, keys, nextFrame, renderKeyboard, rgb } from "./keyboard_harness";
 
@@ -104,17 +104,4 @@ describe("keyboard colours", () => {
       expect(getComputedStyle(key).backgroundImage).toBe(`linear-gradient(${tint}, ${tint})`);
     },
   );
-
-  test("a finger's tap leaves no tint on a device that cannot hover", async () => {
-    await cdp().send("Emulation.setTouchEmulationEnabled", { enabled: true, maxTouchPoints: 1 });
-    try {
-      const { screen } = await renderPanel("light");
-      await userEvent.click(screen.getByRole("tab", { name: "Greek" }));
-      const key = keyFor("\\alpha");
-      await userEvent.hover(key);
-      expect(getComputedStyle(key).backgroundImage).toBe("none");
-    } finally {
-      await cdp().send("Emulation.setTouchEmulationEnabled", { enabled: false });
-    }
-  });
 });

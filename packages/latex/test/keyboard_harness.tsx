@@ -8,6 +8,7 @@ import type {} from "@vitest/browser-playwright";
 import type { ReactNode } from "react";
 import { cdp } from "vitest/browser";
 import { render } from "vitest-browser-react";
+import { GalleryKeyboard } from "../gallery/keyboard_sample";
 import {
   AppLocalizationsProvider,
   lookupAppLocalizations,
@@ -113,4 +114,24 @@ export async function touch(target: Element, moves: number[]) {
   }
   await send("touchEnd", []);
   await nextFrame();
+}
+
+/** A formula field above the keyboard panel, as on the editor screen. */
+export async function renderWithField() {
+  const inserted: string[] = [];
+  const rendered = await renderKeyboard(
+    <div style={{ display: "flex", flexDirection: "column", gap: 8 }}>
+      <textarea aria-label="formula" />
+      <GalleryKeyboard
+        width={350}
+        height={250}
+        onInsert={(snippet: string) => inserted.push(snippet)}
+      />
+    </div>,
+    { width: 360, height: 320 },
+  );
+  await nextFrame();
+  const field = rendered.screen.getByRole("textbox", { name: "formula" });
+  const tab = (name: string) => rendered.screen.getByRole("tab", { name, exact: true });
+  return { ...rendered, inserted, field, tab };
 }

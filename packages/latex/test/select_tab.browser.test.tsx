@@ -1,40 +1,8 @@
 import type {} from "@vitest/browser-playwright";
-import { useRef } from "react";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { cdp, userEvent } from "vitest/browser";
-import { KeyboardPanel } from "../src/keyboard_panel";
-import { UiColor } from "../src/value/color/ui_color";
-import { boxIn, nextFrame, renderKeyboard, touch } from "./keyboard_harness";
-
-/** The real keyboard panel, `width` wide, with no page under the bar. */
-function Panel({ width, onSelect }: { width: number; onSelect: (index: number) => void }) {
-  const panelKey = useRef<HTMLDivElement>(null);
-  return (
-    <KeyboardPanel
-      panelKey={panelKey}
-      opacity={1}
-      frameColor={UiColor.light.frameColor}
-      onSelect={onSelect}
-      page={null}
-      style={{ width, height: 120 }}
-    />
-  );
-}
-
-async function renderBar(width: number) {
-  const selected: number[] = [];
-  const rendered = await renderKeyboard(
-    <Panel width={width} onSelect={(index) => selected.push(index)} />,
-    { width: 2000, height: 120 },
-  );
-  await nextFrame();
-  const bar = rendered.screen.getByTestId("select-tab").element() as HTMLElement;
-  const row = bar.querySelector<HTMLElement>("[role=tablist]")!;
-  const tabs = [...row.querySelectorAll<HTMLElement>("[role=tab]")];
-  /** How far the row is shifted from the bar's left edge. */
-  const offset = () => boxIn(row, bar).left;
-  return { ...rendered, selected, bar, row, tabs, offset };
-}
+import { describe, expect, test } from "vitest";
+import { userEvent } from "vitest/browser";
+import { boxIn, nextFrame } from "./keyboard_harness";
+import { renderBar } from "./select_tab_harness";
 
 /**
  * A pointer put down on `target`, moved by each of `moves` in turn, then lifted; a mouse also
@@ -63,11 +31,6 @@ async function drag(target: Element, moves: number[], pointerType = "touch") {
   fire("pointerup");
   if (pointerType === "mouse") (target as HTMLElement).click();
   await nextFrame();
-}
-
-/** The row's width, from its tabs. */
-async function rowWidth(tabs: HTMLElement[]): Promise<number> {
-  return tabs.reduce((sum, tab) => sum + tab.getBoundingClientRect().width, 0);
 }
 
 /** The row's natural width, measured in a panel wide enough for it. */
@@ -194,27 +157,5 @@ describe("dragging the tab bar", () => {
     const { bar, offset } = await renderBar(300);
     await drag(bar, [-40], "mouse");
     expect(offset()).toBeCloseTo(-40, 3);
-  });
-
-  describe("under a finger", () => {
-    beforeAll(() =>
-      cdp().send("Emulation.setTouchEmulationEnabled", { enabled: true, maxTouchPoints: 1 }),
-    );
-    afterAll(() => cdp().send("Emulation.setTouchEmulationEnabled", { enabled: false }));
-
-    // first: a tap right after a fast drag only stops the fling the drag started
-    test("a tap selects the tab under it", async () => {
-      const { tabs, selected } = await renderBar(300);
-      await touch(tabs[1]!, []);
-      await expect.poll(() => selected).toEqual([1]);
-    });
-    test("a drag moves the row with the finger and selects nothing", async () => {
-      const { tabs, offset, selected } = await renderBar(300);
-      await touch(tabs[2]!, Array(8).fill(-10));
-      expect(offset()).toBeCloseTo(-80, 0);
-      await touch(tabs[2]!, Array(30).fill(-20));
-      expect(offset()).toBeCloseTo(300 - (await rowWidth(tabs)), 0);
-      expect(selected).toEqual([]);
-    });
   });
 });
