@@ -1,6 +1,6 @@
 import type { DocumentView, TopicView } from "../node_bean/topic_view.js";
 import type { ConversionNote } from "./convert_options.js";
-import { _getNodeText } from "./node_bean_to_opml.js";
+import { _getNodeText } from "./node_text.js";
 
 type Tell = (note: ConversionNote) => void;
 

@@ -2,7 +2,7 @@ import { htmlBodyText } from "../html/html_text.js";
 import { TextSink } from "../json/json_text.js";
 import { LinePrefixes } from "../markdown/line_prefix.js";
 import type { SheetView, TopicView } from "../node_bean/topic_view.js";
-import { _getNodeText } from "./node_bean_to_opml.js";
+import { _getNodeText } from "./node_text.js";
 import { writeOpmlText } from "./opml_writer.js";
 import { walkTree } from "./walk_outlines.js";
 import { escapeXmlAttribute } from "./xml/xml_writer.js";
