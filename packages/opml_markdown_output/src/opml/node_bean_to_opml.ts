@@ -1,11 +1,21 @@
+import { htmlBodyText } from "../html/html_text.js";
 import type { Node } from "../node_bean/node.js";
 import type { NodeBean } from "../node_bean/node_bean.js";
+import type { TopicView } from "../node_bean/topic_view.js";
 import { OpmlHeadBuilder, OpmlOutlineBuilder } from "./builder.js";
-import { _getNodeText, plainText } from "./node_text.js";
+import { outlineText } from "./node_text.js";
 import { OpmlDocument } from "./opml_document.js";
 import { OpmlOutline } from "./opml_outline.js";
 
-export { _getNodeText };
+/** The plain text of a topic: the text content of its rich text, line feeds left in. */
+function plainText(topic: TopicView): string {
+  return htmlBodyText(topic.data.text ?? "");
+}
+
+/** The plain text of a topic as an outline text: line feeds become blanks. */
+export function _getNodeText(topic: TopicView): string {
+  return outlineText(plainText(topic));
+}
 
 /**
  * Adds to `builder` one outline per child topic of `topic`, each with its own descendants, in
