@@ -41,7 +41,7 @@ type Node = CpuProfile["nodes"][number];
 export function selfTimeByOrigin(result: CpuProfile, page: BuiltPage): [string, number][] {
   const locate = new Map<string, (line: number) => string | undefined>();
   for (const chunk of page.chunks.values()) {
-    if (chunk.map) locate.set(chunk.fileName, lineLocator(chunk.map));
+    if (chunk.map) locate.set(chunk.fileName, lineLocator(chunk.map, chunk.code));
   }
   const nodes = new Map(result.nodes.map((n) => [n.id, n]));
   const parents = new Map<number, Node>();
@@ -86,6 +86,7 @@ export function selfTimeByOrigin(result: CpuProfile, page: BuiltPage): [string, 
 
 /** A dependency by its package; the workspace's own code by its file, where the detail helps. */
 function originOf(source: string): string {
+  if (source.startsWith("\0")) return `(bundler) ${source.slice(1)}`;
   const own = source.match(/packages\/([^/]+)\/src\/(.+)$/);
   if (own && !source.includes("node_modules")) return `${own[1]}/${own[2]}`;
   return packageOf(source);
@@ -97,13 +98,24 @@ export interface ChunkSourceMap {
   readonly sources: readonly (string | null)[];
 }
 
-/** Finds the source file of a generated line (0-based): its first mapping, or an earlier line's. */
-export function lineLocator(map: ChunkSourceMap) {
+// The comment an unminified chunk puts before the bundler's own modules (Vite's preload helper,
+// which runs on every first dynamic import), whose lines have no source mappings.
+const bundlerModuleHeader = /^\/\/ \\0(.+)$/;
+
+/**
+ * Finds the source file of a generated line (0-based): its first mapping, or an earlier line's;
+ * lines of the bundler's own modules (found in `code`) are given as "\0" and the module's name,
+ * not as the module before them.
+ */
+export function lineLocator(map: ChunkSourceMap, code = "") {
   const lines = decodeMappings(map.mappings);
+  const codeLines = code.split("\n");
   return (line: number): string | undefined => {
     for (let at = Math.min(line, lines.length - 1); at >= 0; at--) {
       const first = lines[at]![0];
       if (first) return map.sources[first[1]] ?? undefined;
+      const bundler = codeLines[at]?.match(bundlerModuleHeader);
+      if (bundler) return `\0${bundler[1]}`;
     }
     return undefined;
   };

@@ -5,15 +5,24 @@ import {
   type ImportConverter,
 } from "./conversion_commands";
 import { converterTable } from "./converter_table";
+import { needsMarkupReader } from "./markup_need";
+import { type MarkupReader, markupReader } from "./markup_reader";
 
 /** Where the command handler finds its converters: at hand, or once their code has loaded. */
 export interface ConverterSource {
   /** Whether `method` is a conversion command; known before any converter code is loaded. */
   has(method: string): method is ConversionCommand;
-  /** The command's converter once its code is there, else undefined. */
-  loaded(command: ConversionCommand): Converter | undefined;
-  /** Loads the command's converter, once; a load that failed is tried again by the next call. */
-  load(command: ConversionCommand): Promise<Converter>;
+  /**
+   * The command's converter once the code it needs for `text` is there, else undefined. An
+   * export of a document with markup in its topic texts needs the HTML parser as well; `text`
+   * defaults to one that needs nothing more than the converter.
+   */
+  loaded(command: ConversionCommand, text?: string): Converter | undefined;
+  /**
+   * Loads the code that converting `text` needs, each part once; a load that failed is tried
+   * again by the next call.
+   */
+  load(command: ConversionCommand, text?: string): Promise<Converter>;
 }
 
 /** By default each converter comes from its own chunk of the page. */
@@ -30,17 +39,27 @@ export class ConverterLoader implements ConverterSource {
   private readonly converters = new Map<ConversionCommand, Converter>();
   private readonly pending = new Map<ConversionCommand, Promise<Converter>>();
 
-  constructor(private readonly importConverter: ImportConverter = importConverterChunk) {}
+  constructor(
+    private readonly importConverter: ImportConverter = importConverterChunk,
+    private readonly markup: Pick<MarkupReader, "isLoaded" | "load"> = markupReader,
+  ) {}
 
   has(method: string): method is ConversionCommand {
     return this.commands.has(method);
   }
 
-  loaded(command: ConversionCommand): Converter | undefined {
+  loaded(command: ConversionCommand, text = ""): Converter | undefined {
+    if (needsMarkupReader(command, text) && !this.markup.isLoaded) return undefined;
     return this.converters.get(command);
   }
 
-  load(command: ConversionCommand): Promise<Converter> {
+  load(command: ConversionCommand, text = ""): Promise<Converter> {
+    const converter = this.loadConverter(command);
+    if (!needsMarkupReader(command, text)) return converter;
+    return Promise.all([converter, this.markup.load()]).then(([loaded]) => loaded);
+  }
+
+  private loadConverter(command: ConversionCommand): Promise<Converter> {
     const converter = this.converters.get(command);
     if (converter) return Promise.resolve(converter);
     let loading = this.pending.get(command);
@@ -62,15 +81,16 @@ export class ConverterLoader implements ConverterSource {
   }
 
   /**
-   * Loads every converter once the page has been quiet for a while and has nothing else to do,
-   * so that a later conversion finds it ready; a failure here is left for that conversion to
-   * meet. Returns a function that calls the load off.
+   * Loads every converter, and the exports' HTML parser, once the page has been quiet for a
+   * while and has nothing else to do, so that a later conversion finds it ready; a failure here
+   * is left for that conversion to meet. Returns a function that calls the load off.
    */
   loadWhenIdle(scheduler: IdleScheduler = globalThis): () => void {
     let cancelIdle = () => {};
     const start = () => {
-      for (const command of CONVERSION_COMMANDS) {
-        this.load(command).catch(() => {
+      const loads = [...CONVERSION_COMMANDS.map((c) => this.load(c)), this.markup.load()];
+      for (const loading of loads) {
+        loading.catch(() => {
           // The conversion that needs the code loads it again and answers for the failure.
         });
       }

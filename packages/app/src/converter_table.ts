@@ -1,12 +1,16 @@
 import type { ConversionCommand, Converter } from "./conversion_commands";
+import { bodyTextBy } from "./markup_reader";
 
 /**
  * The module's converters, each in a chunk of its own that loads on the first conversion that
- * needs it: a Markdown import fetches no XML or HTML parser, an OPML import no HTML parser. Each
+ * needs it: a Markdown import fetches no XML or HTML parser, an OPML import no HTML parser, and
+ * the exports bring the HTML parser only as `MarkupReader`, for topic texts with markup. Each
  * runs what its facade runs (`MarkDownConvert.toTavrin` for "launchFromMd", and so on); only the
  * Markdown export writes texts of the device language.
  *
- * The page imports these only through `ConverterLoader`, apart from its first load.
+ * The page imports these only through `ConverterLoader`, apart from its first load. An export
+ * converts a document whose topic texts need the HTML parser only once `markupReader` has
+ * loaded it, which `ConverterLoader` sees to; before that such a text makes it answer null.
  */
 export const converterTable: ReadonlyMap<ConversionCommand, () => Promise<Converter>> = new Map<
   ConversionCommand,
@@ -22,8 +26,11 @@ export const converterTable: ReadonlyMap<ConversionCommand, () => Promise<Conver
   [
     "launchToMd",
     async () => {
-      const { documentToMarkdown } = await import("@quorvane/opml_markdown_output/to-md");
-      return (locale, text) => documentToMarkdown(locale, text);
+      const { documentToMarkdownBy, plainBodyText } = await import(
+        "@quorvane/opml_markdown_output/to-md"
+      );
+      const bodyText = bodyTextBy(plainBodyText);
+      return (locale, text) => documentToMarkdownBy(bodyText, locale, text);
     },
   ],
   [
@@ -36,8 +43,11 @@ export const converterTable: ReadonlyMap<ConversionCommand, () => Promise<Conver
   [
     "launchToOpml",
     async () => {
-      const { documentToOpml } = await import("@quorvane/opml_markdown_output/to-opml");
-      return (_locale, text) => documentToOpml(text);
+      const { documentToOpmlBy, plainBodyText } = await import(
+        "@quorvane/opml_markdown_output/to-opml"
+      );
+      const bodyText = bodyTextBy(plainBodyText);
+      return (_locale, text) => documentToOpmlBy(bodyText, text);
     },
   ],
 ]);

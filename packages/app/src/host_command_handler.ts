@@ -60,9 +60,10 @@ export class HostCommandHandler {
    */
   private codeFor(call: MethodCall): Promise<void> | null {
     const { converters } = this.context;
-    if (!converters.has(call.method) || converters.loaded(call.method)) return null;
-    const command = call.method;
-    return converters.load(command).then(
+    if (!converters.has(call.method)) return null;
+    const text = textArgument(call);
+    if (converters.loaded(call.method, text)) return null;
+    return converters.load(call.method, text).then(
       () => {},
       (error: unknown) => {
         const reason = error instanceof Error ? error.message : String(error);
@@ -126,7 +127,7 @@ export class HostCommandHandler {
   }
 
   private runConverter(command: ConversionCommand, text: string): string | null | undefined {
-    const converter = this.context.converters.loaded(command);
+    const converter = this.context.converters.loaded(command, text);
     // Only when the code failed to load: there is no converter, so there is no result.
     if (!converter) return null;
     try {
@@ -160,6 +161,12 @@ interface HeldCommand {
   readonly code: Promise<void> | null;
   resolve(answer: boolean | null): void;
   reject(error: unknown): void;
+}
+
+/** The text a conversion converts, or "" when it has none (and so converts nothing). */
+function textArgument(call: MethodCall): string {
+  const text = call.args instanceof Map ? call.args.get("text") : undefined;
+  return typeof text === "string" ? text : "";
 }
 
 function argumentMap(call: MethodCall): ReadonlyMap<StandardValue, StandardValue> {

@@ -299,6 +299,42 @@ describe("the built page's converters, loaded apart from its first load", () => 
     }
   });
 
+  test("an export loads the HTML parser only for a document whose topic texts need it", async () => {
+    const { context, served, host } = await open({ clockPaused: true });
+    try {
+      served.release();
+      const parserScripts = () =>
+        served.requested.filter((r) => /\/html_markup-[^/]*\.js$/.test(r));
+      const rich = await readFile(
+        fileURLToPath(
+          new URL(
+            "../../opml_markdown_output/test/fixtures/export/rich_text.json",
+            import.meta.url,
+          ),
+        ),
+        "utf8",
+      );
+      const exportTo = (text: string, name: string) =>
+        new Map([
+          ["text", text],
+          ["outPath", join(out, name)],
+        ]);
+      const cases = [
+        ["launchToOpml", expected!, "plain.opml", OpmlConvert.toOpml(expected!), 0],
+        ["launchToMd", expected!, "plain.md", MarkDownConvert.toMarkdown("en-US", expected!), 0],
+        ["launchToOpml", rich, "rich.opml", OpmlConvert.toOpml(rich), 1],
+        ["launchToMd", rich, "rich.md", MarkDownConvert.toMarkdown("en-US", rich), 1],
+      ] as const;
+      for (const [command, text, name, facade, parsers] of cases) {
+        expect((await host.call(command, exportTo(text, name))).answer).toBe(true);
+        expect(await readFile(join(out, name), "utf8")).toBe(facade);
+        expect(parserScripts()).toHaveLength(parsers);
+      }
+    } finally {
+      await context.close();
+    }
+  });
+
   test("code that fails to load answers the waiting conversion false, and the next one loads it", async () => {
     const { context, served, host, page } = await open({ failing: true });
     try {

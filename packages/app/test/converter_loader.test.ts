@@ -14,6 +14,19 @@ const converters = new Map<ConversionCommand, Converter>(
 const importing = () =>
   vi.fn((command: ConversionCommand) => Promise.resolve(converters.get(command)!));
 
+/** The exports' HTML parser, loaded once `load` is called; the next load fails when `failing`. */
+function htmlParser() {
+  const parser = {
+    isLoaded: false,
+    failing: false,
+    load: vi.fn(async () => {
+      if (parser.failing) throw new TypeError("Failed to fetch dynamically imported module");
+      parser.isLoaded = true;
+    }),
+  };
+  return parser;
+}
+
 /**
  * A scheduler that runs nothing by itself: it holds one timer (handle 7) and one idle callback
  * (handle 9), and `next` runs whichever is waiting, the timer first.
@@ -106,6 +119,35 @@ describe("ConverterLoader", () => {
   });
 
   test.each([
+    ["launchToOpml", '{"text":"<b>a</b>"}', true],
+    ["launchToMd", '{"text":"a &amp; b"}', true],
+    ["launchToMd", '{"text":"a \\u003cb"}', true],
+    ["launchToOpml", '{"text":"line\\r"}', true],
+    ["launchToOpml", '{"text":"plain"}', false],
+    ["launchFromMd", "# <b>a</b> &amp;", false],
+    ["launchFromOpml", "<opml>&lt;</opml>", false],
+  ] as const)("%s of %s loads the HTML parser as well: %s", async (command, text, needs) => {
+    const parser = htmlParser();
+    const loader = new ConverterLoader(importing(), parser);
+    const converter = await loader.load(command, text);
+    expect(parser.load).toHaveBeenCalledTimes(needs ? 1 : 0);
+    expect(loader.loaded(command, text)).toBe(converter);
+  });
+
+  test("an export of markup is not ready until the parser is; a failed parser load is tried again", async () => {
+    const parser = htmlParser();
+    parser.failing = true;
+    const loader = new ConverterLoader(importing(), parser);
+    const markup = '{"text":"<b>a</b>"}';
+    await expect(loader.load("launchToOpml", markup)).rejects.toThrow(TypeError);
+    expect(loader.loaded("launchToOpml", '{"text":"a"}')).toBeDefined();
+    expect(loader.loaded("launchToOpml", markup)).toBeUndefined();
+    parser.failing = false;
+    expect((await loader.load("launchToOpml", markup))("en", "")).toBe("launchToOpml");
+    expect(parser.load).toHaveBeenCalledTimes(2);
+  });
+
+  test.each([
     ["with idle callbacks", true, ["timeout 1000", "idle 2000"]],
     ["without them (WebKit)", false, ["timeout 1000"]],
   ])(
@@ -113,7 +155,8 @@ describe("ConverterLoader", () => {
     async (_name, withIdle, asked) => {
       const importConverter = importing();
       const idle = scheduler(withIdle);
-      const loader = new ConverterLoader(importConverter);
+      const parser = htmlParser();
+      const loader = new ConverterLoader(importConverter, parser);
       loader.loadWhenIdle(idle.s);
       expect(idle.asked).toEqual(["timeout 1000"]);
       for (let step = 0; step < asked.length; step++) {
@@ -126,6 +169,7 @@ describe("ConverterLoader", () => {
           ...CONVERSION_COMMANDS,
         ]),
       );
+      expect(parser.load).toHaveBeenCalledTimes(1);
     },
   );
 

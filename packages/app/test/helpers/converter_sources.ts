@@ -6,9 +6,12 @@ import {
 } from "../../src/conversion_commands";
 import { ConverterLoader, type ConverterSource } from "../../src/converter_loader";
 import { converterTable } from "../../src/converter_table";
+import { markupReader } from "../../src/markup_reader";
 
 /** The module's own converters, each loaded from its chunk, in one table at hand. */
 export async function moduleConverters(): Promise<ConverterTable> {
+  // The exports take texts with markup only once the page has its HTML parser.
+  await markupReader.load();
   const loaded = await Promise.all(
     CONVERSION_COMMANDS.map(
       async (command) => [command, await converterTable.get(command)!()] as const,

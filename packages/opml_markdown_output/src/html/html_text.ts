@@ -1,57 +1,7 @@
-import { DecodingMode, decodeHTML } from "entities";
-import { type DefaultTreeAdapterTypes, parse } from "parse5";
+import { markupBodyText } from "./markup_body_text.js";
+import { plainBodyText } from "./plain_body_text.js";
 
-type ParentNode = DefaultTreeAdapterTypes.ParentNode;
-type ChildNode = DefaultTreeAdapterTypes.ChildNode;
-
-// A text with none of these characters parses to one text node in an implied body. Carriage
-// returns are rewritten and NUL characters dropped by the HTML parser, so they take the full path.
-const needsParser = /[<&\r\0]/;
-const rewrittenByParser = /[\r\0]/;
-// White space before the first other character lands before the body and is dropped. A
-// carriage return can only come from a character reference, which the parser counts as white
-// space as well.
-const leadingHtmlWhiteSpace = /^[\t\n\f\r ]+/;
-
-const isAsciiLetter = (code: number): boolean => (code | 0x20) >= 0x61 && (code | 0x20) <= 0x7a;
-// After "<", these begin markup (with a letter: a start tag); "<" before anything else is text.
-const isMarkupStart = (code: number): boolean =>
-  isAsciiLetter(code) || code === 0x21 || code === 0x2f || code === 0x3f;
-
-// The end of the part of `html` that parses as text: the whole text when every "<" in it is
-// plain text, or the place of a start tag that no ">" closes (the parser drops such a tag with
-// everything after it, as the input ends inside it). -1 when other markup needs the parser.
-function textEnd(html: string): number {
-  for (let lt = html.indexOf("<"); lt >= 0; lt = html.indexOf("<", lt + 1)) {
-    const next = html.charCodeAt(lt + 1);
-    if (isAsciiLetter(next) && html.indexOf(">", lt) < 0) return lt;
-    if (isMarkupStart(next)) return -1;
-  }
-  return html.length;
-}
-
-function findChildElement(parent: ParentNode, name: string): ParentNode | undefined {
-  for (const child of parent.childNodes) {
-    if (child.nodeName === name && "childNodes" in child) return child;
-  }
-  return undefined;
-}
-
-// Character data of every text node below `root`, in document order. Comments are skipped and
-// element boundaries add nothing; a template's content is not part of the tree, as in the DOM.
-// Iterative, so deeply nested markup cannot exhaust the call stack.
-function textContent(root: ParentNode): string {
-  let text = "";
-  const pending: ChildNode[] = [...root.childNodes].reverse();
-  for (let node = pending.pop(); node !== undefined; node = pending.pop()) {
-    if (node.nodeName === "#text" && "value" in node) {
-      text += node.value;
-    } else if ("childNodes" in node) {
-      for (let i = node.childNodes.length - 1; i >= 0; i--) pending.push(node.childNodes[i]!);
-    }
-  }
-  return text;
-}
+export { htmlBodyTextByParser } from "./markup_body_text.js";
 
 /**
  * The plain text of a piece of the host's rich text: the text content of the body element that
@@ -59,27 +9,5 @@ function textContent(root: ParentNode): string {
  * whatever the parser moves into the head (a title, a script before any text) leave nothing.
  */
 export function htmlBodyText(html: string): string {
-  if (!needsParser.test(html)) return withoutLeadingWhiteSpace(html);
-  const end = rewrittenByParser.test(html) ? -1 : textEnd(html);
-  if (end < 0) return htmlBodyTextByParser(html);
-  // Character references decode as the parser decodes them in text, by the same decoder; one
-  // that gives white space (a carriage return included) is white space to the parser too, so
-  // leading ones are dropped.
-  const text = html.slice(0, end);
-  const decoded = text.includes("&") ? decodeHTML(text, DecodingMode.Legacy) : text;
-  return withoutLeadingWhiteSpace(decoded);
-}
-
-// Most texts begin with something else: they are given back without a search.
-function withoutLeadingWhiteSpace(text: string): string {
-  const c = text.charCodeAt(0);
-  const white = c === 0x20 || c === 0x09 || c === 0x0a || c === 0x0c || c === 0x0d;
-  return white ? text.replace(leadingHtmlWhiteSpace, "") : text;
-}
-
-/** The same text as `htmlBodyText`, always through the HTML parser; the reference for tests. */
-export function htmlBodyTextByParser(html: string): string {
-  const htmlElement = findChildElement(parse(html), "html");
-  const body = htmlElement && findChildElement(htmlElement, "body");
-  return body ? textContent(body) : "";
+  return plainBodyText(html) ?? markupBodyText(html);
 }

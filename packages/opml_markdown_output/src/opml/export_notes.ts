@@ -1,6 +1,7 @@
+import type { BodyText } from "../html/plain_body_text.js";
 import type { DocumentView, TopicView } from "../node_bean/topic_view.js";
 import type { ConversionNote } from "./convert_options.js";
-import { _getNodeText } from "./node_bean_to_opml.js";
+import { outlineText } from "./node_text.js";
 
 type Tell = (note: ConversionNote) => void;
 
@@ -15,10 +16,13 @@ export function tellOtherSheets(document: DocumentView, tell: Tell): void {
  * (markup or character references taken out, line feeds turned into blanks, white space before
  * the text dropped), at its line in the output.
  */
-export function flattenedTexts(tell: Tell): (topic: TopicView, line: number) => void {
+export function flattenedTexts(
+  tell: Tell,
+  bodyText: BodyText,
+): (topic: TopicView, line: number) => void {
   return (topic, line) => {
     const text = topic.data.text ?? "";
-    const plain = _getNodeText(topic);
+    const plain = outlineText(bodyText(text));
     if (plain !== text) tell({ kind: "markup_flattened", line, text, plain });
   };
 }

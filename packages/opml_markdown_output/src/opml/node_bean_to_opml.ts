@@ -3,6 +3,7 @@ import type { Node } from "../node_bean/node.js";
 import type { NodeBean } from "../node_bean/node_bean.js";
 import type { TopicView } from "../node_bean/topic_view.js";
 import { OpmlHeadBuilder, OpmlOutlineBuilder } from "./builder.js";
+import { outlineText } from "./node_text.js";
 import { OpmlDocument } from "./opml_document.js";
 import { OpmlOutline } from "./opml_outline.js";
 
@@ -13,8 +14,7 @@ function plainText(topic: TopicView): string {
 
 /** The plain text of a topic as an outline text: line feeds become blanks. */
 export function _getNodeText(topic: TopicView): string {
-  const plain = plainText(topic);
-  return plain.includes("\n") ? plain.replaceAll("\n", " ") : plain;
+  return outlineText(plainText(topic));
 }
 
 /**

@@ -1,26 +1,34 @@
-import { htmlBodyText } from "../html/html_text.js";
+import type { BodyText } from "../html/plain_body_text.js";
 import { TextSink } from "../json/json_text.js";
 import { LinePrefixes } from "../markdown/line_prefix.js";
 import type { SheetView, TopicView } from "../node_bean/topic_view.js";
-import { _getNodeText } from "./node_bean_to_opml.js";
+import { outlineText } from "./node_text.js";
 import { writeOpmlText } from "./opml_writer.js";
 import { walkTree } from "./walk_outlines.js";
 import { escapeXmlAttribute } from "./xml/xml_writer.js";
 
 // The exports write a sheet's topics straight to their text, without an outline record for each
 // topic in between: the bytes of the OPML document that `nodeBeanToOPML` makes, written pretty,
-// and of the Markdown lines that `nodeBeanToMD` writes of it.
+// and of the Markdown lines that `nodeBeanToMD` writes of it. Topic texts become plain texts by
+// the `bodyText` the caller gives (`htmlBodyText`, unless it knows the texts need less).
 
 /** Told the 1-based line of each topic in the output, in order. */
 export type TopicLineObserver = (topic: TopicView, line: number) => void;
 
 const childrenOf = (topic: TopicView) => topic.children;
 const topsOf = (sheet: SheetView): TopicView[] => [sheet.root, ...(sheet.freeNodes ?? [])];
-const startTag = (topic: TopicView) => `<outline text="${escapeXmlAttribute(_getNodeText(topic))}"`;
+const textOf = (topic: TopicView, bodyText: BodyText) =>
+  outlineText(bodyText(topic.data.text ?? ""));
 
 /** The sheet as pretty OPML 2.0: the root's plain text as the title, a topic an outline. */
-export function sheetOpml(sheet: SheetView, onLine?: TopicLineObserver): string {
-  const title = htmlBodyText(sheet.root.data.text ?? "");
+export function sheetOpml(
+  sheet: SheetView,
+  bodyText: BodyText,
+  onLine?: TopicLineObserver,
+): string {
+  const title = bodyText(sheet.root.data.text ?? "");
+  const startTag = (topic: TopicView) =>
+    `<outline text="${escapeXmlAttribute(textOf(topic, bodyText))}"`;
   return writeOpmlText(
     [["title", title]],
     { tops: topsOf(sheet), children: childrenOf, startTag },
@@ -32,6 +40,7 @@ export function sheetOpml(sheet: SheetView, onLine?: TopicLineObserver): string 
 export function sheetMarkdown(
   subTopic: string,
   sheet: SheetView,
+  bodyText: BodyText,
   onLine?: TopicLineObserver,
 ): string {
   const prefixes = new LinePrefixes();
@@ -39,7 +48,7 @@ export function sheetMarkdown(
   let count = 0;
   walkTree(topsOf(sheet), childrenOf, (topic, level) => {
     onLine?.(topic, ++count);
-    const text = _getNodeText(topic);
+    const text = textOf(topic, bodyText);
     out.write(`${prefixes.at(level + 1)}${text === "" ? subTopic : text}\n`);
   });
   return out.text();

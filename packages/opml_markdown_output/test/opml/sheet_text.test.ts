@@ -1,5 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, test } from "vitest";
+import { htmlBodyText } from "../../src/html/html_text.js";
 import { nodeBeanToMD } from "../../src/markdown/node_bean_to_md.js";
 import { nodeBeanToOPML } from "../../src/opml/node_bean_to_opml.js";
 import { sheetMarkdown, sheetOpml } from "../../src/opml/sheet_text.js";
@@ -21,7 +22,7 @@ describe("a sheet written straight from its topics", () => {
   test("as OPML is its outline document written pretty", () => {
     fc.assert(
       fc.property(sheets, (s) => {
-        expect(sheetOpml(s)).toBe(nodeBeanToOPML(s).toXmlString({ pretty: true }));
+        expect(sheetOpml(s, htmlBodyText)).toBe(nodeBeanToOPML(s).toXmlString({ pretty: true }));
       }),
       { numRuns: 1_000 },
     );
@@ -30,7 +31,7 @@ describe("a sheet written straight from its topics", () => {
   test("as Markdown is the lines of its outline document", () => {
     fc.assert(
       fc.property(sheets, (s) => {
-        expect(sheetMarkdown("SUB", s)).toBe(nodeBeanToMD("SUB", s));
+        expect(sheetMarkdown("SUB", s, htmlBodyText)).toBe(nodeBeanToMD("SUB", s));
       }),
       { numRuns: 1_000 },
     );
@@ -38,7 +39,7 @@ describe("a sheet written straight from its topics", () => {
 
   test.each([2_047, 2_048, 2_049, 5_000])("a chain of %i topics, in parts", (depth) => {
     const deep = chain(depth);
-    expect(sheetMarkdown("SUB", deep)).toBe(nodeBeanToMD("SUB", deep));
-    expect(sheetOpml(deep)).toBe(nodeBeanToOPML(deep).toXmlString({ pretty: true }));
+    expect(sheetMarkdown("SUB", deep, htmlBodyText)).toBe(nodeBeanToMD("SUB", deep));
+    expect(sheetOpml(deep, htmlBodyText)).toBe(nodeBeanToOPML(deep).toXmlString({ pretty: true }));
   });
 });

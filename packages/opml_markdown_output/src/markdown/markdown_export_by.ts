@@ -1,0 +1,39 @@
+import { AppLocalizationsEn } from "../gen-l10n/app_localizations_en.js";
+import { lookupAppLocalizations } from "../gen-l10n/lookup_app_localizations.js";
+import type { BodyText } from "../html/plain_body_text.js";
+import { readDocumentView } from "../node_bean/topic_view.js";
+import { chosenSheet } from "../opml/chosen_sheet.js";
+import { type ConvertOptions, convertOrNull, noteTeller } from "../opml/convert_options.js";
+import { flattenedTexts, tellOtherSheets } from "../opml/export_notes.js";
+import { sheetMarkdown } from "../opml/sheet_text.js";
+
+// The placeholder for topics without text. A language without a catalogue gets the English
+// text rather than no export at all.
+function subTopicFor(locale: string): string {
+  try {
+    return lookupAppLocalizations(locale).subTopic;
+  } catch {
+    return new AppLocalizationsEn().subTopic;
+  }
+}
+
+/**
+ * `documentToMarkdown` with the topic texts made plain by `bodyText`: a caller that loads code
+ * only as it needs it gives a reader without the HTML parser for documents whose texts need none.
+ */
+export function documentToMarkdownBy(
+  bodyText: BodyText,
+  locale: string,
+  text: string,
+  options?: ConvertOptions,
+): string | null {
+  const tell = noteTeller(options);
+  return convertOrNull(() => {
+    const subTopic = subTopicFor(locale);
+    const document = readDocumentView(text);
+    const sheet = chosenSheet(document);
+    if (tell === null) return sheetMarkdown(subTopic, sheet, bodyText);
+    tellOtherSheets(document, tell);
+    return sheetMarkdown(subTopic, sheet, bodyText, flattenedTexts(tell, bodyText));
+  }, options);
+}
