@@ -1,3 +1,14 @@
+import {
+  CLOSE_BRACE,
+  CLOSE_BRACKET,
+  COMMA,
+  MINUS,
+  NINE,
+  OPEN_BRACE,
+  OPEN_BRACKET,
+  QUOTE,
+  ZERO,
+} from "../json/json_chars.js";
 import { DEFAULT_MAX_DEPTH, Parser } from "../json/json_decoder.js";
 import { JsonObject, type JsonValue } from "../json/json_value.js";
 import type { MemberKind, RecordTable } from "./member_table.js";
@@ -20,16 +31,6 @@ export interface RecordReadOptions {
    */
   makers?: Makers;
 }
-
-const QUOTE = 0x22;
-const COMMA = 0x2c;
-const MINUS = 0x2d;
-const ZERO = 0x30;
-const NINE = 0x39;
-const OPEN_BRACKET = 0x5b;
-const CLOSE_BRACKET = 0x5d;
-const OPEN_BRACE = 0x7b;
-const CLOSE_BRACE = 0x7d;
 
 const EXPECTED: Readonly<Record<MemberKind, string>> = {
   string: "a string",
