@@ -1,5 +1,6 @@
 import { JsonEncodeError } from "../json/json_encode_error.js";
 import { memberStart, quote, TextSink } from "../json/json_text.js";
+import { joinPath } from "../json/path_text.js";
 import { type TopicForest, treeTops } from "./topic_forest.js";
 
 /** Deepest nesting of JSON containers written, as for any document. */
@@ -150,13 +151,4 @@ export function importedDocumentJson(forest: TopicForest, freeOrder: FreeOrder):
     for (let i = top; i < end; i++) json.add(forest.textAt(i), forest.depthAt(i) - base);
   }
   return json.text();
-}
-
-function joinPath(path: readonly (string | number)[]): string {
-  let text = "";
-  for (const segment of path) {
-    if (typeof segment === "number") text += `[${segment}]`;
-    else text += text === "" ? segment : `.${segment}`;
-  }
-  return text;
 }
