@@ -96,20 +96,6 @@ export function readOpmlOutlines(
   if (kept !== null) logOutlines(kept.forest, treeTops(kept.forest));
 }
 
-/**
- * The topic trees of an OPML text, without a record per outline: the first top-level outline
- * tops the root's tree, the others the free topics', in document order; only the outlines'
- * "text" attributes are kept. Fails as `opmlToNode`, and writes the same debug lines.
- */
-export function opmlOutlineForest(
-  text: string,
-  onNote?: (note: ConversionNote) => void,
-): TopicForest {
-  const forest = new OpmlForest();
-  readOpmlOutlines(text, forest, onNote);
-  return forest;
-}
-
 // The lines that reading the outlines into topics writes: each outline below a top-level one,
 // root's first, and before the free topics' the note that there are some.
 function logOutlines(forest: TopicForest, tops: readonly number[]): void {
@@ -127,5 +113,7 @@ function logOutlines(forest: TopicForest, tops: readonly number[]): void {
  * whose attributes other than "text" are left out.
  */
 export function opmlToNode(text: string, onNote?: (note: ConversionNote) => void): NodeBean {
-  return forestSheet(opmlOutlineForest(text, onNote), "in order");
+  const forest = new OpmlForest();
+  readOpmlOutlines(text, forest, onNote);
+  return forestSheet(forest, "in order");
 }
