@@ -1,13 +1,7 @@
 import { forestSheet } from "../node_bean/forest_sheet.js";
 import type { NodeBean } from "../node_bean/node_bean.js";
 import type { LineObserver } from "./line_scan.js";
-import type { MarkdownOutline } from "./markdown_outline.js";
 import { readMarkdownOutline } from "./read_markdown_outline.js";
-
-/** The sheet of an outline: the first tree is the root, the others float, the last one first. */
-function sheetOf(outline: MarkdownOutline): NodeBean {
-  return forestSheet(outline, "reversed");
-}
 
 /**
  * The sheet of a Markdown text: heading lines ("#" to "######", and underlined headings) and
@@ -17,13 +11,13 @@ function sheetOf(outline: MarkdownOutline): NodeBean {
  * whose only level-1 entry is not its first; the error names the line where it stopped.
  */
 export function mdToNodeBean(text: string): NodeBean {
-  return sheetOf(readMarkdownOutline(text, null));
+  return readMarkdown(text, null);
 }
 
 /**
  * `mdToNodeBean`, telling `observer` (when given) of every line that is not blank, with its
- * line number in `text`.
+ * line number in `text`. The first tree is the root; the others float, the last one first.
  */
 export function readMarkdown(text: string, observer: LineObserver | null): NodeBean {
-  return sheetOf(readMarkdownOutline(text, observer));
+  return forestSheet(readMarkdownOutline(text, observer), "reversed");
 }
