@@ -14,6 +14,7 @@ import {
   QUOTE,
   ZERO,
 } from "./json_chars.js";
+import { DEFAULT_MAX_DEPTH } from "./json_depth.js";
 import { JsonSyntaxError, type JsonSyntaxErrorCode } from "./json_syntax_error.js";
 import { JsonObject, type JsonValue } from "./json_value.js";
 
@@ -25,8 +26,6 @@ export interface JsonDecoderOptions {
    */
   maxDepth?: number;
 }
-
-export const DEFAULT_MAX_DEPTH = 10_000;
 
 /** Integers with at most this many digits fit a double exactly and skip BigInt parsing. */
 const SAFE_DIGITS = 15;

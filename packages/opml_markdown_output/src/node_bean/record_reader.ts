@@ -9,7 +9,8 @@ import {
   QUOTE,
   ZERO,
 } from "../json/json_chars.js";
-import { DEFAULT_MAX_DEPTH, Parser } from "../json/json_decoder.js";
+import { Parser } from "../json/json_decoder.js";
+import { DEFAULT_MAX_DEPTH } from "../json/json_depth.js";
 import { JsonObject, type JsonValue } from "../json/json_value.js";
 import type { MemberKind, RecordTable } from "./member_table.js";
 import { NodeBeanReadError } from "./node_bean_read_error.js";
