@@ -1,8 +1,6 @@
 import { markupBodyText } from "./markup_body_text.js";
 import { plainBodyText } from "./plain_body_text.js";
 
-export { htmlBodyTextByParser } from "./markup_body_text.js";
-
 /**
  * The plain text of a piece of the host's rich text: the text content of the body element that
  * standard HTML parsing makes of it. Character references are decoded; tags, comments and

@@ -1,4 +1,20 @@
 import { INT64_MAX, INT64_MIN } from "./int64.js";
+import {
+  BACKSLASH,
+  CLOSE_BRACE,
+  CLOSE_BRACKET,
+  COLON,
+  COMMA,
+  DOT,
+  MINUS,
+  NINE,
+  OPEN_BRACE,
+  OPEN_BRACKET,
+  PLUS,
+  QUOTE,
+  ZERO,
+} from "./json_chars.js";
+import { DEFAULT_MAX_DEPTH } from "./json_depth.js";
 import { JsonSyntaxError, type JsonSyntaxErrorCode } from "./json_syntax_error.js";
 import { JsonObject, type JsonValue } from "./json_value.js";
 
@@ -10,22 +26,6 @@ export interface JsonDecoderOptions {
    */
   maxDepth?: number;
 }
-
-export const DEFAULT_MAX_DEPTH = 10_000;
-
-const QUOTE = 0x22;
-const BACKSLASH = 0x5c;
-const COMMA = 0x2c;
-const COLON = 0x3a;
-const MINUS = 0x2d;
-const PLUS = 0x2b;
-const DOT = 0x2e;
-const ZERO = 0x30;
-const NINE = 0x39;
-const OPEN_BRACKET = 0x5b;
-const CLOSE_BRACKET = 0x5d;
-const OPEN_BRACE = 0x7b;
-const CLOSE_BRACE = 0x7d;
 
 /** Integers with at most this many digits fit a double exactly and skip BigInt parsing. */
 const SAFE_DIGITS = 15;
@@ -109,9 +109,7 @@ export class Parser {
     parseValue: for (;;) {
       const c = this.skipWhitespace();
       if (c === OPEN_BRACKET || c === OPEN_BRACE) {
-        if (itemStarts.length >= depthLeft) {
-          this.fail("DEPTH_LIMIT", `Nesting deeper than ${this.maxDepth} levels`, this.pos);
-        }
+        if (itemStarts.length >= depthLeft) this.depthLimit();
         this.pos++;
         const next = this.skipWhitespace();
         if (c === OPEN_BRACKET) {
@@ -153,9 +151,7 @@ export class Parser {
       for (;;) {
         const depth = itemStarts.length;
         if (depth === 0) {
-          if (whole && this.skipWhitespace() !== -1) {
-            this.fail("TRAILING_CONTENT", "Unexpected content after the JSON value", this.pos);
-          }
+          if (whole && this.skipWhitespace() !== -1) this.trailingContent();
           return value;
         }
         items.push(value);
@@ -209,8 +205,7 @@ export class Parser {
   parseMemberName(c: number): string {
     if (c !== QUOTE) this.unexpected("a member name");
     const name = this.parseString();
-    if (this.skipWhitespace() !== COLON) this.unexpected("':'");
-    this.pos++;
+    this.parseColon();
     return name;
   }
 
@@ -368,12 +363,12 @@ export class Parser {
     this.pos++;
   }
 
-  /** Fails as a container opened at `pos` beyond the depth limit fails. */
+  /** Fails for a container opened at `pos` beyond the depth limit. */
   depthLimit(): never {
     return this.fail("DEPTH_LIMIT", `Nesting deeper than ${this.maxDepth} levels`, this.pos);
   }
 
-  /** Fails as content after the whole value at `pos` fails. */
+  /** Fails for content after the whole value, at `pos`. */
   trailingContent(): never {
     return this.fail("TRAILING_CONTENT", "Unexpected content after the JSON value", this.pos);
   }

@@ -1,4 +1,5 @@
 import { isInt64 } from "./int64.js";
+import { DEFAULT_MAX_DEPTH } from "./json_depth.js";
 import { JsonEncodeError } from "./json_encode_error.js";
 import { doubleText, memberStart, quote, TextSink } from "./json_text.js";
 import { JsonObject, type JsonValue } from "./json_value.js";
@@ -11,8 +12,6 @@ export interface JsonEncoderOptions {
    */
   maxDepth?: number;
 }
-
-const DEFAULT_MAX_DEPTH = 10_000;
 
 interface Frame {
   readonly values: readonly JsonValue[];

@@ -26,7 +26,8 @@ export function pathSegments(text: string): (string | number)[] {
   return segments;
 }
 
-function joinPath(path: JsonPath): string {
+/** A path as `a.b[2].c`, whole. */
+export function joinPath(path: JsonPath): string {
   let text = "";
   for (const segment of path) {
     if (typeof segment === "number") text += `[${segment}]`;

@@ -4,7 +4,7 @@
  * Headings for the top six levels, then list items indented by one tab per level below seven.
  * A depth below one has no marks at all rather than a failure.
  */
-export function linePrefix(depth: number): string {
+function linePrefix(depth: number): string {
   return depth <= 6 ? `${"#".repeat(Math.max(0, depth))} ` : `${"\t".repeat(depth - 7)}- `;
 }
 

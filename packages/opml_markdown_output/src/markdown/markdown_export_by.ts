@@ -1,10 +1,8 @@
 import { AppLocalizationsEn } from "../gen-l10n/app_localizations_en.js";
 import { lookupAppLocalizations } from "../gen-l10n/lookup_app_localizations.js";
 import type { BodyText } from "../html/plain_body_text.js";
-import { readDocumentView } from "../node_bean/topic_view.js";
-import { chosenSheet } from "../opml/chosen_sheet.js";
-import { type ConvertOptions, convertOrNull, noteTeller } from "../opml/convert_options.js";
-import { flattenedTexts, tellOtherSheets } from "../opml/export_notes.js";
+import { exportChosenSheet } from "../opml/chosen_sheet_export.js";
+import type { ConvertOptions } from "../opml/convert_options.js";
 import { sheetMarkdown } from "../opml/sheet_text.js";
 
 // The placeholder for topics without text. A language without a catalogue gets the English
@@ -27,13 +25,7 @@ export function documentToMarkdownBy(
   text: string,
   options?: ConvertOptions,
 ): string | null {
-  const tell = noteTeller(options);
-  return convertOrNull(() => {
-    const subTopic = subTopicFor(locale);
-    const document = readDocumentView(text);
-    const sheet = chosenSheet(document);
-    if (tell === null) return sheetMarkdown(subTopic, sheet, bodyText);
-    tellOtherSheets(document, tell);
-    return sheetMarkdown(subTopic, sheet, bodyText, flattenedTexts(tell, bodyText));
-  }, options);
+  return exportChosenSheet(text, bodyText, options, (sheet, onLine) =>
+    sheetMarkdown(subTopicFor(locale), sheet, bodyText, onLine),
+  );
 }

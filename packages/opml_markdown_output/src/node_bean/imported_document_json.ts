@@ -1,9 +1,8 @@
+import { DEFAULT_MAX_DEPTH } from "../json/json_depth.js";
 import { JsonEncodeError } from "../json/json_encode_error.js";
 import { memberStart, quote, TextSink } from "../json/json_text.js";
+import { joinPath } from "../json/path_text.js";
 import { type TopicForest, treeTops } from "./topic_forest.js";
-
-/** Deepest nesting of JSON containers written, as for any document. */
-const MAX_DEPTH = 10_000;
 
 const DATA_TEXT = memberStart("{", "text");
 
@@ -49,7 +48,7 @@ export class ImportedDocumentJson {
     if (depth === 0) lead = this.beginTree() + (text === null ? "" : TOPIC_TEXT_START);
     else {
       // The first child of the last topic opens its list, one container deeper.
-      if (depth === this.open && this.base + 2 * (depth - 1) + 1 > MAX_DEPTH) {
+      if (depth === this.open && this.base + 2 * (depth - 1) + 1 > DEFAULT_MAX_DEPTH) {
         this.fault = this.tooDeep(depth - 1, "children");
         return;
       }
@@ -59,8 +58,8 @@ export class ImportedDocumentJson {
     }
     // Every container here holds something; the empty ones ("{}", "[]") count for no depth.
     const own = this.base + 2 * depth;
-    if (own > MAX_DEPTH) this.fault = this.tooDeep(depth, null);
-    else if (text !== null && own + 1 > MAX_DEPTH) this.fault = this.tooDeep(depth, "data");
+    if (own > DEFAULT_MAX_DEPTH) this.fault = this.tooDeep(depth, null);
+    else if (text !== null && own + 1 > DEFAULT_MAX_DEPTH) this.fault = this.tooDeep(depth, "data");
     if (this.fault !== null) return;
     // The topic's list stays open until a topic after it or the end closes it.
     const { out } = this;
@@ -102,7 +101,11 @@ export class ImportedDocumentJson {
     let text = joinPath(this.path);
     for (let k = 0; k < level; k++) text += `.children[${this.childCounts[k]! - 1}]`;
     if (member !== null) text += `.${member}`;
-    return new JsonEncodeError("DEPTH_LIMIT", `Nesting deeper than ${MAX_DEPTH} levels`, text);
+    return new JsonEncodeError(
+      "DEPTH_LIMIT",
+      `Nesting deeper than ${DEFAULT_MAX_DEPTH} levels`,
+      text,
+    );
   }
 }
 
@@ -150,13 +153,4 @@ export function importedDocumentJson(forest: TopicForest, freeOrder: FreeOrder):
     for (let i = top; i < end; i++) json.add(forest.textAt(i), forest.depthAt(i) - base);
   }
   return json.text();
-}
-
-function joinPath(path: readonly (string | number)[]): string {
-  let text = "";
-  for (const segment of path) {
-    if (typeof segment === "number") text += `[${segment}]`;
-    else text += text === "" ? segment : `.${segment}`;
-  }
-  return text;
 }

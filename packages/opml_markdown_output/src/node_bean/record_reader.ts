@@ -1,4 +1,16 @@
-import { DEFAULT_MAX_DEPTH, Parser } from "../json/json_decoder.js";
+import {
+  CLOSE_BRACE,
+  CLOSE_BRACKET,
+  COMMA,
+  MINUS,
+  NINE,
+  OPEN_BRACE,
+  OPEN_BRACKET,
+  QUOTE,
+  ZERO,
+} from "../json/json_chars.js";
+import { Parser } from "../json/json_decoder.js";
+import { DEFAULT_MAX_DEPTH } from "../json/json_depth.js";
 import { JsonObject, type JsonValue } from "../json/json_value.js";
 import type { MemberKind, RecordTable } from "./member_table.js";
 import { NodeBeanReadError } from "./node_bean_read_error.js";
@@ -20,16 +32,6 @@ export interface RecordReadOptions {
    */
   makers?: Makers;
 }
-
-const QUOTE = 0x22;
-const COMMA = 0x2c;
-const MINUS = 0x2d;
-const ZERO = 0x30;
-const NINE = 0x39;
-const OPEN_BRACKET = 0x5b;
-const CLOSE_BRACKET = 0x5d;
-const OPEN_BRACE = 0x7b;
-const CLOSE_BRACE = 0x7d;
 
 const EXPECTED: Readonly<Record<MemberKind, string>> = {
   string: "a string",

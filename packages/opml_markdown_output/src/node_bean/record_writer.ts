@@ -1,4 +1,5 @@
 import { isInt64 } from "../json/int64.js";
+import { DEFAULT_MAX_DEPTH } from "../json/json_depth.js";
 import { JsonEncodeError } from "../json/json_encode_error.js";
 import { doubleText, memberStart, quote, TextSink } from "../json/json_text.js";
 import type { MemberKind, RecordTable } from "./member_table.js";
@@ -12,8 +13,6 @@ export interface RecordWriteOptions {
    */
   maxDepth?: number;
 }
-
-const DEFAULT_MAX_DEPTH = 10_000;
 
 /** How the records of one table are written, worked out once from the table. */
 interface Plan {

@@ -1,8 +1,6 @@
 import type { BodyText } from "../html/plain_body_text.js";
-import { readDocumentView } from "../node_bean/topic_view.js";
-import { chosenSheet } from "./chosen_sheet.js";
-import { type ConvertOptions, convertOrNull, noteTeller } from "./convert_options.js";
-import { flattenedTexts, tellOtherSheets } from "./export_notes.js";
+import { exportChosenSheet } from "./chosen_sheet_export.js";
+import type { ConvertOptions } from "./convert_options.js";
 import { sheetOpml } from "./sheet_text.js";
 
 /**
@@ -14,12 +12,7 @@ export function documentToOpmlBy(
   text: string,
   options?: ConvertOptions,
 ): string | null {
-  const tell = noteTeller(options);
-  return convertOrNull(() => {
-    const document = readDocumentView(text);
-    const sheet = chosenSheet(document);
-    if (tell === null) return sheetOpml(sheet, bodyText);
-    tellOtherSheets(document, tell);
-    return sheetOpml(sheet, bodyText, flattenedTexts(tell, bodyText));
-  }, options);
+  return exportChosenSheet(text, bodyText, options, (sheet, onLine) =>
+    sheetOpml(sheet, bodyText, onLine),
+  );
 }

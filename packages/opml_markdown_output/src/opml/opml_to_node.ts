@@ -1,8 +1,8 @@
 import { IntList } from "../json/int_list.js";
 import { debugLog, isDebugLogEnabled } from "../log/debug_log.js";
-import { Data } from "../node_bean/data.js";
-import { Node } from "../node_bean/node.js";
-import { NodeBean } from "../node_bean/node_bean.js";
+import { forestSheet, importedTopic } from "../node_bean/forest_sheet.js";
+import type { Node } from "../node_bean/node.js";
+import type { NodeBean } from "../node_bean/node_bean.js";
 import { type TopicForest, treeTops } from "../node_bean/topic_forest.js";
 import type { ConversionNote } from "./convert_options.js";
 import { readOpmlText } from "./opml_document.js";
@@ -10,14 +10,6 @@ import { OpmlImportError } from "./opml_import_error.js";
 import type { OpmlOutline } from "./opml_outline.js";
 import type { OutlineSink } from "./opml_reader.js";
 import { walkOutlines } from "./walk_outlines.js";
-
-function topicOf(outline: OpmlOutline): Node {
-  const data = new Data();
-  data.text = outline.text;
-  const topic = new Node(data);
-  topic.children = [];
-  return topic;
-}
 
 /**
  * The topics of a list of outlines, with their descendants, in order. Every topic gets a
@@ -32,7 +24,7 @@ export function _readOPML(outlines: readonly OpmlOutline[]): Node[] {
   const into: Node[][] = [topics];
   walkOutlines(outlines, (outline, level) => {
     if (log) debugLog(`子标签内容是：${outline.text ?? "null"}`);
-    const topic = topicOf(outline);
+    const topic = importedTopic(outline.text);
     into[level]!.push(topic);
     into[level + 1] = topic.children!;
   });
@@ -104,20 +96,6 @@ export function readOpmlOutlines(
   if (kept !== null) logOutlines(kept.forest, treeTops(kept.forest));
 }
 
-/**
- * The topic trees of an OPML text, without a record per outline: the first top-level outline
- * tops the root's tree, the others the free topics', in document order; only the outlines'
- * "text" attributes are kept. Fails as `opmlToNode`, and writes the same debug lines.
- */
-export function opmlOutlineForest(
-  text: string,
-  onNote?: (note: ConversionNote) => void,
-): TopicForest {
-  const forest = new OpmlForest();
-  readOpmlOutlines(text, forest, onNote);
-  return forest;
-}
-
 // The lines that reading the outlines into topics writes: each outline below a top-level one,
 // root's first, and before the free topics' the note that there are some.
 function logOutlines(forest: TopicForest, tops: readonly number[]): void {
@@ -135,22 +113,7 @@ function logOutlines(forest: TopicForest, tops: readonly number[]): void {
  * whose attributes other than "text" are left out.
  */
 export function opmlToNode(text: string, onNote?: (note: ConversionNote) => void): NodeBean {
-  const forest = opmlOutlineForest(text, onNote);
-  const tops: Node[] = [];
-  // The open topic of each depth, outermost first.
-  const open: Node[] = [];
-  for (let i = 0; i < forest.size; i++) {
-    const depth = forest.depthAt(i);
-    const data = new Data();
-    data.text = forest.textAt(i);
-    const topic = new Node(data);
-    topic.children = [];
-    if (depth === 0) tops.push(topic);
-    else open[depth - 1]!.children!.push(topic);
-    open[depth] = topic;
-  }
-  const [root, ...rest] = tops;
-  const sheet = new NodeBean(root!);
-  if (rest.length > 0) sheet.freeNodes = rest;
-  return sheet;
+  const forest = new OpmlForest();
+  readOpmlOutlines(text, forest, onNote);
+  return forestSheet(forest, "in order");
 }

@@ -1,6 +1,7 @@
 import fc from "fast-check";
 import { describe, expect, test } from "vitest";
-import { htmlBodyText, htmlBodyTextByParser } from "../../src/html/html_text.js";
+import { htmlBodyText } from "../../src/html/html_text.js";
+import { htmlBodyTextByParser } from "../../src/html/markup_body_text.js";
 
 describe("htmlBodyText", () => {
   const cases: [string, string, string][] = [

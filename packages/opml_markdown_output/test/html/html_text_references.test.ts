@@ -1,6 +1,7 @@
 import fc from "fast-check";
 import { describe, expect, test } from "vitest";
-import { htmlBodyText, htmlBodyTextByParser } from "../../src/html/html_text.js";
+import { htmlBodyText } from "../../src/html/html_text.js";
+import { htmlBodyTextByParser } from "../../src/html/markup_body_text.js";
 
 // Texts with character references, a "<" that is plain text, or a start tag that is never
 // closed are flattened without the HTML parser; they must flatten exactly as it does.

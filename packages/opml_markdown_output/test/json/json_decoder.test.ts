@@ -1,5 +1,6 @@
 import { describe, expect, test } from "vitest";
-import { DEFAULT_MAX_DEPTH, decodeJson, JsonDecoder } from "../../src/json/json_decoder.js";
+import { decodeJson, JsonDecoder } from "../../src/json/json_decoder.js";
+import { DEFAULT_MAX_DEPTH } from "../../src/json/json_depth.js";
 import { JsonSyntaxError, type JsonSyntaxErrorCode } from "../../src/json/json_syntax_error.js";
 import { JsonObject, type JsonValue } from "../../src/json/json_value.js";
 
