@@ -1,3 +1,5 @@
+import { loadOnce } from "./load_once";
+
 /**
  * KaTeX's chemistry extension (`\ce`, `\pu`), loaded the first time a formula uses it: most
  * formulas never do, and the page's first load stays without it.
@@ -13,25 +15,17 @@ export function missesMhchem(message: string): boolean {
   return /Undefined control sequence: \\(?:ce|pu)(?![A-Za-z])/.test(message);
 }
 
-let loading: Promise<void> | undefined;
 let loaded = false;
 
 /**
  * Loads the extension into this thread's KaTeX, which it registers itself with; resolves once
- * the commands are defined. Loading twice loads once.
+ * the commands are defined. Loading twice loads once; a failed load is tried again.
  */
-export function loadMhchem(): Promise<void> {
-  loading ??= import("katex/contrib/mhchem").then(
-    () => {
-      loaded = true;
-    },
-    (error: unknown) => {
-      loading = undefined; // a failed fetch may succeed later
-      throw error;
-    },
-  );
-  return loading;
-}
+export const loadMhchem: () => Promise<void> = loadOnce(() =>
+  import("katex/contrib/mhchem").then(() => {
+    loaded = true;
+  }),
+);
 
 /** True once the extension is in this thread's KaTeX. */
 export function mhchemLoaded(): boolean {
