@@ -1,6 +1,6 @@
 import type katexModule from "katex";
 import { loadOnce } from "./load_once";
-import { loadMhchem, usesMhchem } from "./mhchem";
+import { loadMhchemFor } from "./mhchem";
 
 export type Katex = typeof katexModule;
 
@@ -28,6 +28,6 @@ const loadKatex = loadOnce(() =>
  */
 export async function loadKatexFor(tex: string): Promise<Katex> {
   const loaded = await loadKatex();
-  if (usesMhchem(tex)) await loadMhchem().catch(() => {});
+  await loadMhchemFor(tex);
   return loaded;
 }

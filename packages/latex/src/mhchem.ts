@@ -10,22 +10,25 @@ export function usesMhchem(tex: string): boolean {
   return /\\(?:ce|pu)(?![A-Za-z])/.test(tex);
 }
 
-/** True when a failure says the extension's commands are unknown, as they are before it loads. */
-export function missesMhchem(message: string): boolean {
-  return /Undefined control sequence: \\(?:ce|pu)(?![A-Za-z])/.test(message);
-}
-
 let loaded = false;
 
 /**
  * Loads the extension into this thread's KaTeX, which it registers itself with; resolves once
  * the commands are defined. Loading twice loads once; a failed load is tried again.
  */
-export const loadMhchem: () => Promise<void> = loadOnce(() =>
+const loadMhchem = loadOnce(() =>
   import("katex/contrib/mhchem").then(() => {
     loaded = true;
   }),
 );
+
+/**
+ * Loads the extension when `tex` uses it. Never rejects: without the extension the formula still
+ * typesets, failing on the unknown command as it would without the extension anyway.
+ */
+export async function loadMhchemFor(tex: string): Promise<void> {
+  if (usesMhchem(tex)) await loadMhchem().catch(() => {});
+}
 
 /** True once the extension is in this thread's KaTeX. */
 export function mhchemLoaded(): boolean {
