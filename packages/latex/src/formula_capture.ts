@@ -11,8 +11,8 @@ export const capturePixelRatio = 2.0;
  * The largest canvas side and area Chromium draws; a bigger canvas silently stays empty and
  * encodes to bytes that are not a PNG.
  */
-export const maxCanvasSide = 32_767;
-export const maxCanvasArea = 268_435_456;
+const maxCanvasSide = 32_767;
+const maxCanvasArea = 268_435_456;
 
 /** The whole logical pixels an image is drawn at; the canvas is `capturePixelRatio` times that. */
 export interface DrawSize {
