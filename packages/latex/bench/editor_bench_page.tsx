@@ -4,6 +4,7 @@ import { type FilePort, ManualWindowMetrics, type Platform } from "@quorvane/pla
 import { LatexApp, PlatformProvider } from "editor-under-test";
 import katex from "katex";
 import { createRoot, type Root } from "react-dom/client";
+import { afterNextPaint } from "../src/after_paint";
 import { FormulaCapture, type PngRenderer } from "../src/formula_capture";
 import { htmlToImageRenderer } from "./html_to_image_renderer";
 
@@ -91,16 +92,11 @@ const platform: Platform = {
   locale: { current: () => "en" },
 };
 
-/** Resolves after the next frame is painted. */
-function painted(): Promise<void> {
-  return new Promise((resolve) =>
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => resolve();
-      channel.port2.postMessage(undefined);
-    }),
-  );
-}
+/**
+ * Resolves after the next frame is painted. The page is always shown, so it paints: the wait
+ * never ends on the timer however long a frame takes on a busy machine.
+ */
+const painted = () => afterNextPaint(60_000);
 
 /** Resolves after the paint of the first frame whose DOM satisfies `done`, checked before it. */
 async function paintedWhen(done: () => boolean, what: string): Promise<void> {

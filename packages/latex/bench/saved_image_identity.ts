@@ -29,7 +29,7 @@ export const identityFormulas: readonly string[] = [
 export interface ImageComparison {
   readonly formula: string;
   readonly scheme: string;
-  /** Byte for byte the same file once the formula's text chunk is taken out. */
+  /** Byte for byte the same files once their formula text chunks are taken out. */
   readonly sameBytes: boolean;
   /** Same chunks apart from the formula's text chunk, same size and same pixels. */
   readonly samePixels: boolean;
@@ -136,7 +136,7 @@ export function compareImages(
     difference: `${differing} px, step ${largest}, columns ${span(columns)}, rows ${span(rows)}`,
     formula,
     scheme,
-    sameBytes: Buffer.compare(withoutTextChunks(now), Buffer.from(before)) === 0,
+    sameBytes: Buffer.compare(withoutTextChunks(now), withoutTextChunks(before)) === 0,
     samePixels,
     sizes: `${a.width}x${a.height} / ${b.width}x${b.height}`,
     mended,

@@ -1,5 +1,6 @@
 import katex from "katex";
 import { createRoot } from "react-dom/client";
+import { afterNextPaint } from "../src/after_paint";
 import { KeyboardSample } from "./keyboard_sample";
 
 /** One figure of the page: a tab tap until its page is painted, against KaTeX alone. */
@@ -20,16 +21,11 @@ declare global {
   }
 }
 
-/** Resolves once the frame after the current one has been painted. */
-function painted(): Promise<void> {
-  return new Promise((resolve) =>
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => resolve();
-      channel.port2.postMessage(undefined);
-    }),
-  );
-}
+/**
+ * Resolves after the next frame is painted. The page is always shown, so it paints: the wait
+ * never ends on the timer however long a frame takes on a busy machine.
+ */
+const painted = () => afterNextPaint(60_000);
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);

@@ -1,6 +1,7 @@
 import type { Context } from "modern-screenshot";
 import { debugPrint } from "./debug_log";
 import { KatexFontInliner, usedFontFamilies } from "./katex_font_inliner";
+import { loadOnce } from "./load_once";
 import { checkPngHeader, PngFormatError, withResolution } from "./png_chunks";
 
 /** Image pixels per logical pixel of the saved formula image. */
@@ -10,8 +11,8 @@ export const capturePixelRatio = 2.0;
  * The largest canvas side and area Chromium draws; a bigger canvas silently stays empty and
  * encodes to bytes that are not a PNG.
  */
-export const maxCanvasSide = 32_767;
-export const maxCanvasArea = 268_435_456;
+const maxCanvasSide = 32_767;
+const maxCanvasArea = 268_435_456;
 
 /** The whole logical pixels an image is drawn at; the canvas is `capturePixelRatio` times that. */
 export interface DrawSize {
@@ -81,7 +82,7 @@ export const paintedNodes = (node: Node): boolean =>
  */
 class ScreenshotRenderer implements PngRenderer {
   private kept: { node: HTMLElement; context: Promise<Context<HTMLElement>> } | undefined;
-  private library: Promise<typeof import("modern-screenshot")> | undefined;
+  private readonly load = loadOnce(() => import("modern-screenshot"));
 
   /**
    * Makes the context and renders the boundary once while its capture layer is still empty,
@@ -109,11 +110,6 @@ class ScreenshotRenderer implements PngRenderer {
     const kept = this.kept;
     this.kept = undefined;
     if (kept) void this.destroy(kept.context);
-  }
-
-  private load() {
-    this.library ??= import("modern-screenshot");
-    return this.library;
   }
 
   private contextFor(node: HTMLElement): Promise<Context<HTMLElement>> {

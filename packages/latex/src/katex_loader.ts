@@ -1,10 +1,10 @@
 import type katexModule from "katex";
-import { loadMhchem, usesMhchem } from "./mhchem";
+import { loadOnce } from "./load_once";
+import { loadMhchemFor } from "./mhchem";
 
 export type Katex = typeof katexModule;
 
 let katex: Katex | undefined;
-let loading: Promise<Katex> | undefined;
 
 /**
  * KaTeX on the main thread, once loaded: the page's first load goes without it, since the keys
@@ -15,19 +15,12 @@ export function loadedKatex(): Katex | undefined {
 }
 
 /** Loads KaTeX; loading twice loads once, and a failed load is tried again at the next call. */
-function loadKatex(): Promise<Katex> {
-  loading ??= import("katex").then(
-    (module) => {
-      katex = module.default;
-      return katex;
-    },
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
-}
+const loadKatex = loadOnce(() =>
+  import("katex").then((module) => {
+    katex = module.default;
+    return katex;
+  }),
+);
 
 /**
  * Loads KaTeX with what `tex` needs of it: the chemistry extension for `\ce` and `\pu`. Without
@@ -35,6 +28,6 @@ function loadKatex(): Promise<Katex> {
  */
 export async function loadKatexFor(tex: string): Promise<Katex> {
   const loaded = await loadKatex();
-  if (usesMhchem(tex)) await loadMhchem().catch(() => {});
+  await loadMhchemFor(tex);
   return loaded;
 }

@@ -5,6 +5,7 @@ import type { EditorLayoutProps } from "./editor_layout";
 import { FocusNode } from "./focus_node";
 import { FormulaCapture } from "./formula_capture";
 import type { AppLocalizations } from "./gen_l10n/app_localizations";
+import { whenIdle } from "./idle_task";
 import { LandscapeView } from "./landscape_view";
 import { MessageDialogHost } from "./message_dialog";
 import { keyboardPages } from "./pages/keyboard_pages";
@@ -246,14 +247,4 @@ export class LaTexView extends Component<LaTexViewProps, LaTexViewState> {
       </div>
     );
   }
-}
-
-/** Runs `task` once the page is idle (or after a short while where idleness is not reported). */
-function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback === "function") {
-    const handle = requestIdleCallback(task, { timeout: 2000 });
-    return () => cancelIdleCallback(handle);
-  }
-  const handle = setTimeout(task, 500);
-  return () => clearTimeout(handle);
 }

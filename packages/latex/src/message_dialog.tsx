@@ -1,5 +1,6 @@
 import { Component, type ComponentType } from "react";
 import { whenIdle } from "./idle_task";
+import { loadOnce } from "./load_once";
 import type { MessageDialogViewProps } from "./message_dialog_view";
 
 interface MessageDialogHostState {
@@ -31,7 +32,6 @@ export interface MessageDialogHostProps {
 export class MessageDialogHost extends Component<MessageDialogHostProps, MessageDialogHostState> {
   override state: MessageDialogHostState = { open: false, message: "", serial: 0, view: null };
   private mounted = false;
-  private loading: Promise<void> | undefined;
   private cancelIdleLoad: (() => void) | undefined;
 
   show(message: string): void {
@@ -43,12 +43,11 @@ export class MessageDialogHost extends Component<MessageDialogHostProps, Message
 
   private closedTimer: ReturnType<typeof setTimeout> | undefined;
 
-  private loadView(): Promise<void> {
-    this.loading ??= import("./message_dialog_view").then(({ MessageDialogView }) => {
+  private readonly loadView = loadOnce(() =>
+    import("./message_dialog_view").then(({ MessageDialogView }) => {
       if (this.mounted) this.setState({ view: MessageDialogView });
-    });
-    return this.loading;
-  }
+    }),
+  );
 
   override componentDidMount(): void {
     this.mounted = true;

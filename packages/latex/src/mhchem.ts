@@ -1,3 +1,5 @@
+import { loadOnce } from "./load_once";
+
 /**
  * KaTeX's chemistry extension (`\ce`, `\pu`), loaded the first time a formula uses it: most
  * formulas never do, and the page's first load stays without it.
@@ -8,29 +10,24 @@ export function usesMhchem(tex: string): boolean {
   return /\\(?:ce|pu)(?![A-Za-z])/.test(tex);
 }
 
-/** True when a failure says the extension's commands are unknown, as they are before it loads. */
-export function missesMhchem(message: string): boolean {
-  return /Undefined control sequence: \\(?:ce|pu)(?![A-Za-z])/.test(message);
-}
-
-let loading: Promise<void> | undefined;
 let loaded = false;
 
 /**
  * Loads the extension into this thread's KaTeX, which it registers itself with; resolves once
- * the commands are defined. Loading twice loads once.
+ * the commands are defined. Loading twice loads once; a failed load is tried again.
  */
-export function loadMhchem(): Promise<void> {
-  loading ??= import("katex/contrib/mhchem").then(
-    () => {
-      loaded = true;
-    },
-    (error: unknown) => {
-      loading = undefined; // a failed fetch may succeed later
-      throw error;
-    },
-  );
-  return loading;
+const loadMhchem = loadOnce(() =>
+  import("katex/contrib/mhchem").then(() => {
+    loaded = true;
+  }),
+);
+
+/**
+ * Loads the extension when `tex` uses it. Never rejects: without the extension the formula still
+ * typesets, failing on the unknown command as it would without the extension anyway.
+ */
+export async function loadMhchemFor(tex: string): Promise<void> {
+  if (usesMhchem(tex)) await loadMhchem().catch(() => {});
 }
 
 /** True once the extension is in this thread's KaTeX. */

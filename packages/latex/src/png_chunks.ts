@@ -111,19 +111,10 @@ export function withTextChunk(png: Uint8Array, keyword: string, text: string): U
   if (!imageData) throw new PngFormatError("truncated", png.length, "No image data");
   const textBytes = new TextEncoder().encode(text);
   // keyword, NUL, compression flag 0, method 0, empty language tag NUL, empty translation NUL
-  const dataLength = keyword.length + 5 + textBytes.length;
-  const chunk = new Uint8Array(12 + dataLength);
-  const data = view(chunk);
-  data.setUint32(0, dataLength);
-  chunk.set([0x69, 0x54, 0x58, 0x74], 4); // "iTXt"
-  for (let i = 0; i < keyword.length; i++) chunk[8 + i] = keyword.charCodeAt(i);
-  chunk.set(textBytes, 8 + keyword.length + 5);
-  data.setUint32(8 + dataLength, crc32(chunk, 4, 8 + dataLength));
-  const out = new Uint8Array(png.length + chunk.length);
-  out.set(png.subarray(0, imageData.start));
-  out.set(chunk, imageData.start);
-  out.set(png.subarray(imageData.start), imageData.start + chunk.length);
-  return out;
+  const data = new Uint8Array(keyword.length + 5 + textBytes.length);
+  for (let i = 0; i < keyword.length; i++) data[i] = keyword.charCodeAt(i);
+  data.set(textBytes, keyword.length + 5);
+  return insertedAt(png, imageData.start, chunkOf("iTXt", data));
 }
 
 /**
@@ -136,15 +127,25 @@ export function withResolution(png: Uint8Array, perMetre: number): Uint8Array {
   const header = chunks[0];
   if (header?.type !== "IHDR")
     throw new PngFormatError("header", 8, "The first chunk is not a header");
-  const chunk = new Uint8Array(21);
-  const data = view(chunk);
-  data.setUint32(0, 9);
-  chunk.set([0x70, 0x48, 0x59, 0x73], 4); // "pHYs"
-  data.setUint32(8, perMetre);
-  data.setUint32(12, perMetre);
-  chunk[16] = 1; // the unit is the metre
-  data.setUint32(17, crc32(chunk, 4, 17));
-  const at = header.dataStart + header.dataLength + 4;
+  const data = new Uint8Array(9);
+  view(data).setUint32(0, perMetre);
+  view(data).setUint32(4, perMetre);
+  data[8] = 1; // the unit is the metre
+  return insertedAt(png, header.dataStart + header.dataLength + 4, chunkOf("pHYs", data));
+}
+
+/** A whole chunk of `type` holding `data`: its length, type, data and checksum. */
+function chunkOf(type: string, data: Uint8Array): Uint8Array {
+  const chunk = new Uint8Array(12 + data.length);
+  view(chunk).setUint32(0, data.length);
+  for (let i = 0; i < 4; i++) chunk[4 + i] = type.charCodeAt(i);
+  chunk.set(data, 8);
+  view(chunk).setUint32(8 + data.length, crc32(chunk, 4, 8 + data.length));
+  return chunk;
+}
+
+/** `png` with `chunk` put in at byte `at`, where a chunk of `png` begins. */
+function insertedAt(png: Uint8Array, at: number, chunk: Uint8Array): Uint8Array {
   const out = new Uint8Array(png.length + chunk.length);
   out.set(png.subarray(0, at));
   out.set(chunk, at);

@@ -9,10 +9,10 @@ import type { TypesetFailure } from "./typeset_failure";
 export const katexErrorColor = "#cc0000";
 
 /** The start of the message of a formula typeset when KaTeX could not be loaded. */
-export const typesetterMissingMessage = "The typesetter could not be loaded";
+const typesetterMissingMessage = "The typesetter could not be loaded";
 
 /** KaTeX's prefix of every parse error message. */
-export const katexErrorPrefix = "KaTeX parse error: ";
+const katexErrorPrefix = "KaTeX parse error: ";
 
 /** What typesetting a formula gave: its markup, or why it failed. */
 export type TypesetOutcome =

@@ -1,5 +1,5 @@
 import katex from "katex";
-import { loadMhchem, usesMhchem } from "./mhchem";
+import { loadMhchemFor } from "./mhchem";
 import type { TypesetBounds } from "./typeset_bounds";
 import { typesetMarkup } from "./typeset_markup";
 import type { TypesetRequest, TypesetResponse } from "./typeset_messages";
@@ -16,13 +16,7 @@ const scope = self as unknown as {
 scope.onmessage = (event) => void answer(event.data);
 
 async function answer({ id, tex, bounds }: TypesetRequest): Promise<void> {
-  if (usesMhchem(tex)) {
-    try {
-      await loadMhchem();
-    } catch {
-      // typeset without it: the formula then fails on the unknown command, as it would anyway
-    }
-  }
+  await loadMhchemFor(tex);
   scope.postMessage({ id, started: true });
   scope.postMessage({ id, outcome: typesetMarkup(katex, tex, bounds as TypesetBounds) });
 }

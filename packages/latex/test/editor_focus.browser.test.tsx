@@ -1,11 +1,9 @@
 import { describe, expect, test } from "vitest";
 import { userEvent } from "vitest/browser";
-import { renderEditor } from "./helpers/editor_harness";
+import { type Editor, renderEditor } from "./helpers/editor_harness";
 
 // After any dialog closes the formula field has the focus again, with its caret where it was,
 // so typing goes on without a tap.
-
-type Editor = Awaited<ReturnType<typeof renderEditor>>;
 
 const dialogOf = (editor: Editor) => editor.screen.getByRole("dialog");
 

@@ -1,8 +1,11 @@
 import { describe, expect, test } from "vitest";
 import { userEvent } from "vitest/browser";
-import { landscapeMetrics, portraitMetrics, renderEditor } from "./helpers/editor_harness";
-
-type Editor = Awaited<ReturnType<typeof renderEditor>>;
+import {
+  type Editor,
+  landscapeMetrics,
+  portraitMetrics,
+  renderEditor,
+} from "./helpers/editor_harness";
 
 const byTestId = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
 

@@ -2,9 +2,7 @@ import type { PNG } from "pngjs/browser";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { userEvent } from "vitest/browser";
 import { decodePng, samePixels } from "./helpers/decode_png";
-import { renderEditor } from "./helpers/editor_harness";
-
-type Editor = Awaited<ReturnType<typeof renderEditor>>;
+import { caretAtEnd, type Editor, renderEditor } from "./helpers/editor_harness";
 
 const addLabel = "Add Latex";
 
@@ -198,9 +196,7 @@ describe("the add action", () => {
     await expect.element(dialog, { timeout: 20_000 }).toBeVisible();
     await userEvent.keyboard("{Escape}");
     await expect.element(dialog).not.toBeInTheDocument();
-    const area = editor.textarea();
-    area.focus();
-    area.setSelectionRange(area.value.length, area.value.length);
+    const area = caretAtEnd(editor);
     await userEvent.keyboard("b}");
     expect(area.value).toBe("\\frac{a}{b}");
     await addAndDecode(editor);

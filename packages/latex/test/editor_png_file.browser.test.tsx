@@ -2,12 +2,10 @@ import { describe, expect, test } from "vitest";
 import { FormulaCapture, type PngRenderer } from "../src/formula_capture";
 import { checkPngHeader, pngChunks, pngSignature } from "../src/png_chunks";
 import { decodePng } from "./helpers/decode_png";
-import { renderEditor } from "./helpers/editor_harness";
+import { type Editor, renderEditor } from "./helpers/editor_harness";
 
 /** Waits for typesetting, which a busy machine can make slow: it runs in a worker. */
 const typesetTimeout = 20_000;
-
-type Editor = Awaited<ReturnType<typeof renderEditor>>;
 
 const display = () => document.querySelector<HTMLElement>('[data-testid="display-layer"]')!;
 const boundary = () => document.querySelector<HTMLElement>('[data-testid="capture-boundary"]')!;

@@ -1,18 +1,14 @@
 import { describe, expect, test } from "vitest";
 import { userEvent } from "vitest/browser";
-import { renderEditor } from "./helpers/editor_harness";
+import { caretAtEnd, type Editor, renderEditor } from "./helpers/editor_harness";
 
 /** Waits for typesetting, which a busy machine can make slow: it runs in a worker. */
 const typesetTimeout = 20_000;
 
-type Editor = Awaited<ReturnType<typeof renderEditor>>;
-
 const placeholder = "Formula PreView";
 
 async function typeAtEnd(editor: Editor, keys: string) {
-  const area = editor.textarea();
-  area.focus();
-  area.setSelectionRange(area.value.length, area.value.length);
+  caretAtEnd(editor);
   await userEvent.keyboard(keys);
 }
 

@@ -1,10 +1,14 @@
 import { describe, expect, test } from "vitest";
 import { userEvent } from "vitest/browser";
-import { landscapeMetrics, portraitMetrics, renderEditor } from "./helpers/editor_harness";
+import {
+  caretAtEnd,
+  type Editor,
+  landscapeMetrics,
+  portraitMetrics,
+  renderEditor,
+} from "./helpers/editor_harness";
 
 // The layouts' flex shares are exact: padding, borders and margins sit inside their shares.
-
-type Editor = Awaited<ReturnType<typeof renderEditor>>;
 
 const box = (id: string) =>
   document.querySelector<HTMLElement>(`[data-testid="${id}"]`)!.getBoundingClientRect();
@@ -81,9 +85,7 @@ describe("the counter never hides the end of the text", () => {
     ["landscape", { ...landscapeMetrics, height: 300 }],
   ] as const)("%s: typing at the end of a long formula", async (_name, metrics) => {
     const editor = await renderEditor({ initLatex: "\\alpha+\\beta ".repeat(45), metrics });
-    const area = editor.textarea();
-    area.focus();
-    area.setSelectionRange(area.value.length, area.value.length);
+    const area = caretAtEnd(editor);
     area.scrollTop = 0;
     await userEvent.keyboard("W".repeat(14));
     await expect.poll(() => area.scrollTop).toBeGreaterThan(0);

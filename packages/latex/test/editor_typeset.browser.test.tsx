@@ -10,12 +10,10 @@ import { MathView } from "../src/index";
 import { ScrollLaTexView } from "../src/scroll_latex_view";
 import { editorMuiTheme } from "../src/theme/editor_theme";
 import type { TypesetFailure } from "../src/typeset_failure";
-import { renderEditor } from "./helpers/editor_harness";
+import { caretAtEnd, type Editor, renderEditor } from "./helpers/editor_harness";
 
 /** Waits for typesetting, which a busy machine can make slow: it runs in a worker. */
 const typesetTimeout = 20_000;
-
-type Editor = Awaited<ReturnType<typeof renderEditor>>;
 
 const display = () => document.querySelector<HTMLElement>('[data-testid="display-layer"]')!;
 /** The source the shown formula is named by, set when its markup is put in place. */
@@ -24,9 +22,7 @@ const shownSource = () =>
 const shownError = () => display().querySelector<HTMLElement>(".katex-error");
 
 function typeAtEnd(editor: Editor, text: string) {
-  const area = editor.textarea();
-  area.focus();
-  area.setSelectionRange(area.value.length, area.value.length);
+  caretAtEnd(editor);
   document.execCommand("insertText", false, text);
 }
 

@@ -1,6 +1,11 @@
 import { describe, expect, test } from "vitest";
 import { page, userEvent } from "vitest/browser";
-import { landscapeMetrics, portraitMetrics, renderEditor } from "./helpers/editor_harness";
+import {
+  caretAtEnd,
+  landscapeMetrics,
+  portraitMetrics,
+  renderEditor,
+} from "./helpers/editor_harness";
 
 // When the formula does not typeset, a status line in the preview area says where and what, and
 // the field underlines the offending characters; both go as soon as the formula typesets.
@@ -31,9 +36,7 @@ describe("the status line and the underline", () => {
 
   test("both go as soon as the formula typesets, and come back with a new mistake", async () => {
     const editor = await renderEditor({ initLatex: "\\frac{a}{" });
-    const area = editor.textarea();
-    area.focus();
-    area.setSelectionRange(area.value.length, area.value.length);
+    const area = caretAtEnd(editor);
     await expect.poll(underlined).toBe("{");
     await userEvent.keyboard("b}");
     await expect.poll(() => status().textContent).toBe("");
