@@ -5,6 +5,7 @@ import {
   type ImportConverter,
 } from "./conversion_commands";
 import { converterTable } from "./converter_table";
+import { LoadOnce } from "./load_once";
 import { needsMarkupReader } from "./markup_need";
 import { type MarkupReader, markupReader } from "./markup_reader";
 
@@ -35,49 +36,30 @@ const importConverterChunk: ImportConverter = (command) => converterTable.get(co
  * page does.
  */
 export class ConverterLoader implements ConverterSource {
-  private readonly commands: ReadonlySet<string> = new Set(CONVERSION_COMMANDS);
-  private readonly converters = new Map<ConversionCommand, Converter>();
-  private readonly pending = new Map<ConversionCommand, Promise<Converter>>();
+  private readonly converters: ReadonlyMap<string, LoadOnce<Converter>>;
 
   constructor(
-    private readonly importConverter: ImportConverter = importConverterChunk,
+    importConverter: ImportConverter = importConverterChunk,
     private readonly markup: Pick<MarkupReader, "isLoaded" | "load"> = markupReader,
-  ) {}
+  ) {
+    this.converters = new Map(
+      CONVERSION_COMMANDS.map((command) => [command, new LoadOnce(() => importConverter(command))]),
+    );
+  }
 
   has(method: string): method is ConversionCommand {
-    return this.commands.has(method);
+    return this.converters.has(method);
   }
 
   loaded(command: ConversionCommand, text = ""): Converter | undefined {
     if (needsMarkupReader(command, text) && !this.markup.isLoaded) return undefined;
-    return this.converters.get(command);
+    return this.converters.get(command)!.loaded;
   }
 
   load(command: ConversionCommand, text = ""): Promise<Converter> {
-    const converter = this.loadConverter(command);
+    const converter = this.converters.get(command)!.load();
     if (!needsMarkupReader(command, text)) return converter;
     return Promise.all([converter, this.markup.load()]).then(([loaded]) => loaded);
-  }
-
-  private loadConverter(command: ConversionCommand): Promise<Converter> {
-    const converter = this.converters.get(command);
-    if (converter) return Promise.resolve(converter);
-    let loading = this.pending.get(command);
-    if (!loading) {
-      loading = this.importConverter(command).then(
-        (loaded) => {
-          this.converters.set(command, loaded);
-          this.pending.delete(command);
-          return loaded;
-        },
-        (error: unknown) => {
-          this.pending.delete(command);
-          throw error;
-        },
-      );
-      this.pending.set(command, loading);
-    }
-    return loading;
   }
 
   /**

@@ -1,3 +1,5 @@
+import { LoadOnce } from "./load_once";
+
 /** How a topic's rich text becomes its plain text. */
 export type BodyText = (html: string) => string;
 
@@ -20,35 +22,26 @@ const importMarkupChunk = async (): Promise<BodyText> =>
  * hold such a topic text runs.
  */
 export class MarkupReader {
-  private reader: BodyText | undefined;
-  private pending: Promise<void> | undefined;
+  private readonly reader: LoadOnce<BodyText>;
 
-  constructor(private readonly importReader: () => Promise<BodyText> = importMarkupChunk) {}
+  constructor(importReader: () => Promise<BodyText> = importMarkupChunk) {
+    this.reader = new LoadOnce(importReader);
+  }
 
   get isLoaded(): boolean {
-    return this.reader !== undefined;
+    return this.reader.loaded !== undefined;
   }
 
   /** Loads the parser, once; a load that failed is tried again by the next call. */
-  load(): Promise<void> {
-    if (this.reader) return Promise.resolve();
-    this.pending ??= this.importReader().then(
-      (reader) => {
-        this.reader = reader;
-        this.pending = undefined;
-      },
-      (error: unknown) => {
-        this.pending = undefined;
-        throw error;
-      },
-    );
-    return this.pending;
+  async load(): Promise<void> {
+    await this.reader.load();
   }
 
   /** The plain text of a text with markup; throws `MarkupReaderNotLoadedError` before `load`. */
   readonly bodyText: BodyText = (html) => {
-    if (!this.reader) throw new MarkupReaderNotLoadedError();
-    return this.reader(html);
+    const reader = this.reader.loaded;
+    if (!reader) throw new MarkupReaderNotLoadedError();
+    return reader(html);
   };
 }
 

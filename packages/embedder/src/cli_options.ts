@@ -48,6 +48,8 @@ const DEFAULTS: CliOptions = {
   help: false,
 };
 
+/** Any port, 0 for a free one. */
+const PORT_RANGE = { min: 0, max: 65535 };
 /** A frame must hold its own header, and its length must fit the u32 in front of it. */
 const FRAME_LIMIT_RANGE = { min: 1024, max: 0xffffffff };
 /** Up to an hour: longer is a page that is not coming back. */
@@ -135,39 +137,25 @@ function setValued(options: CliOptions, key: Valued, value: string, index: numbe
       }
       options.lang = value;
       return;
-    case "port": {
-      const port = /^\d{1,5}$/.test(value) ? Number(value) : Number.NaN;
-      if (!(port >= 0 && port <= 65535)) {
-        throw new UsageError("bad_value", `--port wants a number from 0 to 65535`, index);
-      }
-      options.port = port;
+    case "port":
+      options.port = wholeNumber(value, PORT_RANGE, index, "--port wants a number");
       return;
-    }
-    case "maxFrameBytes": {
-      const bytes = /^\d{1,10}$/.test(value) ? Number(value) : Number.NaN;
-      if (!(bytes >= FRAME_LIMIT_RANGE.min && bytes <= FRAME_LIMIT_RANGE.max)) {
-        throw new UsageError(
-          "bad_value",
-          `--max-frame-bytes wants a number from ${FRAME_LIMIT_RANGE.min} to ${FRAME_LIMIT_RANGE.max}`,
-          index,
-        );
-      }
-      options.maxFrameBytes = bytes;
+    case "maxFrameBytes":
+      options.maxFrameBytes = wholeNumber(
+        value,
+        FRAME_LIMIT_RANGE,
+        index,
+        "--max-frame-bytes wants a number",
+      );
       return;
-    }
-    case "pageRecoverySeconds": {
-      const { min, max } = RECOVERY_SECONDS_RANGE;
-      const seconds = /^\d{1,4}$/.test(value) ? Number(value) : Number.NaN;
-      if (!(seconds >= min && seconds <= max)) {
-        throw new UsageError(
-          "bad_value",
-          `--page-recovery-seconds wants a whole number of seconds from ${min} to ${max}`,
-          index,
-        );
-      }
-      options.pageRecoverySeconds = seconds;
+    case "pageRecoverySeconds":
+      options.pageRecoverySeconds = wholeNumber(
+        value,
+        RECOVERY_SECONDS_RANGE,
+        index,
+        "--page-recovery-seconds wants a whole number of seconds",
+      );
       return;
-    }
     case "colorScheme":
       if (value !== "light" && value !== "dark" && value !== "system") {
         throw new UsageError("bad_value", `--color-scheme wants light, dark or system`, index);
@@ -175,4 +163,22 @@ function setValued(options: CliOptions, key: Valued, value: string, index: numbe
       options.colorScheme = value;
       return;
   }
+}
+
+/**
+ * `value` as a whole number in `range`, written with no more digits than its largest; else a
+ * "bad_value" error: `wants`, then the range.
+ */
+function wholeNumber(
+  value: string,
+  range: { min: number; max: number },
+  index: number,
+  wants: string,
+): number {
+  const { min, max } = range;
+  if (value.length <= String(max).length && /^\d+$/.test(value)) {
+    const number = Number(value);
+    if (number >= min && number <= max) return number;
+  }
+  throw new UsageError("bad_value", `${wants} from ${min} to ${max}`, index);
 }

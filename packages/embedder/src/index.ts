@@ -10,4 +10,4 @@ export type { UsageErrorCode } from "./usage_error.js";
 export { UsageError } from "./usage_error.js";
 
 // The page link's frame limit, which a host sizing its own frames may want to know
-export { DEFAULT_MAX_FRAME_BYTES } from "./link/length_prefixed.js";
+export { DEFAULT_MAX_FRAME_BYTES } from "@quorvane/channel";

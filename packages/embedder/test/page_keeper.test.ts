@@ -70,3 +70,48 @@ describe("PageKeeper", () => {
     ]);
   });
 });
+
+/** A Chromium whose page cannot be opened, as when its DevTools pipe closed; `exit` ends it. */
+class UnopenableChromium extends FakeChromium {
+  exit!: (how: ChromiumExit) => void;
+  override readonly exited = new Promise<ChromiumExit>((resolve) => {
+    this.exit = resolve;
+  });
+  override async open(): Promise<void> {
+    this.opens++;
+    throw new Error("Target.getTargets: Chromium closed its DevTools pipe");
+  }
+}
+
+describe("PageKeeper's first open", () => {
+  test.each([
+    [
+      "exits a moment later, its exit is the reason",
+      100,
+      "Chromium exited unexpectedly (code 3)\n  no display here",
+    ],
+    [
+      "stays up, the failed open is the reason",
+      undefined,
+      "could not open the module page in Chromium: Target.getTargets: Chromium closed its DevTools pipe",
+    ],
+  ])("fails, and when Chromium %s", async (_what, exitAfterMs, reason) => {
+    const chromium = new UnopenableChromium();
+    const failures: string[] = [];
+    const keeper = new PageKeeper({
+      launch: async () => chromium as unknown as ChromiumProcess,
+      fail: (why) => failures.push(why),
+      log: () => {},
+    });
+    if (exitAfterMs !== undefined) {
+      setTimeout(
+        () => chromium.exit({ code: 3, signal: null, tail: ["no display here"] }),
+        exitAfterMs,
+      );
+    }
+    const started = keeper.start();
+    await vi.advanceTimersByTimeAsync(1000);
+    await started;
+    expect(failures).toEqual([reason]);
+  });
+});

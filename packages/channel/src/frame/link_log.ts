@@ -1,9 +1,9 @@
 /** Longest part of a channel name that a log line quotes. */
-export const MAX_LOGGED_CHANNEL_CHARS = 100;
+const MAX_LOGGED_CHANNEL_CHARS = 100;
 /** Longest log line a link writes; the rest is cut off. */
-export const MAX_LOG_LINE_CHARS = 1000;
+const MAX_LOG_LINE_CHARS = 1000;
 /** Dropped frames logged one by one before they are only counted. */
-export const DROPS_LOGGED_EACH = 10;
+const DROPS_LOGGED_EACH = 10;
 
 /** `channel` as a log line quotes it: its first 100 characters, with the full length after a cut. */
 export function shownChannel(channel: string): string {
@@ -24,11 +24,6 @@ export class LinkLog {
     private readonly sink: (line: string) => void,
     private readonly name: string,
   ) {}
-
-  /** Frames dropped so far. */
-  get dropped(): number {
-    return this.drops;
-  }
 
   line(text: string): void {
     let line = `${this.name}: ${text}`.replace(/[\r\n]+/g, " ");

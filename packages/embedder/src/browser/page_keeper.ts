@@ -2,7 +2,7 @@ import type { ChromiumExit, ChromiumProcess } from "./chromium_process.js";
 
 /** How long a lost module page may take to come back before the run gives up. */
 export const PAGE_RECOVERY_MS = 10_000;
-/** How long a Chromium that cannot reload its page gets to show that it is exiting anyway. */
+/** How long a Chromium that cannot open its page gets to show that it is exiting anyway. */
 const EXIT_NOTICE_MS = 1000;
 
 export interface PageKeeperOptions {
@@ -79,7 +79,9 @@ export class PageKeeper {
     try {
       await chromium.open();
     } catch (error) {
-      // A Chromium that died is reported by its exit.
+      // A Chromium that died is reported by its exit, which may come a moment after its pipe
+      // closed and failed the open.
+      if (await exitsSoon(chromium)) return;
       if (this.chromium === chromium && chromium.running && !this.closed) {
         this.options.fail(`could not open the module page in Chromium: ${message(error)}`);
       }
@@ -100,11 +102,9 @@ export class PageKeeper {
     try {
       await current.open();
     } catch (error) {
-      const exiting = await Promise.race([
-        current.exited.then(() => true),
-        new Promise<boolean>((resolve) => setTimeout(() => resolve(false), EXIT_NOTICE_MS)),
-      ]);
-      if (!exiting) this.replace(current, `could not reload the module page: ${message(error)}`);
+      if (!(await exitsSoon(current))) {
+        this.replace(current, `could not reload the module page: ${message(error)}`);
+      }
     }
   }
 
@@ -141,6 +141,19 @@ export class PageKeeper {
         `the module page did not come back within ${this.recoveryMs / 1000} s after its link was lost`,
       );
     }, this.recoveryMs);
+  }
+}
+
+/** Whether `chromium` exits within the notice a failed command gives it; its exit tells why. */
+async function exitsSoon(chromium: ChromiumProcess): Promise<boolean> {
+  let timer: NodeJS.Timeout | undefined;
+  const notice = new Promise<boolean>((resolve) => {
+    timer = setTimeout(() => resolve(false), EXIT_NOTICE_MS);
+  });
+  try {
+    return await Promise.race([chromium.exited.then(() => true), notice]);
+  } finally {
+    clearTimeout(timer);
   }
 }
 

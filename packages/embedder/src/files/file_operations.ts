@@ -104,10 +104,11 @@ export class FileOperations {
   /**
    * Creates the file if it is missing, without creating directories, and writes `text` into it
    * as UTF-8, in one step: a conversion's output. A missing parent fails; no empty file is made
-   * first, so a failure leaves no file behind.
+   * first, so a failure leaves no file behind. That is what `writeString` does already: it has
+   * its own name for the page, which tells by it whether a host writes in one trip.
    */
   createAndWriteString(path: string, text: string): Promise<void> {
-    return this.replace(path, Buffer.from(text, "utf8"));
+    return this.writeString(path, text);
   }
 
   /**

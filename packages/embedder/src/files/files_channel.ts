@@ -15,9 +15,10 @@ const codec = StandardMethodCodec.instance;
 /**
  * Answers `exists {path}`, `create {path, recursive}`, `writeString {path, text}`,
  * `writeBytes {path, bytes}`, `createAndWriteString {path, text}` (a conversion's output in one
- * trip) and `createAndWriteBytes {path, bytes}` (a formula image in one trip). A failure is an error envelope: code "io" with the system's message and reason
- * (such as "ENOENT") as details, "not_a_file" when a directory, FIFO, socket or device is at the
- * path, or "bad_args" for a malformed request. An unknown method gets the empty reply, as for
+ * trip) and `createAndWriteBytes {path, bytes}` (a formula image in one trip). A failure is an
+ * error envelope: code "io" with the system's message and reason (such as "ENOENT") as details,
+ * "not_a_file" when a directory, FIFO, socket or device is at the path, or "bad_args" for a
+ * malformed request. An unknown method gets the empty reply, as for
  * any channel without a handler for it.
  */
 export function filesChannelHandler(files: FileOperations): BinaryMessageHandler {

@@ -1,7 +1,5 @@
 import { DEFAULT_MAX_FRAME_BYTES } from "@quorvane/channel";
 
-export { DEFAULT_MAX_FRAME_BYTES };
-
 export interface LengthPrefixedReaderOptions {
   /** Longest frame accepted; a longer length prefix ends the stream. Default: 512 MiB. */
   maxFrameBytes?: number;

@@ -1,10 +1,7 @@
 import type { Readable, Writable } from "node:stream";
+import { DEFAULT_MAX_FRAME_BYTES } from "@quorvane/channel";
 import type { LinkEnd } from "../bridge/module_bridge.js";
-import {
-  DEFAULT_MAX_FRAME_BYTES,
-  LengthPrefixedReader,
-  lengthPrefixed,
-} from "./length_prefixed.js";
+import { LengthPrefixedReader, lengthPrefixed } from "./length_prefixed.js";
 
 export interface StdioHostLinkOptions {
   input: Readable;

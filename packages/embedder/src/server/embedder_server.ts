@@ -52,6 +52,11 @@ const GUARDED = ["/api/status", "/file", "/workspace/"];
 export class EmbedderServer {
   private readonly sockets: WebSocketServer;
   private readonly maxFrameBytes: number;
+  /** Both names this server answers to, as `host:port`; a browser may have opened it by either. */
+  private readonly hosts: readonly string[];
+  private readonly origins: readonly string[];
+  /** The same for every document and script, so made once. */
+  private readonly documentPolicy: string;
 
   private constructor(
     private readonly http: Server,
@@ -59,6 +64,9 @@ export class EmbedderServer {
     private readonly options: EmbedderServerOptions,
   ) {
     this.maxFrameBytes = options.maxFrameBytes ?? DEFAULT_MAX_FRAME_BYTES;
+    this.hosts = [`${LOOPBACK}:${port}`, `localhost:${port}`];
+    this.origins = this.hosts.map((host) => `http://${host}`);
+    this.documentPolicy = documentPolicy(this.hosts);
     this.sockets = new WebSocketServer({ noServer: true, maxPayload: this.maxFrameBytes });
     http.on("request", (request, response) => {
       this.handle(request, response).catch(() => {
@@ -84,11 +92,6 @@ export class EmbedderServer {
 
   get origin(): string {
     return `http://${LOOPBACK}:${this.port}`;
-  }
-
-  /** Both names this server answers to; a browser may have opened it by either. */
-  private get origins(): readonly string[] {
-    return [this.origin, `http://localhost:${this.port}`];
   }
 
   /**
@@ -157,29 +160,8 @@ export class EmbedderServer {
     const file = await fileUnder(root, rest === "" ? "index.html" : rest);
     if (!file) return plain(response, 404, "not found");
     // A script keeps the documents' rules, which a worker started from it runs under.
-    const policy = isDocument || file.endsWith(".js") ? this.documentPolicy() : INERT_POLICY;
+    const policy = isDocument || file.endsWith(".js") ? this.documentPolicy : INERT_POLICY;
     sendFile(response, file, { "Content-Security-Policy": policy });
-  }
-
-  /**
-   * Scripts only from the built files themselves: none inline, none from data: or blob:
-   * addresses. Images and fonts may be data: and blob: (the formula capture makes them).
-   */
-  private documentPolicy(): string {
-    const sockets = this.origins.map((o) => o.replace(/^http:/, "ws:")).join(" ");
-    return [
-      "default-src 'self'",
-      "script-src 'self'",
-      "worker-src 'self'",
-      "style-src 'self' 'unsafe-inline'",
-      "img-src 'self' data: blob:",
-      "font-src 'self' data:",
-      `connect-src 'self' data: blob: ${sockets}`,
-      "object-src 'none'",
-      "base-uri 'none'",
-      "form-action 'none'",
-      "frame-ancestors 'self'",
-    ].join("; ");
   }
 
   private upgrade(request: IncomingMessage, socket: Duplex, head: Buffer): void {
@@ -224,8 +206,29 @@ export class EmbedderServer {
   /** Guards against DNS rebinding: a foreign name that resolves to 127.0.0.1 is not us. */
   private hostAllowed(request: IncomingMessage): boolean {
     const host = request.headers.host;
-    return host === `${LOOPBACK}:${this.port}` || host === `localhost:${this.port}`;
+    return host !== undefined && this.hosts.includes(host);
   }
+}
+
+/**
+ * Scripts only from the built files themselves: none inline, none from data: or blob:
+ * addresses. Images and fonts may be data: and blob: (the formula capture makes them).
+ */
+function documentPolicy(hosts: readonly string[]): string {
+  const sockets = hosts.map((host) => `ws://${host}`).join(" ");
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "worker-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob:",
+    "font-src 'self' data:",
+    `connect-src 'self' data: blob: ${sockets}`,
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+    "frame-ancestors 'self'",
+  ].join("; ");
 }
 
 /** For every other file served: nothing in it may run, whatever it holds. */

@@ -1,0 +1,31 @@
+/**
+ * A piece of the page's code fetched on first need: callers meanwhile share the one load, the
+ * loaded value is kept, and a load that failed is tried again by the next call.
+ */
+export class LoadOnce<T> {
+  private value: T | undefined;
+  private pending: Promise<T> | undefined;
+
+  constructor(private readonly fetch: () => Promise<T>) {}
+
+  /** The value once it has loaded, else undefined. */
+  get loaded(): T | undefined {
+    return this.value;
+  }
+
+  load(): Promise<T> {
+    if (this.value !== undefined) return Promise.resolve(this.value);
+    this.pending ??= this.fetch().then(
+      (value) => {
+        this.value = value;
+        this.pending = undefined;
+        return value;
+      },
+      (error: unknown) => {
+        this.pending = undefined;
+        throw error;
+      },
+    );
+    return this.pending;
+  }
+}
