@@ -1,3 +1,4 @@
+import { LoadOnce } from "@quorvane/platform";
 import {
   CONVERSION_COMMANDS,
   type ConversionCommand,
@@ -5,7 +6,6 @@ import {
   type ImportConverter,
 } from "./conversion_commands";
 import { converterTable } from "./converter_table";
-import { LoadOnce } from "./load_once";
 import { needsMarkupReader } from "./markup_need";
 import { type MarkupReader, markupReader } from "./markup_reader";
 

@@ -1,4 +1,4 @@
-import { LoadOnce } from "./load_once";
+import { LoadOnce } from "@quorvane/platform";
 
 /** How a topic's rich text becomes its plain text. */
 export type BodyText = (html: string) => string;

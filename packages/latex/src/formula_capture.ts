@@ -1,7 +1,7 @@
+import { LoadOnce } from "@quorvane/platform";
 import type { Context } from "modern-screenshot";
 import { debugPrint } from "./debug_log";
 import { KatexFontInliner, usedFontFamilies } from "./katex_font_inliner";
-import { loadOnce } from "./load_once";
 import { checkPngHeader, PngFormatError, withResolution } from "./png_chunks";
 
 /** Image pixels per logical pixel of the saved formula image. */
@@ -82,14 +82,14 @@ export const paintedNodes = (node: Node): boolean =>
  */
 class ScreenshotRenderer implements PngRenderer {
   private kept: { node: HTMLElement; context: Promise<Context<HTMLElement>> } | undefined;
-  private readonly load = loadOnce(() => import("modern-screenshot"));
+  private readonly library = new LoadOnce(() => import("modern-screenshot"));
 
   /**
    * Makes the context and renders the boundary once while its capture layer is still empty,
    * which is quick: the library then has its frame and the browser's default styles at hand.
    */
   async prepare(node: HTMLElement): Promise<void> {
-    const { domToCanvas } = await this.load();
+    const { domToCanvas } = await this.library.load();
     const context = await this.contextFor(node);
     context.width = node.offsetWidth || 1;
     context.height = node.offsetHeight || 1;
@@ -98,7 +98,7 @@ class ScreenshotRenderer implements PngRenderer {
   }
 
   async render(node: HTMLElement, size: DrawSize, fontCss: string) {
-    const { domToCanvas } = await this.load();
+    const { domToCanvas } = await this.library.load();
     const context = await this.contextFor(node);
     context.width = size.width;
     context.height = size.height;
@@ -115,7 +115,7 @@ class ScreenshotRenderer implements PngRenderer {
   private contextFor(node: HTMLElement): Promise<Context<HTMLElement>> {
     if (this.kept?.node !== node) {
       if (this.kept) void this.destroy(this.kept.context);
-      const context = this.load().then(({ createContext }) =>
+      const context = this.library.load().then(({ createContext }) =>
         createContext(node, {
           scale: capturePixelRatio,
           type: "image/png",
@@ -131,7 +131,7 @@ class ScreenshotRenderer implements PngRenderer {
 
   private async destroy(context: Promise<Context<HTMLElement>>): Promise<void> {
     try {
-      const [{ destroyContext }, made] = await Promise.all([this.load(), context]);
+      const [{ destroyContext }, made] = await Promise.all([this.library.load(), context]);
       destroyContext(made);
     } catch {
       // a context that was never made holds nothing

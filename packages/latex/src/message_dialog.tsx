@@ -1,6 +1,6 @@
+import { LoadOnce } from "@quorvane/platform";
 import { Component, type ComponentType } from "react";
 import { whenIdle } from "./idle_task";
-import { loadOnce } from "./load_once";
 import type { MessageDialogViewProps } from "./message_dialog_view";
 
 interface MessageDialogHostState {
@@ -36,14 +36,14 @@ export class MessageDialogHost extends Component<MessageDialogHostProps, Message
 
   show(message: string): void {
     this.setState(({ serial }) => ({ open: true, message, serial: serial + 1 }));
-    void this.loadView();
+    void this.viewCode.load();
   }
 
   private readonly close = () => this.setState({ open: false });
 
   private closedTimer: ReturnType<typeof setTimeout> | undefined;
 
-  private readonly loadView = loadOnce(() =>
+  private readonly viewCode = new LoadOnce(() =>
     import("./message_dialog_view").then(({ MessageDialogView }) => {
       if (this.mounted) this.setState({ view: MessageDialogView });
     }),
@@ -51,7 +51,7 @@ export class MessageDialogHost extends Component<MessageDialogHostProps, Message
 
   override componentDidMount(): void {
     this.mounted = true;
-    this.cancelIdleLoad = whenIdle(() => void this.loadView());
+    this.cancelIdleLoad = whenIdle(() => void this.viewCode.load());
   }
 
   override componentDidUpdate(_props: MessageDialogHostProps, previous: MessageDialogHostState) {

@@ -1,4 +1,4 @@
-import { loadOnce } from "./load_once";
+import { LoadOnce } from "@quorvane/platform";
 
 /**
  * KaTeX's chemistry extension (`\ce`, `\pu`), loaded the first time a formula uses it: most
@@ -10,27 +10,21 @@ export function usesMhchem(tex: string): boolean {
   return /\\(?:ce|pu)(?![A-Za-z])/.test(tex);
 }
 
-let loaded = false;
-
 /**
  * Loads the extension into this thread's KaTeX, which it registers itself with; resolves once
  * the commands are defined. Loading twice loads once; a failed load is tried again.
  */
-const loadMhchem = loadOnce(() =>
-  import("katex/contrib/mhchem").then(() => {
-    loaded = true;
-  }),
-);
+const mhchemCode = new LoadOnce(() => import("katex/contrib/mhchem").then(() => true));
 
 /**
  * Loads the extension when `tex` uses it. Never rejects: without the extension the formula still
  * typesets, failing on the unknown command as it would without the extension anyway.
  */
 export async function loadMhchemFor(tex: string): Promise<void> {
-  if (usesMhchem(tex)) await loadMhchem().catch(() => {});
+  if (usesMhchem(tex)) await mhchemCode.load().catch(() => {});
 }
 
 /** True once the extension is in this thread's KaTeX. */
 export function mhchemLoaded(): boolean {
-  return loaded;
+  return mhchemCode.loaded === true;
 }

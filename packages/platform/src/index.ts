@@ -11,6 +11,9 @@ export {
   UnsupportedLocaleError,
 } from "./language_resolution.js";
 
+// Code that the page fetches on first need
+export { LoadOnce } from "./load_once.js";
+
 // Ports, each with its browser implementation
 export type { Brightness, BrightnessPort } from "./brightness_port.js";
 export { browserBrightness } from "./brightness_port.js";

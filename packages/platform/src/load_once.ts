@@ -3,21 +3,21 @@
  * loaded value is kept, and a load that failed is tried again by the next call.
  */
 export class LoadOnce<T> {
-  private value: T | undefined;
+  private done: { readonly value: T } | undefined;
   private pending: Promise<T> | undefined;
 
   constructor(private readonly fetch: () => Promise<T>) {}
 
   /** The value once it has loaded, else undefined. */
   get loaded(): T | undefined {
-    return this.value;
+    return this.done?.value;
   }
 
   load(): Promise<T> {
-    if (this.value !== undefined) return Promise.resolve(this.value);
+    if (this.done) return Promise.resolve(this.done.value);
     this.pending ??= this.fetch().then(
       (value) => {
-        this.value = value;
+        this.done = { value };
         this.pending = undefined;
         return value;
       },
