@@ -52,13 +52,14 @@ export class ConverterLoader implements ConverterSource {
   }
 
   loaded(command: ConversionCommand, text = ""): Converter | undefined {
-    if (needsMarkupReader(command, text) && !this.markup.isLoaded) return undefined;
+    // Once the parser is there no text needs a look: every conversion but the first few skips it.
+    if (!this.markup.isLoaded && needsMarkupReader(command, text)) return undefined;
     return this.converters.get(command)!.loaded;
   }
 
   load(command: ConversionCommand, text = ""): Promise<Converter> {
     const converter = this.converters.get(command)!.load();
-    if (!needsMarkupReader(command, text)) return converter;
+    if (this.markup.isLoaded || !needsMarkupReader(command, text)) return converter;
     return Promise.all([converter, this.markup.load()]).then(([loaded]) => loaded);
   }
 
