@@ -28,15 +28,6 @@ export interface EditorLayoutProps extends KeyboardLogicProps {
   failures: TypesetFailureStore;
 }
 
-/** The pan and zoom of the preview area, which belong to the layout. */
-export interface PreviewTransform {
-  panX: number;
-  panY: number;
-  scale: number;
-}
-
-export const initialPreviewTransform: PreviewTransform = { panX: 0, panY: 0, scale: 1 };
-
 /** Accessible name of the back square: the catalogue has no word for it. */
 export const backLabel = "Back";
 

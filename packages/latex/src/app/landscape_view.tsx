@@ -3,12 +3,12 @@ import { debugPrint } from "../common/debug_log";
 import { MyTextField } from "../field/my_text_field";
 import { MemoKeyboardPanel } from "../keyboard/memo_keyboard_panel";
 import { LayoutPreview } from "../preview/layout_preview";
+import type { PreviewTransform } from "../preview/preview_transform";
 import { UiColor } from "../value/color/ui_color";
 import {
   backLabel,
   type EditorLayoutProps,
   fieldProps,
-  type PreviewTransform,
   panelSlotStyle,
   previewProps,
 } from "./editor_layout";

@@ -1,7 +1,7 @@
 import type { RefObject } from "react";
-import { initialPreviewTransform, type PreviewTransform } from "../app/editor_layout";
 import type { TypesetFailureStore } from "../typeset/typeset_failure_store";
 import { PreviewArea } from "./preview_area";
+import { initialPreviewTransform, type PreviewTransform } from "./preview_transform";
 import { pinchZoom, wheelZoom } from "./preview_zoom";
 import { ScrollLaTexView } from "./scroll_latex_view";
 import { TypesetStatus } from "./typeset_status";
