@@ -21,7 +21,7 @@ const counter = (editor: Editor) => editor.screen.getByTestId("formula-counter")
 
 /** The TeX source the preview shows, by which it names the formula once it is in place. */
 const shown = () =>
-  document.querySelector('[data-testid="display-layer"] [role="img"]')?.getAttribute("aria-label");
+  document.querySelector('[data-testid="display-layer"] [data-tex]')?.getAttribute("data-tex");
 
 /** The preview is typeset in a worker, which a busy machine can make slow. */
 const typesetTimeout = 20_000;

@@ -16,9 +16,8 @@ import { caretAtEnd, type Editor, renderEditor } from "./helpers/editor_harness"
 const typesetTimeout = 20_000;
 
 const display = () => document.querySelector<HTMLElement>('[data-testid="display-layer"]')!;
-/** The source the shown formula is named by, set when its markup is put in place. */
-const shownSource = () =>
-  display().querySelector('[role="img"]')?.getAttribute("aria-label") ?? null;
+/** The source of the shown formula, set when its markup is put in place. */
+const shownSource = () => display().querySelector("[data-tex]")?.getAttribute("data-tex") ?? null;
 const shownError = () => display().querySelector<HTMLElement>(".katex-error");
 
 function typeAtEnd(editor: Editor, text: string) {

@@ -12,11 +12,10 @@ const tapGreek = async (editor: Editor, snippet: string) => {
 };
 
 const counter = (editor: Editor) => editor.screen.getByTestId("formula-counter");
-/** The source the preview shows, by which it names the formula once it is in place. */
+/** The source of the formula the preview shows, set once it is in place. */
 const shownFormula = () =>
-  document
-    .querySelector('[data-testid="display-layer"] [role="img"]')
-    ?.getAttribute("aria-label") ?? "";
+  document.querySelector('[data-testid="display-layer"] [data-tex]')?.getAttribute("data-tex") ??
+  "";
 
 /** The field, the counter and the preview agree on `text`. */
 async function expectFormula(editor: Editor, text: string) {

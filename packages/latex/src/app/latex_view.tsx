@@ -131,7 +131,8 @@ export class LaTexView extends Component<LaTexViewProps, LaTexViewState> {
 
   /**
    * The keyboard's insertion callback: appends at the end, refusing 600 code units or more. A
-   * word being composed is committed first and counts as text, so the tap loses nothing.
+   * word being composed is committed first and counts as text, so the tap loses nothing. The
+   * formula a tap makes is spoken at once, not after a pause as typing is.
    */
   readonly callbackStr = (snippet: string): void => {
     this.textController.clearComposing();
@@ -146,6 +147,7 @@ export class LaTexView extends Component<LaTexViewProps, LaTexViewState> {
       text,
       selection: { base: text.length, extent: text.length },
     };
+    this.previewLink.speakNextPromptly();
     this.textController.setValue(value);
   };
 

@@ -15,6 +15,8 @@ export interface PreviewAreaProps {
   frameColor: number;
   /** Accessible name of the area. */
   label: string;
+  /** The id of the element that describes the area: the spoken text of its formula. */
+  describedBy?: string;
   onPan: (dx: number, dy: number) => void;
   onReset: () => void;
   /** A wheel step (or a zoom key) with its vertical delta. */
@@ -187,6 +189,7 @@ export function PreviewArea(props: PreviewAreaProps) {
       ref={boxRef}
       role="application"
       aria-label={label}
+      aria-describedby={props.describedBy}
       aria-roledescription="zoomable preview"
       // biome-ignore lint/a11y/noNoninteractiveTabindex: panning and zooming by keyboard need focus
       tabIndex={0}
