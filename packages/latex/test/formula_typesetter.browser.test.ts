@@ -142,7 +142,7 @@ describe("the MathML copy", () => {
       output: "htmlAndMathml",
       strict: "ignore",
     });
-    return both.match(/<math[^]*<\/math>/)![0];
+    return both.match(/<math[\s\S]*<\/math>/)![0];
   };
   const workerless = () => new Worker("data:text/javascript,throw new Error('no')");
 
