@@ -66,6 +66,20 @@ describe("the preview for assistive technology", { timeout: 60_000 }, () => {
     expect(announced()).toBe("");
   });
 
+  test("the saved image is the same byte for byte with the MathML in as before it", async () => {
+    const editor = await renderEditor({ initLatex: "\\sqrt{x^2+y^2}" });
+    const save = async () => {
+      const before = editor.saves.length;
+      await editor.screen.getByRole("button", { name: "Add Latex" }).click();
+      await expect.poll(() => editor.saves.length, { timeout: speechTimeout }).toBe(before + 1);
+      return editor.files.files.get(editor.imagePath)!;
+    };
+    // saved at once, as a rule before the pause that brings the MathML, and again with it in
+    const first = await save();
+    await expect.poll(shownMath, { timeout: speechTimeout }).not.toBeNull();
+    expect(await save()).toEqual(first);
+  });
+
   test("a formula that fails keeps its source as its description and gets no MathML", async () => {
     const editor = await renderEditor({ initLatex: "" });
     typeAtEnd(editor, "\\frac{a}{");

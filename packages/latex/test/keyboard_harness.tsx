@@ -15,6 +15,8 @@ import {
 } from "../src/gen_l10n/app_localizations";
 import { PlatformProvider, type SymbolCategory, symbolCatalogue } from "../src/index";
 import { loadKeyMarkup } from "../src/keyboard/prepared_key_markup";
+import { loadKeyNames } from "../src/keyboard/prepared_key_names";
+import { speechLocaleOf } from "../src/speech/speech_locale";
 
 export interface KeyboardOptions {
   brightness?: Brightness;
@@ -26,12 +28,14 @@ export interface KeyboardOptions {
 
 /**
  * A keyboard part in a box of a given size, under a fake platform that counts tap feedback and
- * lets the test switch the brightness, with the editor texts of `locale`. The keys' markup is
- * loaded first, so that every key shows its face as it is made (the page loads it at idle).
+ * lets the test switch the brightness, with the editor texts of `locale`. The keys' markup and
+ * names are loaded first, so that every key shows its face and has its name as it is made (the
+ * page loads them at idle and at the first key).
  */
 export async function renderKeyboard(ui: ReactNode, options: KeyboardOptions = {}) {
   const categories = Object.keys(symbolCatalogue) as SymbolCategory[];
   await Promise.all(categories.map(loadKeyMarkup));
+  await loadKeyNames(speechLocaleOf(options.locale ?? "en"));
   const brightness = new ManualBrightness(options.brightness ?? "light");
   let feedback = 0;
   const platform: Platform = {

@@ -3,6 +3,7 @@ import { describe, expect, test } from "vitest";
 import { userEvent } from "vitest/browser";
 import { type SymbolCategory, symbolCatalogue } from "../src/index";
 import { MyGridItem, zeroInset } from "../src/keyboard/grid_item";
+import { names } from "../src/keyboard/key_names/en";
 import type { KeyboardPageProps } from "../src/keyboard/pages/keyboard_page";
 import { PageArrow } from "../src/keyboard/pages/page_arrow";
 import { PageDelimiter } from "../src/keyboard/pages/page_delimiter";
@@ -89,14 +90,15 @@ describe("column rule", () => {
 
 describe("symbol pages", () => {
   test.each(symbolPages)(
-    "$name shows every $category entry in order, named by its snippet",
+    "$name shows every $category entry in order, named as it is read, described by its snippet",
     async ({ Page, category }) => {
       await renderPage(Page, 340);
       const shown = keys();
       expect(shown.map((key) => key.dataset.latex)).toEqual(symbolCatalogue[category]);
+      expect(shown.map((key) => key.getAttribute("aria-label"))).toEqual(names[category]);
       for (const key of shown) {
         expect(key.tagName).toBe("BUTTON");
-        expect(key.getAttribute("aria-label")).toBe(key.dataset.latex);
+        expect(key.getAttribute("aria-description")).toBe(key.dataset.latex);
       }
     },
   );
@@ -175,9 +177,9 @@ describe("lazy keys", () => {
     grid.scrollTop = 200;
     grid.dispatchEvent(new Event("scroll"));
     await nextFrame();
-    // rows 4 to 6 now show part of a key
-    expect(indexes()).toEqual([...Array(24).keys()].map((i) => i + 32));
-    expect(document.querySelectorAll(".katex").length).toBe(24);
+    // rows 4 to 6 now show part of a key; the first key stays, as the grid's Tab stop
+    expect(indexes()).toEqual([0, ...[...Array(24).keys()].map((i) => i + 32)]);
+    expect(document.querySelectorAll(".katex").length).toBe(25);
 
     grid.scrollTop = grid.scrollHeight;
     grid.dispatchEvent(new Event("scroll"));
