@@ -69,9 +69,7 @@ function spokenOf(snippet: string): string {
 }
 
 /** The names of every key in `locale`, by catalogue list, in catalogue order. */
-export async function keyNames(
-  locale: SpeechLocale,
-): Promise<{ [C in SymbolCategory]: string[] }> {
+export async function keyNames(locale: SpeechLocale): Promise<{ [C in SymbolCategory]: string[] }> {
   await sre.setupEngine({ ...speechSettings(locale) });
   await sre.engineReady();
   const names = {} as { [C in SymbolCategory]: string[] };
