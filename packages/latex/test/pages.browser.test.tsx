@@ -14,6 +14,7 @@ import { PageRelation } from "../src/keyboard/pages/page_relation";
 import { PageStyle } from "../src/keyboard/pages/page_style";
 import { PageSundry } from "../src/keyboard/pages/page_sundry";
 import { PageVariable } from "../src/keyboard/pages/page_variable";
+import { accessibilityTree } from "./helpers/accessibility_tree";
 import { boxIn, keyFor, keys, nextFrame, renderKeyboard } from "./keyboard_harness";
 
 type Page = ComponentType<KeyboardPageProps>;
@@ -95,11 +96,13 @@ describe("symbol pages", () => {
       await renderPage(Page, 340);
       const shown = keys();
       expect(shown.map((key) => key.dataset.latex)).toEqual(symbolCatalogue[category]);
-      expect(shown.map((key) => key.getAttribute("aria-label"))).toEqual(names[category]);
-      for (const key of shown) {
-        expect(key.tagName).toBe("BUTTON");
-        expect(key.getAttribute("aria-description")).toBe(key.dataset.latex);
-      }
+      for (const key of shown) expect(key.tagName).toBe("BUTTON");
+      // as the browser tells assistive technology
+      const buttons = (await accessibilityTree()).filter((node) => node.role === "button");
+      expect(buttons.map((node) => node.name)).toEqual(names[category]);
+      // (the browser trims a description, and "\\digamma " ends in a space)
+      const snippets = symbolCatalogue[category].map((snippet) => snippet.trim());
+      expect(buttons.map((node) => node.description)).toEqual(snippets);
     },
   );
 

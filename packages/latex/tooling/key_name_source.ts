@@ -55,9 +55,9 @@ export function visibleTextOf(markup: string): string {
  */
 export function keyNameOf(spoken: string, visible: string): string {
   const shown = wordsOf(visible);
-  const bare = shown.join("");
   // a lone letter or symbol, or a placeholder run such as "abc", is no label to say
-  const interpretable = shown.length > 0 && bare.length > 1 && !["aa", "abc"].includes(bare);
+  const placeholder = ["aa", "abc"].includes(visible.toLowerCase());
+  const interpretable = shown.length > 0 && !/^\D$/.test(visible) && !placeholder;
   if (!interpretable || holdsRun(wordsOf(spoken), shown)) return spoken;
   return `${visible}, ${spoken}`;
 }

@@ -237,8 +237,9 @@ export class LaTexView extends Component<LaTexViewProps, LaTexViewState> {
       platform,
       failures: this.typesetFailures,
     };
+    // the screen is the page's main landmark, so assistive technology finds all of it there
     return (
-      <div
+      <main
         data-testid="latex-view"
         style={{ width: "100%", height: "100%", background: argbToCss(scheme.screenBackground) }}
       >
@@ -246,7 +247,7 @@ export class LaTexView extends Component<LaTexViewProps, LaTexViewState> {
           {this.isPortrait() ? <PortraitView {...layout} /> : <LandscapeView {...layout} />}
         </PreviewLinkContext>
         <MessageDialogHost ref={this.dialogs} onClosed={this.returnFocus} />
-      </div>
+      </main>
     );
   }
 }

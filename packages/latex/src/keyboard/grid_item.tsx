@@ -53,7 +53,9 @@ function keyStyle(scheme: UiColor, alignment: KeyAlignment, inset: Inset): CSSPr
  * A key of the symbol keyboard: the snippet typeset on a frame-coloured rounded face. A real
  * button named as the page's language reads its snippet ("alpha", led by what the key shows
  * where the reading does not say it as it stands), with the snippet itself as its description;
- * named by the snippet until the names are in. It is a tab stop only where its grid says so.
+ * named by the snippet until the names are in. The name is the button's text for assistive
+ * technology, which KaTeX's face is hidden from, so what a screen reader says and what the key
+ * shows come from one content. It is a tab stop only where its grid says so.
  */
 export function MyGridItem({ latex, onTap, fontSize, alignment, inset }: MyGridItemProps) {
   const scheme = UiColor.of();
@@ -62,7 +64,6 @@ export function MyGridItem({ latex, onTap, fontSize, alignment, inset }: MyGridI
   const name = useKeyName(latex, locale) ?? latex;
   return (
     <ButtonBase
-      aria-label={name}
       aria-description={name === latex ? undefined : latex}
       tabIndex={useKeyTabStop() ? 0 : -1}
       data-latex={latex}
@@ -74,6 +75,7 @@ export function MyGridItem({ latex, onTap, fontSize, alignment, inset }: MyGridI
       className="qv-key"
       style={keyStyle(scheme, alignment, inset)}
     >
+      <span className="qv-key-name">{name}</span>
       <MathView tex={latex} fontSize={fontSize} mathml={false} />
     </ButtonBase>
   );

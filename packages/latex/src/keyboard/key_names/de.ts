@@ -32,7 +32,7 @@ export const names: { readonly [C in SymbolCategory]: readonly string[] } = {
     "ab, a hoch b",
     "ab\u200b, a Index b",
     "cab\u200b, c Index a hoch b",
-    "Index a hoch b c",
+    "ab\u200bc, Index a hoch b c",
     "xa\u200b, a geteilt durch x",
     "a Überschrift",
     "a über Überschrift",

@@ -32,7 +32,7 @@ export const names: { readonly [C in SymbolCategory]: readonly string[] } = {
     "ab, a to the b-th power",
     "ab\u200b, a sub b",
     "cab\u200b, c sub a to the b-th power",
-    "sub a to the b-th power c",
+    "ab\u200bc, sub a to the b-th power c",
     "xa\u200b, a over x",
     "a overline",
     "a over overline",

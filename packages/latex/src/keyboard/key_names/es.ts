@@ -32,7 +32,7 @@ export const names: { readonly [C in SymbolCategory]: readonly string[] } = {
     "ab, a superíndice b",
     "ab\u200b, a subíndice b",
     "cab\u200b, c subíndice a superíndice b",
-    "subíndice a superíndice b línea base c",
+    "ab\u200bc, subíndice a superíndice b línea base c",
     "xa\u200b, empezar fracción a entre x finalizar fracción",
     "a barra",
     "a subbarra",

@@ -32,7 +32,7 @@ export const names: { readonly [C in SymbolCategory]: readonly string[] } = {
     "ab, a à la puissance b",
     "ab\u200b, a sub b",
     "cab\u200b, c sub a à la puissance b",
-    "sub a à la puissance b c",
+    "ab\u200bc, sub a à la puissance b c",
     "xa\u200b, a sur x",
     "a tiret en chef",
     "a sur tiret en chef",

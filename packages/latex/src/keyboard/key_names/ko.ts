@@ -32,7 +32,7 @@ export const names: { readonly [C in SymbolCategory]: readonly string[] } = {
     "ab, a 의 b 제곱",
     "ab\u200b, a 아래첨자 b",
     "cab\u200b, c 아래첨자 a 의 b 제곱",
-    "아래첨자 a 의 b 제곱 c",
+    "ab\u200bc, 아래첨자 a 의 b 제곱 c",
     "xa\u200b, x 분의 a",
     "a 윗줄",
     "조건 윗줄 에 대한 a",
