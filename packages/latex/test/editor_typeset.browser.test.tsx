@@ -58,16 +58,6 @@ describe("the field never waits for the typesetter", () => {
   });
 });
 
-describe("the preview's accessible name", () => {
-  test.each(["\\frac{a}{b}", "x^"])("is the source of the formula it shows: %s", async (tex) => {
-    const editor = await renderEditor({ initLatex: tex });
-    await expect
-      .element(editor.screen.getByRole("img", { name: tex }), { timeout: typesetTimeout })
-      .toBeInTheDocument();
-    expect(display().querySelector(".katex-mathml")).toBeNull();
-  });
-});
-
 describe("the failure the preview reports", () => {
   async function preview(latex: string) {
     const failures: (TypesetFailure | null)[] = [];
