@@ -1,6 +1,6 @@
 import { chmod, readdir, readFile, readlink, stat, symlink, writeFile } from "node:fs/promises";
 import { describe, expect, test } from "vitest";
-import { replaceFile } from "../../src/cli/replace_file.js";
+import { replaceFile } from "../src/output/replace_file.js";
 import { useTempDir } from "./cli_harness.js";
 
 const isRoot = process.getuid?.() === 0;

@@ -1,7 +1,6 @@
 import { mkdir, readdir, readFile, stat, writeFile } from "node:fs/promises";
+import { MarkDownConvert, OpmlConvert } from "@quorvane/opml_markdown_output";
 import { describe, expect, test } from "vitest";
-import { MarkDownConvert } from "../../src/markdown_convert.js";
-import { OpmlConvert } from "../../src/opml_convert.js";
 import { CLI_TEST, run, useTempDir } from "./cli_harness.js";
 
 const MARKDOWN = "# Root\n## A\n- a1\n## B\n";

@@ -1,6 +1,6 @@
 import { parseArgs } from "node:util";
-import { type CliConversion, findCliConversion } from "./cli_conversion.js";
-import { CliError } from "./cli_error.js";
+import { type CliConversion, findCliConversion } from "../cli_conversion.js";
+import { CliError } from "../cli_error.js";
 import { tagOfPosixLocale } from "./system_locale.js";
 
 /** `-` as INPUT or OUTPUT: standard input or standard output. */

@@ -2,7 +2,7 @@ import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach } from "vitest";
-import { runCli } from "../../src/cli/run_cli.js";
+import { runCli } from "../src/run_cli.js";
 
 /**
  * The timeout of each test that runs the command: a run loads its direction's code the first

@@ -1,4 +1,4 @@
-import { CLI_CONVERSIONS } from "./cli_conversion.js";
+import { CLI_CONVERSIONS } from "../cli_conversion.js";
 
 /** The text of `quorvane-convert --help`. */
 export function cliHelp(): string {

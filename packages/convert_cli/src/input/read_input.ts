@@ -1,8 +1,8 @@
 import { readFile } from "node:fs/promises";
-import { STANDARD_STREAM } from "./cli_arguments.js";
-import type { InputKind } from "./cli_conversion.js";
-import { CliError } from "./cli_error.js";
-import { reasonOf } from "./file_error_reason.js";
+import { STANDARD_STREAM } from "../arguments/cli_arguments.js";
+import type { InputKind } from "../cli_conversion.js";
+import { CliError } from "../cli_error.js";
+import { reasonOf } from "../messages/file_error_reason.js";
 import { decodeUtf8, decodeXml, TextDecodingError } from "./text_decoding.js";
 
 /**

@@ -1,9 +1,13 @@
-import type { ConversionNote } from "../opml/convert_options.js";
-import { type ConversionRequest, parseCliArguments, STANDARD_STREAM } from "./cli_arguments.js";
+import type { ConversionNote } from "@quorvane/opml_markdown_output";
+import {
+  type ConversionRequest,
+  parseCliArguments,
+  STANDARD_STREAM,
+} from "./arguments/cli_arguments.js";
+import { systemLocale } from "./arguments/system_locale.js";
 import { CliError } from "./cli_error.js";
-import { reasonOf } from "./file_error_reason.js";
-import { readInput } from "./read_input.js";
-import { systemLocale } from "./system_locale.js";
+import { readInput } from "./input/read_input.js";
+import { reasonOf } from "./messages/file_error_reason.js";
 
 // What only some runs need is loaded when they need it: a small conversion to standard output
 // takes about as long again as starting Node itself, and each module adds to that.
@@ -30,7 +34,7 @@ export async function runCli(environment: CliEnvironment): Promise<number> {
   try {
     const request = parseCliArguments(environment.args);
     if (request.kind === "help") {
-      const { cliHelp } = await import("./cli_help.js");
+      const { cliHelp } = await import("./arguments/cli_help.js");
       await writeOutput(STANDARD_STREAM, cliHelp(), environment.stdout);
       return 0;
     }
@@ -64,7 +68,7 @@ async function convert(request: ConversionRequest, environment: CliEnvironment):
     onNote: request.notes === "quiet" ? undefined : (note) => void notes.push(note),
   });
   if (result === null) {
-    const { failureText } = await import("./failure_text.js");
+    const { failureText } = await import("./messages/failure_text.js");
     throw new CliError("conversion_failed", failureText(conversion.name, cause, text));
   }
   await writeOutput(request.output, result, environment.stdout);
@@ -78,7 +82,7 @@ async function tellNotes(
   stderr: CliOutputStream,
 ): Promise<void> {
   if (notes.length === 0 || mode === "quiet") return;
-  const { noteSummary, reportLine } = await import("./note_text.js");
+  const { noteSummary, reportLine } = await import("./messages/note_text.js");
   const summary = noteSummary(notes);
   if (summary === null) return;
   let text = `${PROGRAM}: ${oneLine(summary)}\n`;
@@ -90,7 +94,7 @@ async function writeOutput(output: string, text: string, stdout: CliOutputStream
   try {
     if (output === STANDARD_STREAM) await writeTo(stdout, text);
     else {
-      const { replaceFile } = await import("./replace_file.js");
+      const { replaceFile } = await import("./output/replace_file.js");
       await replaceFile(output, text);
     }
   } catch (error) {
