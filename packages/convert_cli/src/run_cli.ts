@@ -8,6 +8,7 @@ import { systemLocale } from "./arguments/system_locale.js";
 import { CliError } from "./cli_error.js";
 import { readInput } from "./input/read_input.js";
 import { reasonOf } from "./messages/file_error_reason.js";
+import type { UnfinishedTemporaries } from "./output/unfinished_temporaries.js";
 
 // What only some runs need is loaded when they need it: a small conversion to standard output
 // takes about as long again as starting Node itself, and each module adds to that.
@@ -25,6 +26,11 @@ export interface CliEnvironment {
   readonly stdin: AsyncIterable<Uint8Array>;
   readonly stdout: CliOutputStream;
   readonly stderr: CliOutputStream;
+  /**
+   * Where the temporary of a file OUTPUT is listed while it is written, for the program to
+   * remove when it is stopped. Default: a list of this run's own, which nothing else reads.
+   */
+  readonly temporaries?: UnfinishedTemporaries;
 }
 
 const PROGRAM = "quorvane-convert";
@@ -35,7 +41,7 @@ export async function runCli(environment: CliEnvironment): Promise<number> {
     const request = parseCliArguments(environment.args);
     if (request.kind === "help") {
       const { cliHelp } = await import("./arguments/cli_help.js");
-      await writeOutput(STANDARD_STREAM, cliHelp(), environment.stdout);
+      await writeOutput(STANDARD_STREAM, cliHelp(), environment);
       return 0;
     }
     await convert(request, environment);
@@ -71,7 +77,7 @@ async function convert(request: ConversionRequest, environment: CliEnvironment):
     const { failureText } = await import("./messages/failure_text.js");
     throw new CliError("conversion_failed", failureText(conversion.name, cause, text));
   }
-  await writeOutput(request.output, result, environment.stdout);
+  await writeOutput(request.output, result, environment);
   await tellNotes(notes, request.notes, environment.stderr);
 }
 
@@ -90,16 +96,22 @@ async function tellNotes(
   await writeTo(stderr, text).catch(() => undefined);
 }
 
-async function writeOutput(output: string, text: string, stdout: CliOutputStream): Promise<void> {
+/** Writes OUTPUT: standard output, or a file by `replaceFile`'s rule. */
+async function writeOutput(
+  output: string,
+  text: string,
+  environment: CliEnvironment,
+): Promise<void> {
   try {
-    if (output === STANDARD_STREAM) await writeTo(stdout, text);
+    if (output === STANDARD_STREAM) await writeTo(environment.stdout, text);
     else {
       const { replaceFile } = await import("./output/replace_file.js");
-      await replaceFile(output, text);
+      await replaceFile(output, text, environment.temporaries);
     }
   } catch (error) {
     const name = output === STANDARD_STREAM ? "standard output" : JSON.stringify(output);
-    throw new CliError("unwritable_output", `cannot write ${name}: ${reasonOf(error)}`);
+    const left = (error as { code?: unknown }).code === "not_a_file" ? "; it is left as it is" : "";
+    throw new CliError("unwritable_output", `cannot write ${name}: ${reasonOf(error)}${left}`);
   }
 }
 

@@ -1,8 +1,18 @@
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { fileURLToPath } from "node:url";
 import { afterEach, beforeEach } from "vitest";
 import { runCli } from "../src/run_cli.js";
+
+/** Node's arguments that run the command as a process of its own, from its sources. */
+export const CLI_PROCESS: readonly string[] = [
+  "--conditions",
+  "source",
+  "--import",
+  "tsx",
+  fileURLToPath(new URL("../src/quorvane_convert.ts", import.meta.url)),
+];
 
 /**
  * The timeout of each test that runs the command: a run loads its direction's code the first

@@ -1,21 +1,15 @@
 import { spawnSync } from "node:child_process";
-import { fileURLToPath } from "node:url";
 import { MarkDownConvert, OpmlConvert } from "@quorvane/opml_markdown_output";
 import { describe, expect, test } from "vitest";
-
-const ENTRY = fileURLToPath(new URL("../src/quorvane_convert.ts", import.meta.url));
+import { CLI_PROCESS } from "./cli_harness.js";
 
 /** Runs the command as its own process, from its sources. */
 function spawnCli(args: string[], stdin: string) {
-  const result = spawnSync(
-    process.execPath,
-    ["--conditions", "source", "--import", "tsx", ENTRY, ...args],
-    {
-      input: stdin,
-      encoding: "utf8",
-      env: { PATH: process.env.PATH, LANG: "de_DE.UTF-8" },
-    },
-  );
+  const result = spawnSync(process.execPath, [...CLI_PROCESS, ...args], {
+    input: stdin,
+    encoding: "utf8",
+    env: { PATH: process.env.PATH, LANG: "de_DE.UTF-8" },
+  });
   return { code: result.status, stdout: result.stdout, stderr: result.stderr };
 }
 

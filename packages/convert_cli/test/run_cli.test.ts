@@ -207,7 +207,11 @@ describe("files", CLI_TEST, () => {
       (p) => ["to-opml", "-", `${p}/missing/out.opml`],
       /^cannot write ".*out\.opml": no such file or directory$/,
     ],
-    ["a directory as OUTPUT", (p) => ["to-opml", "-", p], /^cannot write ".*": is a directory$/],
+    [
+      "a directory as OUTPUT",
+      (p) => ["to-opml", "-", p],
+      /^cannot write ".*": it is a directory, not a regular file; it is left as it is$/,
+    ],
   ])("%s exits with 2", async (_, args, message) => {
     const result = await run(args(dir.path), { stdin: DOCUMENT });
     expectFailure(result, 2, message);
