@@ -44,6 +44,11 @@ export async function runCli(environment: CliEnvironment): Promise<number> {
       await writeOutput(STANDARD_STREAM, cliHelp(), environment);
       return 0;
     }
+    if (request.kind === "version") {
+      const { programVersion } = await import("./program_version.js");
+      await writeOutput(STANDARD_STREAM, `${PROGRAM} ${programVersion()}\n`, environment);
+      return 0;
+    }
     await convert(request, environment);
     return 0;
   } catch (error) {
@@ -77,7 +82,8 @@ async function convert(request: ConversionRequest, environment: CliEnvironment):
     const { failureText } = await import("./messages/failure_text.js");
     throw new CliError("conversion_failed", failureText(conversion.name, cause, text));
   }
-  await writeOutput(request.output, result, environment);
+  // A reader that has seen enough (`| head`) has closed the pipe: the command is done.
+  if ((await writeOutput(request.output, result, environment)) === "reader_gone") return;
   await tellNotes(notes, request.notes, environment.stderr);
 }
 
@@ -96,19 +102,27 @@ async function tellNotes(
   await writeTo(stderr, text).catch(() => undefined);
 }
 
-/** Writes OUTPUT: standard output, or a file by `replaceFile`'s rule. */
+/**
+ * Writes OUTPUT: standard output, or a file by `replaceFile`'s rule. "reader_gone" when standard
+ * output is a pipe whose reader has closed it, which ends the command quietly, as a closed pipe
+ * ends other commands.
+ */
 async function writeOutput(
   output: string,
   text: string,
   environment: CliEnvironment,
-): Promise<void> {
+): Promise<"written" | "reader_gone"> {
   try {
     if (output === STANDARD_STREAM) await writeTo(environment.stdout, text);
     else {
       const { replaceFile } = await import("./output/replace_file.js");
       await replaceFile(output, text, environment.temporaries);
     }
+    return "written";
   } catch (error) {
+    if (output === STANDARD_STREAM && (error as { code?: unknown }).code === "EPIPE") {
+      return "reader_gone";
+    }
     const name = output === STANDARD_STREAM ? "standard output" : JSON.stringify(output);
     const left = (error as { code?: unknown }).code === "not_a_file" ? "; it is left as it is" : "";
     throw new CliError("unwritable_output", `cannot write ${name}: ${reasonOf(error)}${left}`);

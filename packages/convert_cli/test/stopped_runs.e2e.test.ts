@@ -1,4 +1,4 @@
-import { type ChildProcess, spawn } from "node:child_process";
+import { type ChildProcess, spawn, spawnSync } from "node:child_process";
 import { watch } from "node:fs";
 import { mkdtemp, readdir, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
@@ -8,7 +8,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
 import { CLI_PROCESS, run } from "./cli_harness.js";
 
 // The command as a process that is stopped while it writes: a caught signal removes its
-// temporary, and SIGKILL leaves one that the next run removes. Each run converts a large outline, so that its write lasts long enough to be
+// temporary, SIGKILL leaves one that the next run removes, and a reader that closes the pipe
+// ends it quietly. Each run converts a large outline, so that its write lasts long enough to be
 // caught; the process is frozen with SIGSTOP the moment its temporary appears.
 
 const HEAVY = { timeout: 180_000 };
@@ -120,3 +121,32 @@ describe("a run stopped during its write", HEAVY, () => {
     expect(await readFile(file("out.json"), "utf8")).toBe(MarkDownConvert.toTavrin(SMALL));
   });
 });
+
+test(
+  "a reader that closes the pipe (| head -1) ends the run quietly with status 0",
+  () => {
+    const root = { data: { text: "R" }, children: [] as unknown[] };
+    for (let i = 0; i < 200_000; i++) root.children.push({ data: { text: `topic ${i}` } });
+    const document = {
+      sheets: [
+        { root, android_style: 0, android_layout: 0, isFreeLayout: false, isTierSameWidth: false },
+      ],
+    };
+    const input = file("big.json");
+    return writeFile(input, JSON.stringify(document)).then(() => {
+      const quote = (word: string) => `'${word.replaceAll("'", "'\\''")}'`;
+      const command = [process.execPath, ...CLI_PROCESS, "to-md", input, "-"].map(quote).join(" ");
+      const result = spawnSync(
+        "bash",
+        ["--norc", "--noprofile", "-o", "pipefail", "-c", `${command} | head -1`],
+        {
+          stdio: ["ignore", "pipe", "pipe"],
+          encoding: "utf8",
+          env: { PATH: process.env.PATH, LANG: "en_US.UTF-8" },
+        },
+      );
+      expect(result).toMatchObject({ status: 0, stdout: "# R\n", stderr: "" });
+    });
+  },
+  HEAVY.timeout,
+);

@@ -23,56 +23,88 @@ export interface ConversionRequest {
 /** "summary": one note line when something was left out (the default); "report": every place too. */
 export type NotesMode = "summary" | "report" | "quiet";
 
-export type CliRequest = { readonly kind: "help" } | ConversionRequest;
+export type CliRequest =
+  { readonly kind: "help" } | { readonly kind: "version" } | ConversionRequest;
 
-/** Reads the arguments after the program name; a malformed command line fails with "usage". */
+/** The options, as `parseArgs` splits them; their values are checked here, not by it. */
+const OPTIONS = {
+  locale: { type: "string" },
+  report: { type: "boolean" },
+  quiet: { type: "boolean", short: "q" },
+  help: { type: "boolean", short: "h" },
+  version: { type: "boolean" },
+} as const;
+
+type OptionName = keyof typeof OPTIONS;
+type OptionValues = { -readonly [Name in OptionName]?: string | true };
+
+/**
+ * Reads the arguments after the program name; a malformed command line fails with "usage".
+ * Messages name options bare (`--locale`) and quote values as JSON strings, as the module's
+ * own program does.
+ */
 export function parseCliArguments(args: readonly string[]): CliRequest {
-  const parsed = parseOrFail(args);
-  if (parsed.values.help === true) return { kind: "help" };
-  const [name, input, output, ...extra] = parsed.positionals;
+  const { values, positionals } = splitArguments(args);
+  if (values.help !== undefined) return { kind: "help" };
+  if (values.version !== undefined) return { kind: "version" };
+  const [name, input, output, ...extra] = positionals;
   if (name === undefined) throw usage("no conversion given");
   const conversion = findCliConversion(name);
-  if (conversion === undefined) throw usage(`unknown conversion "${name}"`);
+  if (conversion === undefined) throw usage(`unknown conversion ${JSON.stringify(name)}`);
   if (input === undefined || output === undefined) {
     throw usage(`${name} needs an INPUT and an OUTPUT`);
   }
-  if (extra.length > 0) throw usage(`unexpected argument "${extra[0]}"`);
+  if (extra.length > 0) throw usage(`unexpected argument ${JSON.stringify(extra[0])}`);
   if (input === "" || output === "") throw usage("INPUT and OUTPUT must not be empty");
-  const { report, quiet } = parsed.values;
-  if (report === true && quiet === true) throw usage("--report and --quiet exclude each other");
-  const notes: NotesMode = report === true ? "report" : quiet === true ? "quiet" : "summary";
-  const locale = localeOf(parsed.values.locale);
+  if (values.report !== undefined && values.quiet !== undefined) {
+    throw usage("--report and --quiet exclude each other");
+  }
+  const notes: NotesMode =
+    values.report !== undefined ? "report" : values.quiet !== undefined ? "quiet" : "summary";
+  const locale = localeOf(values.locale);
   return { kind: "convert", conversion, input, output, locale, notes };
 }
 
-/** A --locale value as a language tag; POSIX forms such as "pt_BR.UTF-8" are taken too. */
-function localeOf(value: string | undefined): string | null {
-  if (value === undefined) return null;
-  const tag = tagOfPosixLocale(value);
-  if (tag === null) {
-    throw usage(`--locale needs a language tag such as de or pt-BR, not ${JSON.stringify(value)}`);
+/** The options given (the last of each wins) and the other arguments, in order. */
+function splitArguments(args: readonly string[]) {
+  const { tokens } = parseArgs({
+    args: [...args],
+    options: OPTIONS,
+    allowPositionals: true,
+    strict: false,
+    tokens: true,
+  });
+  const values: OptionValues = {};
+  const positionals: string[] = [];
+  for (const token of tokens) {
+    if (token.kind === "positional") positionals.push(token.value);
+    if (token.kind !== "option") continue;
+    const option = Object.hasOwn(OPTIONS, token.name)
+      ? OPTIONS[token.name as OptionName]
+      : undefined;
+    if (option === undefined) throw usage(`Unknown option ${JSON.stringify(args[token.index])}`);
+    const bare = `--${token.name}`;
+    if (option.type === "boolean") {
+      if (token.value !== undefined) throw usage(`${bare} takes no value`);
+      values[token.name as OptionName] = true;
+    } else {
+      if (token.value === undefined || token.value === "") throw usage(`${bare} needs a value`);
+      values[token.name as OptionName] = token.value;
+    }
   }
-  return tag;
+  return { values, positionals };
 }
 
-function parseOrFail(args: readonly string[]) {
-  try {
-    return parseArgs({
-      args: [...args],
-      options: {
-        locale: { type: "string" },
-        report: { type: "boolean" },
-        quiet: { type: "boolean", short: "q" },
-        help: { type: "boolean", short: "h" },
-      },
-      allowPositionals: true,
-      strict: true,
-    });
-  } catch (error) {
-    // Node's own message names the option in its first sentence; the rest is advice on "--".
-    const message = error instanceof Error ? error.message : String(error);
-    throw usage(message.split(/\.\s|\n/, 1)[0]!.replace(/^TypeError.*?: /, ""));
+/** A --locale value as a language tag; POSIX forms such as "pt_BR.UTF-8" are taken too. */
+function localeOf(value: string | true | undefined): string | null {
+  if (typeof value !== "string") return null;
+  const tag = tagOfPosixLocale(value);
+  if (tag === null) {
+    throw usage(
+      `--locale wants a language tag such as "de" or "pt-BR", not ${JSON.stringify(value)}`,
+    );
   }
+  return tag;
 }
 
 function usage(detail: string): CliError {
