@@ -66,7 +66,7 @@ export async function runCli(environment: CliEnvironment): Promise<number> {
 async function convert(request: ConversionRequest, environment: CliEnvironment): Promise<void> {
   const { conversion } = request;
   const [text, converter] = await Promise.all([
-    readInput(request.input, environment.stdin, conversion.input),
+    readInput(request.input, environment.stdin, conversion.input, request.maxInputBytes),
     conversion.load(),
   ]);
   const locale = request.locale ?? systemLocale(environment.env);

@@ -101,3 +101,82 @@ describe("an OUTPUT that is no regular file is refused and left as it is", CLI_T
     expect(await snapshot(dir.path, output)).toEqual(before);
   });
 });
+
+describe("an INPUT that is no regular file is refused unread", CLI_TEST, () => {
+  const dir = useTempDir();
+
+  if (!canMakeDevices) test.skip("a character device (making one needs root)", () => {});
+
+  test.each(CASES)("$name", async ({ kind, link, name }) => {
+    await makeNode(kind, dir.file("node"));
+    const input = link ? dir.file("link") : dir.file("node");
+    if (link) await symlink("node", input);
+    // A FIFO without a writer would block an open that waits: the run must end by itself.
+    const result = await run(["from-md", input, dir.file("out.json")]);
+    expect(result).toEqual({
+      code: 2,
+      stdout: "",
+      stderr: `quorvane-convert: cannot read ${JSON.stringify(input)}: it is ${name}, not a regular file\n`,
+    });
+    expect(await readdir(dir.path)).not.toContain("out.json");
+  });
+
+  test("the system's /dev/zero, which would never end, is refused as a device", async () => {
+    const result = await run(["from-md", "/dev/zero", dir.file("out.json")]);
+    expect(result.code).toBe(2);
+    expect(result.stderr).toBe(
+      'quorvane-convert: cannot read "/dev/zero": it is a character device, not a regular file\n',
+    );
+    expect(await readdir(dir.path)).toEqual([]);
+  });
+});
+
+describe("INPUT is read up to --max-input-bytes", CLI_TEST, () => {
+  const dir = useTempDir();
+  const markdown = "# Root\n- a\n";
+  const size = Buffer.byteLength(markdown);
+
+  test.each<[string, number, boolean]>([
+    ["exactly the limit", size, true],
+    ["one byte over it", size - 1, false],
+  ])("a file of %s", async (_name, limit, fits) => {
+    await writeFile(dir.file("in.md"), markdown);
+    const result = await run(["from-md", dir.file("in.md"), "-", `--max-input-bytes=${limit}`]);
+    if (fits) expect(result.code).toBe(0);
+    else {
+      expect(result).toEqual({
+        code: 2,
+        stdout: "",
+        stderr: `quorvane-convert: cannot read ${JSON.stringify(dir.file("in.md"))}: it holds ${size} bytes, more than the ${limit} that --max-input-bytes allows\n`,
+      });
+    }
+  });
+
+  test("standard input stops being read past the limit", async () => {
+    let served = 0;
+    // An endless input, as from /dev/zero: the run ends because it stops asking for more.
+    const endless = (async function* () {
+      const chunk = new Uint8Array(64 * 1024).fill(0x23);
+      for (;;) {
+        served += chunk.length;
+        yield chunk;
+      }
+    })();
+    const result = await run(["from-md", "-", "-", "--max-input-bytes", "1000000"], {
+      stdin: endless,
+    });
+    expect(result).toEqual({
+      code: 2,
+      stdout: "",
+      stderr:
+        "quorvane-convert: cannot read standard input: it holds more than the 1,000,000 bytes that --max-input-bytes allows\n",
+    });
+    expect(served).toBeLessThanOrEqual(1_000_000 + 64 * 1024);
+  });
+
+  test("the default limit is the largest frame of the module's links", async () => {
+    const { DEFAULT_MAX_FRAME_BYTES } = await import("@quorvane/channel");
+    const { DEFAULT_MAX_INPUT_BYTES } = await import("../src/input/input_limit.js");
+    expect(DEFAULT_MAX_INPUT_BYTES).toBe(DEFAULT_MAX_FRAME_BYTES);
+  });
+});

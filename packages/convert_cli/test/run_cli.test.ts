@@ -94,6 +94,7 @@ describe("help", CLI_TEST, () => {
         "--locale",
         "--report",
         "--quiet",
+        "--max-input-bytes",
         "--version",
         "Exit status",
       ]) {
@@ -146,6 +147,13 @@ describe("usage errors exit with 2", CLI_TEST, () => {
       ["to-md", "a", "b", "--locale", "not a tag"],
       '--locale wants a language tag such as "de" or "pt-BR", not "not a tag"',
     ],
+    ...["0", "-1", "1e6", "4294967296", "00000000001", "many"].map(
+      (value): [string, string[], string] => [
+        `--max-input-bytes ${value}`,
+        ["to-md", "a", "b", "--max-input-bytes", value],
+        "--max-input-bytes wants a number from 1 to 4294967295",
+      ],
+    ),
   ])("%s", async (_, args, message) => {
     expectFailure(await run(args), 2, `${message} (see quorvane-convert --help)`);
   });
@@ -218,7 +226,7 @@ describe("files", CLI_TEST, () => {
     [
       "a directory as INPUT",
       (p) => ["from-md", p, `${p}/out.json`],
-      /^cannot read ".*": is a directory$/,
+      /^cannot read ".*": it is a directory, not a regular file$/,
     ],
     [
       "OUTPUT in a missing directory",

@@ -1,6 +1,7 @@
 import { parseArgs } from "node:util";
 import { type CliConversion, findCliConversion } from "../cli_conversion.js";
 import { CliError } from "../cli_error.js";
+import { DEFAULT_MAX_INPUT_BYTES, MAX_INPUT_BYTES_RANGE } from "../input/input_limit.js";
 import { tagOfPosixLocale } from "./system_locale.js";
 
 /** `-` as INPUT or OUTPUT: standard input or standard output. */
@@ -18,6 +19,8 @@ export interface ConversionRequest {
   readonly locale: string | null;
   /** What is said on standard error besides failures: a summary, every place, or nothing. */
   readonly notes: NotesMode;
+  /** The most bytes INPUT may have (--max-input-bytes). Default: `DEFAULT_MAX_INPUT_BYTES`. */
+  readonly maxInputBytes: number;
 }
 
 /** "summary": one note line when something was left out (the default); "report": every place too. */
@@ -31,6 +34,7 @@ const OPTIONS = {
   locale: { type: "string" },
   report: { type: "boolean" },
   quiet: { type: "boolean", short: "q" },
+  "max-input-bytes": { type: "string" },
   help: { type: "boolean", short: "h" },
   version: { type: "boolean" },
 } as const;
@@ -62,7 +66,8 @@ export function parseCliArguments(args: readonly string[]): CliRequest {
   const notes: NotesMode =
     values.report !== undefined ? "report" : values.quiet !== undefined ? "quiet" : "summary";
   const locale = localeOf(values.locale);
-  return { kind: "convert", conversion, input, output, locale, notes };
+  const maxInputBytes = maxInputBytesOf(values["max-input-bytes"]);
+  return { kind: "convert", conversion, input, output, locale, notes, maxInputBytes };
 }
 
 /** The options given (the last of each wins) and the other arguments, in order. */
@@ -105,6 +110,17 @@ function localeOf(value: string | true | undefined): string | null {
     );
   }
   return tag;
+}
+
+/** A --max-input-bytes value: a whole number in its range, with no more digits than its top. */
+function maxInputBytesOf(value: string | true | undefined): number {
+  if (typeof value !== "string") return DEFAULT_MAX_INPUT_BYTES;
+  const { min, max } = MAX_INPUT_BYTES_RANGE;
+  if (value.length <= String(max).length && /^\d+$/.test(value)) {
+    const number = Number(value);
+    if (number >= min && number <= max) return number;
+  }
+  throw usage(`--max-input-bytes wants a number from ${min} to ${max}`);
 }
 
 function usage(detail: string): CliError {

@@ -1,4 +1,5 @@
 import { CLI_CONVERSIONS } from "../cli_conversion.js";
+import { DEFAULT_MAX_INPUT_BYTES } from "../input/input_limit.js";
 
 /** The text of `quorvane-convert --help`. */
 export function cliHelp(): string {
@@ -8,6 +9,7 @@ export function cliHelp(): string {
   );
   return [
     "Usage: quorvane-convert CONVERSION INPUT OUTPUT [--locale TAG] [--report | --quiet]",
+    "                        [--max-input-bytes N]",
     "",
     "Converts between Markdown or OPML outlines and the mind-map document JSON, exactly as the",
     "module's conversion commands do.",
@@ -16,7 +18,8 @@ export function cliHelp(): string {
     ...directions,
     "",
     "INPUT is read as UTF-8, an OPML INPUT in the encoding its XML declaration or byte order",
-    "mark names; '-' reads standard input.",
+    "mark names; '-' reads standard input. INPUT must be a regular file (or a link to one):",
+    "a directory, FIFO, socket or device is refused unread. At most --max-input-bytes are read.",
     "",
     "OUTPUT is created when it is missing (its directory must exist) and otherwise replaced",
     "whole, by renaming a temporary file over it; '-' writes standard output. Only a missing",
@@ -35,6 +38,9 @@ export function cliHelp(): string {
     "                C and POSIX mean English, as does a language without texts of its own.",
     "  --report      tells every place that was left out, one a line, after the note",
     "  -q, --quiet   tells nothing but errors",
+    "  --max-input-bytes N",
+    `                the most bytes INPUT may have (default: ${DEFAULT_MAX_INPUT_BYTES}, 512 MiB, the`,
+    "                largest frame the module's links carry); past it the command fails, unread",
     "  -h, --help    shows this text",
     "  --version     shows the version",
     "",

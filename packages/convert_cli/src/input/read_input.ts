@@ -1,50 +1,61 @@
-import { readFile } from "node:fs/promises";
+import { constants } from "node:fs";
+import { lstat, open, stat } from "node:fs/promises";
 import { STANDARD_STREAM } from "../arguments/cli_arguments.js";
 import type { InputKind } from "../cli_conversion.js";
 import { CliError } from "../cli_error.js";
+import { kindOf, NotARegularFileError } from "../files/not_a_regular_file.js";
 import { reasonOf } from "../messages/file_error_reason.js";
+import { InputTooLargeError, readAtMost } from "./input_limit.js";
 import { decodeUtf8, decodeXml, TextDecodingError } from "./text_decoding.js";
 
+/** Opens for reading without waiting: a FIFO put at the path after the look opens at once. */
+const READ_FLAGS = constants.O_RDONLY | constants.O_NONBLOCK;
+
 /**
- * The whole input as text: a file, or standard input for "-". Markdown and JSON must be UTF-8;
- * OPML is read in the encoding its byte order mark or XML declaration names, UTF-8 by default.
- * A leading byte order mark is dropped, since it marks the encoding and is no part of the text.
+ * The whole input as text: a regular file (or a link to one), or standard input for "-", of at
+ * most `maxBytes` bytes. A directory, FIFO, socket or device is refused without being opened,
+ * and an input past the limit fails without the rest being read. Markdown and JSON must be
+ * UTF-8; OPML is read in the encoding its byte order mark or XML declaration names, UTF-8 by
+ * default. A leading byte order mark is dropped, since it marks the encoding and is no part of
+ * the text.
  */
 export async function readInput(
   input: string,
   stdin: AsyncIterable<Uint8Array>,
   kind: InputKind,
+  maxBytes: number,
 ): Promise<string> {
-  const bytes = input === STANDARD_STREAM ? await readAll(stdin) : await readFileOrFail(input);
+  const name = input === STANDARD_STREAM ? "standard input" : JSON.stringify(input);
+  let bytes: Uint8Array;
+  try {
+    bytes =
+      input === STANDARD_STREAM
+        ? await readAtMost(stdin, maxBytes)
+        : await readRegularFile(input, maxBytes);
+  } catch (error) {
+    throw new CliError("unreadable_input", `cannot read ${name}: ${reasonOf(error)}`);
+  }
   try {
     return kind === "opml" ? decodeXml(bytes) : decodeUtf8(bytes);
   } catch (error) {
     if (!(error instanceof TextDecodingError)) throw error;
-    throw new CliError("unreadable_input", `cannot read ${inputName(input)}: ${error.message}`);
+    throw new CliError("unreadable_input", `cannot read ${name}: ${error.message}`);
   }
 }
 
-async function readFileOrFail(path: string): Promise<Uint8Array> {
+async function readRegularFile(path: string, maxBytes: number): Promise<Uint8Array> {
+  const info = await stat(path);
+  if (!info.isFile()) {
+    throw new NotARegularFileError(path, kindOf(info), (await lstat(path)).isSymbolicLink());
+  }
+  if (info.size > maxBytes) throw new InputTooLargeError(maxBytes, info.size);
+  const handle = await open(path, READ_FLAGS);
   try {
-    return await readFile(path);
-  } catch (error) {
-    throw new CliError(
-      "unreadable_input",
-      `cannot read ${JSON.stringify(path)}: ${reasonOf(error)}`,
-    );
+    // The path may name something else by now; what was opened is what counts.
+    const opened = await handle.stat();
+    if (!opened.isFile()) throw new NotARegularFileError(path, kindOf(opened), false);
+    return await readAtMost(handle.createReadStream({ autoClose: false }), maxBytes);
+  } finally {
+    await handle.close();
   }
-}
-
-async function readAll(stream: AsyncIterable<Uint8Array>): Promise<Uint8Array> {
-  const chunks: Uint8Array[] = [];
-  try {
-    for await (const chunk of stream) chunks.push(chunk);
-  } catch (error) {
-    throw new CliError("unreadable_input", `cannot read standard input: ${reasonOf(error)}`);
-  }
-  return Buffer.concat(chunks);
-}
-
-function inputName(input: string): string {
-  return input === STANDARD_STREAM ? "standard input" : JSON.stringify(input);
 }
