@@ -50,11 +50,10 @@ export const CLI_CONVERSIONS: readonly CliConversion[] = [
     input: "json",
     summary: "mind-map document JSON to a Markdown outline of its current sheet",
     load: async () => {
-      const [{ documentToMarkdownBy, plainBodyText }, { markupBodyText }] = await Promise.all([
+      const [{ documentToMarkdownBy }, bodyText] = await Promise.all([
         import("@quorvane/opml_markdown_output/to-md"),
-        import("@quorvane/opml_markdown_output/html-markup"),
+        loadBodyText(),
       ]);
-      const bodyText = bodyTextOf(plainBodyText, markupBodyText);
       return (locale, text, options) => documentToMarkdownBy(bodyText, locale, text, options);
     },
   },
@@ -64,25 +63,25 @@ export const CLI_CONVERSIONS: readonly CliConversion[] = [
     input: "json",
     summary: "mind-map document JSON to OPML 2.0 of its current sheet",
     load: async () => {
-      const [{ documentToOpmlBy, plainBodyText }, { markupBodyText }] = await Promise.all([
+      const [{ documentToOpmlBy }, bodyText] = await Promise.all([
         import("@quorvane/opml_markdown_output/to-opml"),
-        import("@quorvane/opml_markdown_output/html-markup"),
+        loadBodyText(),
       ]);
-      const bodyText = bodyTextOf(plainBodyText, markupBodyText);
       return (_locale, text, options) => documentToOpmlBy(bodyText, text, options);
     },
   },
 ];
 
 /**
- * The plain text of a topic's rich text, as the facades read it: the quick reader where it has an
- * answer, the HTML parser for the rest.
+ * How the exports read a topic's rich text, as their facades do: the quick reader where it has
+ * an answer, the HTML parser for the rest. A command runs once, so both load at once.
  */
-function bodyTextOf(
-  plain: (html: string) => string | null,
-  markup: (html: string) => string,
-): (html: string) => string {
-  return (html) => plain(html) ?? markup(html);
+async function loadBodyText(): Promise<(html: string) => string> {
+  const [{ plainBodyText }, { markupBodyText }] = await Promise.all([
+    import("@quorvane/opml_markdown_output/to-md"),
+    import("@quorvane/opml_markdown_output/html-markup"),
+  ]);
+  return (html) => plainBodyText(html) ?? markupBodyText(html);
 }
 
 export function findCliConversion(name: string): CliConversion | undefined {
