@@ -41,5 +41,6 @@ export async function readAtMost(
     if (total > limit) throw new InputTooLargeError(limit, null);
     parts.push(chunk);
   }
-  return Buffer.concat(parts, total);
+  // A file read in one piece is not copied again.
+  return parts.length === 1 ? parts[0]! : Buffer.concat(parts, total);
 }

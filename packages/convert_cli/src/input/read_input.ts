@@ -1,5 +1,5 @@
 import { constants } from "node:fs";
-import { lstat, open, stat } from "node:fs/promises";
+import { type FileHandle, lstat, open, stat } from "node:fs/promises";
 import { STANDARD_STREAM } from "../arguments/cli_arguments.js";
 import type { InputKind } from "../cli_conversion.js";
 import { CliError } from "../cli_error.js";
@@ -54,8 +54,26 @@ async function readRegularFile(path: string, maxBytes: number): Promise<Uint8Arr
     // The path may name something else by now; what was opened is what counts.
     const opened = await handle.stat();
     if (!opened.isFile()) throw new NotARegularFileError(path, kindOf(opened), false);
-    return await readAtMost(handle.createReadStream({ autoClose: false }), maxBytes);
+    return await readAtMost(chunksOf(handle, opened.size), maxBytes);
   } finally {
     await handle.close();
+  }
+}
+
+/** Bytes read at a time once a file has passed the size it had when it was opened. */
+const GROWTH_CHUNK_BYTES = 64 * 1024;
+
+/**
+ * A file's bytes, in one read for a file of the size it was opened with (one byte more is asked
+ * for, so that a file that grew shows it), then in small reads until its end.
+ */
+async function* chunksOf(handle: FileHandle, size: number): AsyncGenerator<Uint8Array> {
+  let length = size + 1;
+  for (;;) {
+    const buffer = Buffer.allocUnsafe(length);
+    const { bytesRead } = await handle.read(buffer, 0, length, null);
+    if (bytesRead === 0) return;
+    yield buffer.subarray(0, bytesRead);
+    length = GROWTH_CHUNK_BYTES;
   }
 }
