@@ -143,7 +143,7 @@ describe("arguments that are not a map get the channel's error reply", () => {
 describe("editor commands", () => {
   test.each<[string, Record<string, EncodableValue>]>([
     ["both arguments", { imageSavePath: join(dir ?? "", "f.png"), initLatex: "x^2" }],
-    ["no initLatex", { imageSavePath: "/tmp/f.png" }],
+    ["no initLatex", { imageSavePath: "/out/f.png" }],
     ["null arguments", { imageSavePath: null, initLatex: null }],
     ["no arguments in the map", {}],
   ])("launchLatex with %s answers null", async (_name, entries) => {
@@ -152,7 +152,7 @@ describe("editor commands", () => {
 
   test.each<[string, Record<string, EncodableValue>]>([
     ["imageSavePath a number", { imageSavePath: 5, initLatex: "a" }],
-    ["initLatex a boolean", { imageSavePath: "/tmp/f.png", initLatex: true }],
+    ["initLatex a boolean", { imageSavePath: "/out/f.png", initLatex: true }],
     ["initLatex a list", { initLatex: ["a"] }],
   ])("launchLatex with %s gets an error reply", async (_name, entries) => {
     const failure = host.invoke("launchLatex", args(entries));
@@ -162,8 +162,8 @@ describe("editor commands", () => {
 
   test("two launchLatex in a row both answer null", async () => {
     const [first, second] = await Promise.all([
-      host.invoke("launchLatex", args({ imageSavePath: "/tmp/a.png", initLatex: "a" })),
-      host.invoke("launchLatex", args({ imageSavePath: "/tmp/b.png", initLatex: "b" })),
+      host.invoke("launchLatex", args({ imageSavePath: "/out/a.png", initLatex: "a" })),
+      host.invoke("launchLatex", args({ imageSavePath: "/out/b.png", initLatex: "b" })),
     ]);
     expect([first, second]).toEqual([null, null]);
   });
