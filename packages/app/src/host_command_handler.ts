@@ -1,9 +1,18 @@
-import type { MethodCall, StandardValue } from "@quorvane/channel";
+import {
+  COMMAND_ARGUMENTS,
+  HOST_COMMANDS,
+  type MethodCall,
+  type StandardValue,
+} from "@quorvane/channel";
 import type { FilePort, LocalePort, SystemChromePort } from "@quorvane/platform";
 import { CommandArgumentError } from "./command_argument_error";
 import type { ConversionCommand } from "./conversion_commands";
 import type { ConverterSource } from "./converter_loader";
 import { EDITOR, HIDDEN, type MyAppState } from "./root_state";
+
+const LAUNCH = COMMAND_ARGUMENTS.launchLatex;
+/** The four conversions read the same keys. */
+const CONVERSION = COMMAND_ARGUMENTS.launchFromMd;
 
 /** What the handler works on: the root's state, its rebuild, and the platform. */
 export interface CommandContext {
@@ -47,9 +56,9 @@ export class HostCommandHandler {
   };
 
   private async dispatch(call: MethodCall): Promise<boolean | null> {
-    if (call.method === "launchLatex") return this.launchLatex(call);
+    if (call.method === HOST_COMMANDS.launchLatex) return this.launchLatex(call);
     if (this.context.converters.has(call.method)) return this.convert(call, call.method);
-    if (call.method === "clearApp") return this.clearApp();
+    if (call.method === HOST_COMMANDS.clearApp) return this.clearApp();
     return this.hide();
   }
 
@@ -94,13 +103,13 @@ export class HostCommandHandler {
     const { root } = this.context;
     this.context.systemChrome.setSystemUiOverlayStyle({});
     const args = argumentMap(call);
-    const imageSavePath = args.get("imageSavePath") ?? null;
+    const imageSavePath = args.get(LAUNCH.imageSavePath) ?? null;
     if (imageSavePath !== null && typeof imageSavePath !== "string") {
-      throw wrongType(call.method, "imageSavePath", imageSavePath);
+      throw wrongType(call.method, LAUNCH.imageSavePath, imageSavePath);
     }
     root.imageSavePath = imageSavePath;
-    const initLatex = args.get("initLatex") ?? "";
-    if (typeof initLatex !== "string") throw wrongType(call.method, "initLatex", initLatex);
+    const initLatex = args.get(LAUNCH.initLatex) ?? "";
+    if (typeof initLatex !== "string") throw wrongType(call.method, LAUNCH.initLatex, initLatex);
     root.initLatex = initLatex;
     root.viewMode = EDITOR;
     root.appKey += 1;
@@ -110,9 +119,9 @@ export class HostCommandHandler {
 
   private async convert(call: MethodCall, command: ConversionCommand): Promise<boolean> {
     const args = argumentMap(call);
-    const text = args.get("text");
+    const text = args.get(CONVERSION.text);
     if (typeof text !== "string") return false;
-    const outPath = args.get("outPath");
+    const outPath = args.get(CONVERSION.outPath);
     if (typeof outPath !== "string") return false;
     const result = this.runConverter(command, text);
     if (typeof result !== "string") return false;
@@ -165,7 +174,7 @@ interface HeldCommand {
 
 /** The text a conversion converts, or "" when it has none (and so converts nothing). */
 function textArgument(call: MethodCall): string {
-  const text = call.args instanceof Map ? call.args.get("text") : undefined;
+  const text = call.args instanceof Map ? call.args.get(CONVERSION.text) : undefined;
   return typeof text === "string" ? text : "";
 }
 

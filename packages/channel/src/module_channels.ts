@@ -1,10 +1,9 @@
 /**
- * The names of the channels the module speaks, shared by the page, the embedder and hosts so
- * that both ends of each channel spell it the same way.
+ * The names of the module's own channels besides the host's (`HOST_CHANNEL`, in the host
+ * protocol's table), shared by the page, the embedder and hosts so that both ends of each
+ * channel spell it the same way.
  */
 
-/** The host's channel: commands to the page, and the page's calls back to the host. */
-export const LATEX_CHANNEL = "quorvane/latex";
 /** The page tells the embedder, with `ready`, that its handler on the host's channel is in place. */
 export const EMBEDDER_CHANNEL = "quorvane/embedder";
 /** The page's file access, which the embedder performs. */

@@ -126,9 +126,7 @@ describe("files the console offers to open", () => {
   });
 
   test("paths join with the folder's separator and travel escaped", () => {
-    expect(pathIn("/out/quorvane-workspace", "to-md.md")).toBe(
-      "/out/quorvane-workspace/to-md.md",
-    );
+    expect(pathIn("/out/quorvane-workspace", "to-md.md")).toBe("/out/quorvane-workspace/to-md.md");
     expect(pathIn("/out/", "x.json")).toBe("/out/x.json");
     expect(pathIn("C:\\Users\\a\\quorvane-workspace", "x.json")).toBe(
       "C:\\Users\\a\\quorvane-workspace\\x.json",

@@ -3,11 +3,11 @@ import {
   EMBEDDER_CHANNEL,
   FrameLink,
   type FrameLinkOptions,
-  LATEX_CHANNEL,
+  HOST_CHANNEL,
   StandardMethodCodec,
 } from "@quorvane/channel";
 
-export { EMBEDDER_CHANNEL, LATEX_CHANNEL };
+export { EMBEDDER_CHANNEL, HOST_CHANNEL };
 
 /** Why a second page is turned away; the WebSocket close reason. */
 export const PAGE_BUSY_REASON = "another module page is connected";
@@ -62,9 +62,9 @@ interface PageSession {
 const codec = StandardMethodCodec.instance;
 
 /**
- * Joins host links and the one module page. A host's message on LATEX_CHANNEL goes to the page
+ * Joins host links and the one module page. A host's message on HOST_CHANNEL goes to the page
  * once the page is ready, in arrival order; until then it is held. The page's calls on
- * LATEX_CHANNEL go to every host, and the first host that answers gives the page its reply.
+ * HOST_CHANNEL go to every host, and the first host that answers gives the page its reply.
  */
 export class ModuleBridge {
   private page: PageSession | undefined;
@@ -99,7 +99,7 @@ export class ModuleBridge {
     for (const [channel, handler] of this.options.pageServices) {
       link.setMessageHandler(channel, handler);
     }
-    link.setMessageHandler(LATEX_CHANNEL, (payload) => this.toHosts(payload));
+    link.setMessageHandler(HOST_CHANNEL, (payload) => this.toHosts(payload));
     link.setMessageHandler(EMBEDDER_CHANNEL, (payload) => this.onEmbedderCall(session, payload));
     this.page = session;
     this.debug("module page connected");
@@ -118,7 +118,7 @@ export class ModuleBridge {
   /** Links a host. Any number may be linked; each sees the page's calls. */
   connectHost(transmit: (bytes: Uint8Array) => void, name = "host link"): LinkEnd {
     const link = new FrameLink(transmit, this.linkOptions(name));
-    link.setMessageHandler(LATEX_CHANNEL, (payload) => this.toPage(payload));
+    link.setMessageHandler(HOST_CHANNEL, (payload) => this.toPage(payload));
     this.hosts.add(link);
     return {
       receive: (bytes) => link.receive(bytes),
@@ -181,13 +181,13 @@ export class ModuleBridge {
   private deliver(page: PageSession, payload: Uint8Array): Promise<Uint8Array | null> {
     this.debug(`to the module page: a message of ${payload.length} bytes`);
     return page.link
-      .send(LATEX_CHANNEL, payload)
+      .send(HOST_CHANNEL, payload)
       .catch(() => unavailable("The module page closed before answering"));
   }
 
   private async toHosts(payload: Uint8Array): Promise<Uint8Array | null> {
     const replies = await Promise.all(
-      [...this.hosts].map((host) => host.send(LATEX_CHANNEL, payload).catch(() => null)),
+      [...this.hosts].map((host) => host.send(HOST_CHANNEL, payload).catch(() => null)),
     );
     return replies.find((reply) => reply !== null) ?? null;
   }
