@@ -14,6 +14,7 @@ import { FILES_CHANNEL, filesChannelHandler } from "./files/files_channel.js";
 import { attachSocket, socketTransmit } from "./link/socket_link.js";
 import { openStdioHostLink } from "./link/stdio_host_link.js";
 import { boundedLineSink } from "./log/bounded_line_sink.js";
+import { STDERR_PREFIX } from "./program.js";
 import { MIN_SECRET_LENGTH, newSecret } from "./secret.js";
 import { EmbedderServer, type EmbedderServerOptions } from "./server/embedder_server.js";
 import { WorkspaceFiles } from "./server/workspace_files.js";
@@ -64,7 +65,7 @@ const ENDING_SIGNALS: readonly NodeJS.Signals[] = ["SIGINT", "SIGTERM", "SIGHUP"
  * to the exit code. Chromium is closed and its profile removed on every way out.
  */
 export async function runModule(options: CliOptions, io: ModuleRunIo): Promise<number> {
-  const log = boundedLineSink(io.stderr, { prefix: "quorvane-module: " });
+  const log = boundedLineSink(io.stderr, { prefix: STDERR_PREFIX });
   const debug = io.env.QUORVANE_DEBUG === "1" ? log : () => {};
   const pageRoot = builtFolder("@quorvane/app/page/index.html", "page_not_built", "module page");
   const consoleRoot = options.console
@@ -139,8 +140,8 @@ export async function runModule(options: CliOptions, io: ModuleRunIo): Promise<n
       },
     });
 
-    // In stdio mode stdout carries frames, so every address goes to stderr.
-    const say = (line: string) => (options.stdio ? io.stderr : io.stdout).write(`${line}\n`);
+    // In stdio mode stdout carries frames, so every address goes to stderr, as a line of ours.
+    const say = options.stdio ? log : (line: string) => io.stdout.write(`${line}\n`);
     if (options.stdio) {
       openStdioHostLink({
         input: io.stdin,
@@ -184,6 +185,8 @@ export async function runModule(options: CliOptions, io: ModuleRunIo): Promise<n
     if (how.why) (how.code === 0 ? debug : log)(how.why);
     return how.code;
   } finally {
+    // From here the page's link closing is the run ending, not a page lost.
+    bridge.close();
     await keeper?.close();
     await server?.close();
     await files.removeUnfinished();

@@ -71,12 +71,14 @@ describe("the page's language", () => {
 });
 
 describe("--no-browser", () => {
-  test("prints the page's address on stderr, starts no browser, serves the page", async () => {
+  test("prints the page's address on stderr as a line of its own, starts no browser, serves the page", async () => {
     const tmp = await mkdtemp(join(dir, "tmp-"));
     const host = TestHost.start({ args: ["--no-browser"], env: { TMPDIR: tmp } });
     try {
       const address = await waitFor("the address", () => {
-        return /Module page: (http:\/\/127\.0\.0\.1:\d+\/\?secret=[\w-]+)/.exec(host.stderr)?.[1];
+        return /^quorvane-module: Module page: (http:\/\/127\.0\.0\.1:\d+\/\?secret=[\w-]+)$/m.exec(
+          host.stderr,
+        )?.[1];
       });
       const page = await fetch(address);
       expect(page.status).toBe(200);
@@ -90,7 +92,13 @@ describe("--no-browser", () => {
 
 describe("runs that cannot start", () => {
   test.each<[string, string[], Record<string, string>, number, RegExp]>([
-    ["an unknown option", ["--stdoi"], {}, 2, /Unknown option "--stdoi"[\s\S]*Usage:/],
+    [
+      "an unknown option",
+      ["--stdoi"],
+      {},
+      2,
+      /^quorvane-module: Unknown option "--stdoi" \(see quorvane-module --help\)\n$/,
+    ],
     ["a bad colour scheme", ["--color-scheme", "blue"], {}, 2, /light, dark or system/],
     [
       "a missing browser",
@@ -118,6 +126,7 @@ describe("runs that cannot start", () => {
     const run = await runToEnd(["--stdio", ...args], env);
     expect(run.code).toBe(code);
     expect(run.stderr).toMatch(message);
+    for (const line of run.stderr.trimEnd().split("\n")) expect(line).toMatch(/^quorvane-module: /);
     expect(run.stdout).toBe("");
   });
 
@@ -141,5 +150,13 @@ describe("runs that cannot start", () => {
     const run = await runToEnd(["--help"]);
     expect(run.code).toBe(0);
     expect(run.stdout).toMatch(/^Usage: quorvane-module/);
+  });
+
+  test("--version prints the package's version and exits 0", async () => {
+    const { version } = JSON.parse(
+      await readFile(new URL("../package.json", import.meta.url), "utf8"),
+    ) as { version: string };
+    const run = await runToEnd(["--version"]);
+    expect(run).toMatchObject({ code: 0, stdout: `quorvane-module ${version}\n`, stderr: "" });
   });
 });

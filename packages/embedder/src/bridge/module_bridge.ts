@@ -74,6 +74,7 @@ export class ModuleBridge {
   private readonly maxHeld: number;
   private readonly maxHeldBytes: number;
   private readonly debug: (line: string) => void;
+  private closing = false;
 
   constructor(private readonly options: ModuleBridgeOptions) {
     this.maxHeld = options.maxHeldMessages ?? 100_000;
@@ -109,10 +110,22 @@ export class ModuleBridge {
         if (this.page !== session) return;
         this.page = undefined;
         link.close("the module page disconnected");
+        if (this.closing) {
+          this.debug("module page disconnected: the run is ending");
+          return;
+        }
         this.options.log("module page disconnected");
         this.options.onPageLost?.();
       },
     };
+  }
+
+  /**
+   * The run is ending: the page's link closing from now on is part of it, and is neither logged
+   * nor reported as a lost page.
+   */
+  close(): void {
+    this.closing = true;
   }
 
   /** Links a host. Any number may be linked; each sees the page's calls. */
