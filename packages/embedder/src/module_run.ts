@@ -153,7 +153,10 @@ export async function runModule(options: CliOptions, io: ModuleRunIo): Promise<n
       });
     }
     if (options.console) say(`Console: ${server.consoleUrl}`);
-    if (options.noBrowser) say(`Module page: ${server.pageUrl}`);
+    if (options.noBrowser) {
+      const colorScheme = options.colorScheme === "system" ? undefined : options.colorScheme;
+      say(`Module page: ${server.pageUrlWith({ colorScheme, lang: options.lang })}`);
+    }
 
     if (executable && !ending) {
       const pageUrl = server.pageUrl;

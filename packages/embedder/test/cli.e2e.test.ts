@@ -3,6 +3,8 @@ import { mkdtemp, readFile, rm } from "node:fs/promises";
 import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { findChromium } from "@quorvane/chromium";
+import { chromium } from "playwright";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { fruitDocument } from "./helpers/documents.js";
 import { processesMatching, waitFor } from "./helpers/processes.js";
@@ -86,6 +88,50 @@ describe("--no-browser", () => {
       expect(processesMatching(tmp)).toEqual([]);
     } finally {
       expect(await host.stop()).toEqual({ code: 0, signal: null });
+    }
+  });
+});
+
+describe("--no-browser with a colour scheme and a language", () => {
+  test("the printed address carries them, and the page opened from it honours them", async () => {
+    const host = TestHost.start({
+      args: ["--no-browser", "--color-scheme", "dark", "--lang", "de-DE"],
+    });
+    const browser = await chromium.launch({
+      headless: true,
+      executablePath: findChromium(undefined),
+    });
+    try {
+      const address = await waitFor(
+        "the address",
+        () => /Module page: (\S+)/.exec(host.stderr)?.[1],
+      );
+      expect(new URL(address).searchParams.get("colorScheme")).toBe("dark");
+      expect(new URL(address).searchParams.get("lang")).toBe("de-DE");
+      // A browser set the other way round: the address wins.
+      const page = await browser.newPage({ locale: "en-US", colorScheme: "light" });
+      await page.goto(address);
+      const outPath = join(dir, "no-browser-de.md");
+      const text = fruitDocument("");
+      expect(
+        await host.invoke(
+          "launchToMd",
+          new Map([
+            ["text", text],
+            ["outPath", outPath],
+          ]),
+        ),
+      ).toBe(true);
+      expect(await readFile(outPath, "utf8")).toBe("# Fruit\n## Unterthema\n");
+      await host.invoke("launchLatex", new Map([["imageSavePath", join(dir, "f.png")]]));
+      await page.getByTestId("latex-view").waitFor();
+      const background =
+        'getComputedStyle(document.querySelector("[data-testid=latex-view]")).backgroundColor';
+      expect(await page.evaluate(background)).toBe("rgb(28, 28, 28)");
+      expect(await page.locator("div[lang]").getAttribute("lang")).toBe("de");
+    } finally {
+      await browser.close();
+      await host.dispose();
     }
   });
 });

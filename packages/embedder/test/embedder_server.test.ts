@@ -92,6 +92,15 @@ describe("HTTP", () => {
     expect((await get(path, headers)).status).toBe(status);
   });
 
+  test.each([
+    [{}, ""],
+    [{ colorScheme: "dark" }, "&colorScheme=dark"],
+    [{ lang: "de-DE" }, "&lang=de-DE"],
+    [{ colorScheme: "light", lang: "zh-Hant-TW" }, "&colorScheme=light&lang=zh-Hant-TW"],
+  ] as const)("the page's address for a browser of someone else's with %j", (settings, more) => {
+    expect(server.pageUrlWith(settings)).toBe(`${server.pageUrl}${more}`);
+  });
+
   test("localhost is this server as much as 127.0.0.1", async () => {
     expect((await get(`/${q}`, { Host: `localhost:${server.port}` })).status).toBe(200);
   });

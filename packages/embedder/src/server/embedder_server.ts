@@ -37,6 +37,13 @@ export interface EmbedderServerOptions {
   log: (line: string) => void;
 }
 
+/** What a page's address may set for a browser the embedder does not start. */
+export interface PageSettings {
+  colorScheme?: "light" | "dark";
+  /** A BCP 47 language tag. */
+  lang?: string;
+}
+
 /** The documents: each needs the secret in its address, and keeps it for its own requests. */
 const DOCUMENTS = new Set(["/", "/index.html", "/console/"]);
 /** What the run's secret guards besides the documents and the two WebSockets. */
@@ -102,6 +109,19 @@ export class EmbedderServer {
     const limit =
       this.maxFrameBytes === DEFAULT_MAX_FRAME_BYTES ? "" : `&maxFrameBytes=${this.maxFrameBytes}`;
     return `${this.origin}/?secret=${this.options.secret}${limit}`;
+  }
+
+  /**
+   * The module page's address for a browser that the embedder does not start, and so cannot
+   * give the colour scheme and language the run was started with: the page reads them from its
+   * address (`colorScheme=`, `lang=`). Absent ones leave the browser's own.
+   */
+  pageUrlWith(settings: PageSettings): string {
+    const query = new URLSearchParams();
+    if (settings.colorScheme) query.set("colorScheme", settings.colorScheme);
+    if (settings.lang) query.set("lang", settings.lang);
+    const more = query.size > 0 ? `&${query}` : "";
+    return `${this.pageUrl}${more}`;
   }
 
   /** The console's address, secret included: only for the person who opens it. */
