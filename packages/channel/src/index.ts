@@ -56,7 +56,9 @@ export {
 export type { ColorSchemeMessage } from "./module_channels.js";
 export {
   COLOR_SCHEME_MESSAGE,
+  CONVERSION_FAILED_KEYS,
   EMBEDDER_CHANNEL,
+  EMBEDDER_METHODS,
   FILES_CHANNEL,
   SYSTEM_CHROME_CHANNEL,
   SYSTEM_UI_STYLE_MEMBERS,

@@ -11,6 +11,8 @@ export interface SentEntry {
   readonly answer: Answer;
   /** The file the command asks the module to write, when it names one. */
   readonly outPath?: string;
+  /** Why a conversion answered false, as the module told the embedder. */
+  readonly reason?: string;
 }
 
 /** A call the module made to the host. */

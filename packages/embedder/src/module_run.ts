@@ -5,6 +5,7 @@ import type { Readable, Writable } from "node:stream";
 import { fileURLToPath } from "node:url";
 import type { BinaryMessageHandler } from "@quorvane/channel";
 import { findChromium } from "@quorvane/chromium";
+import { FalseAnswers } from "./bridge/false_answers.js";
 import { ModuleBridge, PAGE_BUSY_REASON } from "./bridge/module_bridge.js";
 import { ChromiumProcess } from "./browser/chromium_process.js";
 import { PageKeeper } from "./browser/page_keeper.js";
@@ -87,6 +88,7 @@ export async function runModule(options: CliOptions, io: ModuleRunIo): Promise<n
     [SYSTEM_CHROME_CHANNEL, systemChrome.handler()],
   ]);
   let keeper: PageKeeper | undefined;
+  const falseAnswers = new FalseAnswers();
   const bridge = new ModuleBridge({
     pageServices: services,
     log,
@@ -94,6 +96,11 @@ export async function runModule(options: CliOptions, io: ModuleRunIo): Promise<n
     maxFrameBytes: options.maxFrameBytes,
     onPageLost: () => keeper?.pageLost(),
     onPageReady: () => keeper?.pageReady(),
+    // One line for each conversion that answers false; the host's answer stays false alone.
+    onConversionFailed: (failure) => {
+      log(failure.reason);
+      falseAnswers.add(failure);
+    },
   });
 
   let finish!: (ending: Ending) => void;
@@ -125,6 +132,7 @@ export async function runModule(options: CliOptions, io: ModuleRunIo): Promise<n
         systemChrome: systemChrome.current,
         maxFrameBytes: options.maxFrameBytes,
       }),
+      falseAnswers: () => falseAnswers.recent,
       log,
       onSocket: (role, socket) => {
         const name = role === "host" ? "console host link" : "page link";

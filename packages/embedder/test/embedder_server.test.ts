@@ -85,6 +85,8 @@ describe("HTTP", () => {
     [`/assets/missing.js${q}`, {}, 404],
     [`/api/status${q}`, {}, 200],
     ["/api/status", {}, 401],
+    [`/api/false-answers${q}`, {}, 200],
+    ["/api/false-answers", {}, 401],
     ["/workspace/sub/out.md", {}, 401],
     [`/file?path=${encodeURIComponent("/etc/passwd")}`, {}, 401],
     [`/${q}`, { Host: "evil.example:80" }, 421],

@@ -1,7 +1,9 @@
+import { execFile } from "node:child_process";
 import { existsSync } from "node:fs";
-import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
+import { mkdir, mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { fileURLToPath } from "node:url";
 import {
   type EncodableValue,
   MethodChannel,
@@ -125,6 +127,84 @@ describe("conversions that answer false and touch no file", () => {
     expect(await host.invoke("launchToMd", args({ outPath: path }))).toBe(false);
     expect(await host.invoke("launchToMd", args({ text: fruitDocument() }))).toBe(false);
     expect(existsSync(path)).toBe(false);
+  });
+});
+
+describe("each false answer has its reason on stderr, in the command line's words", () => {
+  const convert = fileURLToPath(
+    new URL("../../../node_modules/.bin/quorvane-convert", import.meta.url),
+  );
+  const CLI_NAMES: Record<string, string> = {
+    launchFromMd: "from-md",
+    launchFromOpml: "from-opml",
+    launchToMd: "to-md",
+    launchToOpml: "to-opml",
+  };
+  /** What quorvane-convert says for the same input and output, after its own "name failed". */
+  async function commandLineSays(method: string, text: string, out: string): Promise<string> {
+    const input = join(dir, `cli-input-${++files}`);
+    await writeFile(input, text);
+    const stderr = await new Promise<string>((resolve) => {
+      execFile(convert, [CLI_NAMES[method]!, input, out], (_error, _stdout, err) => resolve(err));
+    });
+    return stderr.replace(/^quorvane-convert: /, "").replace(`${CLI_NAMES[method]} failed: `, "");
+  }
+  const reasonLines = (from: number) =>
+    host.stderr
+      .slice(from)
+      .split("\n")
+      .filter((line) => /^quorvane-module: launch\w+ failed: /.test(line));
+  const deepMarkdown = `# A\n### ${"x".repeat(5000)}\n`;
+
+  test.each<[string, string, () => Record<string, EncodableValue>, string | null]>([
+    ["Markdown without a heading", "launchFromMd", () => ({ text: "just text\n" }), null],
+    [
+      "a level skipped on a 5000-character line",
+      "launchFromMd",
+      () => ({ text: deepMarkdown }),
+      null,
+    ],
+    ["OPML that does not parse", "launchFromOpml", () => ({ text: "<opml" }), null],
+    ["a document that is not JSON", "launchToMd", () => ({ text: "{not json" }), null],
+    ["a document with no sheets", "launchToOpml", () => ({ text: '{"sheets":[]}' }), null],
+    [
+      "an output folder that does not exist",
+      "launchFromMd",
+      () => ({ text: FRUIT_MARKDOWN, outPath: join(dir, "no-such-dir", "out.json") }),
+      null,
+    ],
+    ["text a number", "launchToMd", () => ({ text: 42 }), '"text" is a number, not a string'],
+    [
+      "outPath missing",
+      "launchFromMd",
+      () => ({ text: FRUIT_MARKDOWN, outPath: undefined }),
+      '"outPath" is missing, not a string',
+    ],
+  ])("%s", async (_name, method, make, own) => {
+    const call: Record<string, EncodableValue> = { outPath: outPath("out"), ...make() };
+    if (call.outPath === undefined) delete call.outPath;
+    const from = host.stderr.length;
+    expect(await host.invoke(method, args(call))).toBe(false);
+    const expected =
+      own ?? (await commandLineSays(method, String(call.text), String(call.outPath))).trimEnd();
+    const line = `quorvane-module: ${method} failed: ${expected}`;
+    await host.stderrMatching(new RegExp(`${literally(line)}\n`), from);
+    expect(reasonLines(from)).toEqual([line]);
+    // An excerpt of the document at most.
+    expect(line.length).toBeLessThan(400);
+  });
+
+  test("a directory as the output is named as what it is", async () => {
+    const folder = join(dir, "a-folder");
+    await mkdir(folder);
+    const from = host.stderr.length;
+    expect(await host.invoke("launchToMd", args({ text: fruitDocument(), outPath: folder }))).toBe(
+      false,
+    );
+    await host.stderrMatching(/launchToMd failed: .*\n/, from);
+    expect(reasonLines(from)).toEqual([
+      `quorvane-module: launchToMd failed: cannot write ${JSON.stringify(folder)}: Not a regular file: ${folder} is a directory; it is left as it is`,
+    ]);
   });
 });
 
@@ -279,3 +359,8 @@ describe("the link", () => {
     expect(processesMatching(SECRET)).toEqual([]);
   });
 });
+
+/** `text` as a regular expression that matches it literally. */
+function literally(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+}

@@ -1,11 +1,15 @@
 import {
   type BinaryMessageHandler,
+  CONVERSION_FAILED_KEYS,
   EMBEDDER_CHANNEL,
+  EMBEDDER_METHODS,
   FrameLink,
   type FrameLinkOptions,
   HOST_CHANNEL,
+  type MethodCall,
   StandardMethodCodec,
 } from "@quorvane/channel";
+import type { FalseAnswer } from "./false_answers.js";
 
 export { EMBEDDER_CHANNEL, HOST_CHANNEL };
 
@@ -33,7 +37,15 @@ export interface ModuleBridgeOptions {
   onPageLost?: () => void;
   /** Told each time a page says it is ready. Default: nothing. */
   onPageReady?: () => void;
+  /**
+   * Told why a conversion answered false, as the page says just before it answers. Default:
+   * nothing.
+   */
+  onConversionFailed?: (failure: Omit<FalseAnswer, "seq">) => void;
 }
+
+/** A reason is one line, and short: the page quotes no more than an excerpt of a document. */
+const MAX_REASON_CHARS = 500;
 
 /** One end of a link: feed it what the transport receives, and tell it when the transport closed. */
 export interface LinkEnd {
@@ -143,13 +155,14 @@ export class ModuleBridge {
   }
 
   private onEmbedderCall(session: PageSession, payload: Uint8Array): Uint8Array | null {
-    let method: string;
+    let call: MethodCall;
     try {
-      method = codec.decodeMethodCall(payload).method;
+      call = codec.decodeMethodCall(payload);
     } catch (error) {
       return codec.encodeErrorEnvelope({ code: "bad_args", message: (error as Error).message });
     }
-    if (method !== "ready") return null;
+    if (call.method === EMBEDDER_METHODS.conversionFailed) return this.conversionFailed(call);
+    if (call.method !== EMBEDDER_METHODS.ready) return null;
     if (!session.ready && this.page === session) {
       session.ready = true;
       this.debug(`module page ready; delivering ${this.held.length} held messages`);
@@ -159,6 +172,26 @@ export class ModuleBridge {
       for (const message of held) message.resolve(this.deliver(session, message.payload));
       this.options.onPageReady?.();
     }
+    return codec.encodeSuccessEnvelope(null);
+  }
+
+  private conversionFailed(call: MethodCall): Uint8Array {
+    const keys = CONVERSION_FAILED_KEYS;
+    const args = call.args instanceof Map ? call.args : new Map();
+    const command = args.get(keys.command);
+    const outPath = args.get(keys.outPath) ?? null;
+    const reason = args.get(keys.reason);
+    if (typeof command !== "string" || typeof reason !== "string") {
+      return codec.encodeErrorEnvelope({
+        code: "bad_args",
+        message: `${call.method} needs "${keys.command}" and "${keys.reason}" as strings`,
+      });
+    }
+    this.options.onConversionFailed?.({
+      command,
+      outPath: typeof outPath === "string" ? outPath : null,
+      reason: oneShortLine(reason),
+    });
     return codec.encodeSuccessEnvelope(null);
   }
 
@@ -204,6 +237,11 @@ export class ModuleBridge {
     );
     return replies.find((reply) => reply !== null) ?? null;
   }
+}
+
+function oneShortLine(text: string): string {
+  const line = text.replace(/\s*[\r\n]+\s*/g, " ").trim();
+  return line.length > MAX_REASON_CHARS ? `${line.slice(0, MAX_REASON_CHARS - 1)}…` : line;
 }
 
 function unavailable(message: string): Uint8Array {

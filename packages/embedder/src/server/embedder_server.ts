@@ -26,6 +26,8 @@ export interface EmbedderServerOptions {
   workspace?: WorkspaceFiles;
   /** The body of GET /api/status. */
   status: () => unknown;
+  /** The body of GET /api/false-answers: the run's latest false answers with why. Default: []. */
+  falseAnswers?: () => unknown;
   /** A page or host WebSocket that passed the secret and origin checks. */
   onSocket: (role: SocketRole, socket: WebSocket) => void;
   /**
@@ -47,7 +49,7 @@ export interface PageSettings {
 /** The documents: each needs the secret in its address, and keeps it for its own requests. */
 const DOCUMENTS = new Set(["/", "/index.html", "/console/"]);
 /** What the run's secret guards besides the documents and the two WebSockets. */
-const GUARDED = ["/api/status", "/file", "/workspace/"];
+const GUARDED = ["/api/status", "/api/false-answers", "/file", "/workspace/"];
 
 /**
  * The module's HTTP and WebSocket server on 127.0.0.1. The run's secret travels only in
@@ -152,6 +154,7 @@ export class EmbedderServer {
       return plain(response, 401, "missing or wrong secret");
     }
     if (path === "/api/status") return json(response, this.options.status());
+    if (path === "/api/false-answers") return json(response, this.options.falseAnswers?.() ?? []);
     const consoleRoot = this.options.consoleRoot;
     if (path === "/console" && consoleRoot) {
       response.writeHead(308, { Location: `/console/${url.search}` }).end();
