@@ -7,7 +7,6 @@ import {
 import { systemLocale } from "./arguments/system_locale.js";
 import { CliError } from "./cli_error.js";
 import { readInput } from "./input/read_input.js";
-import { reasonOf } from "./messages/file_error_reason.js";
 import type { UnfinishedTemporaries } from "./output/unfinished_temporaries.js";
 
 // What only some runs need is loaded when they need it: a small conversion to standard output
@@ -52,10 +51,7 @@ export async function runCli(environment: CliEnvironment): Promise<number> {
     await convert(request, environment);
     return 0;
   } catch (error) {
-    const failure =
-      error instanceof CliError
-        ? error
-        : new CliError("internal", `unexpected failure: ${reasonOf(error)}`);
+    const failure = error instanceof CliError ? error : await unforeseen(error);
     await writeTo(environment.stderr, `${PROGRAM}: ${oneLine(failure.message)}\n`).catch(
       () => undefined,
     );
@@ -79,7 +75,7 @@ async function convert(request: ConversionRequest, environment: CliEnvironment):
     onNote: request.notes === "quiet" ? undefined : (note) => void notes.push(note),
   });
   if (result === null) {
-    const { failureText } = await import("./messages/failure_text.js");
+    const { failureText } = await import("@quorvane/opml_markdown_output/failure-text");
     throw new CliError("conversion_failed", failureText(conversion.name, cause, text));
   }
   // A reader that has seen enough (`| head`) has closed the pipe: the command is done.
@@ -123,10 +119,20 @@ async function writeOutput(
     if (output === STANDARD_STREAM && (error as { code?: unknown }).code === "EPIPE") {
       return "reader_gone";
     }
+    const { reasonOf } = await import("@quorvane/opml_markdown_output/failure-text");
     const name = output === STANDARD_STREAM ? "standard output" : JSON.stringify(output);
     const left = (error as { code?: unknown }).code === "not_a_file" ? "; it is left as it is" : "";
     throw new CliError("unwritable_output", `cannot write ${name}: ${reasonOf(error)}${left}`);
   }
+}
+
+/** A failure this command did not foresee, still told in one line. */
+async function unforeseen(error: unknown): Promise<CliError> {
+  const reason = await import("@quorvane/opml_markdown_output/failure-text").then(
+    ({ reasonOf }) => reasonOf(error),
+    () => String(error),
+  );
+  return new CliError("internal", `unexpected failure: ${reason}`);
 }
 
 function writeTo(stream: CliOutputStream, text: string): Promise<void> {

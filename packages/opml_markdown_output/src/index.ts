@@ -5,8 +5,6 @@
 // The failures told to `ConvertOptions.onFailure`, each with a code and its place
 export { JsonEncodeError, type JsonEncodeErrorCode } from "./json/json_encode_error.js";
 export { JsonSyntaxError, type JsonSyntaxErrorCode } from "./json/json_syntax_error.js";
-// How a failure's `path` is written, as in its message: `sheets[0].root.children[1]`
-export { type JsonPath, pathSegments, pathText } from "./json/path_text.js";
 // The debug log, silent unless turned on
 export { setDebugLogEnabled } from "./log/debug_log.js";
 export {

@@ -4,7 +4,6 @@ import { STANDARD_STREAM } from "../arguments/cli_arguments.js";
 import type { InputKind } from "../cli_conversion.js";
 import { CliError } from "../cli_error.js";
 import { kindOf, NotARegularFileError } from "../files/not_a_regular_file.js";
-import { reasonOf } from "../messages/file_error_reason.js";
 import { InputTooLargeError, readAtMost } from "./input_limit.js";
 import { decodeUtf8, decodeXml, TextDecodingError } from "./text_decoding.js";
 
@@ -33,6 +32,7 @@ export async function readInput(
         ? await readAtMost(stdin, maxBytes)
         : await readRegularFile(input, maxBytes);
   } catch (error) {
+    const { reasonOf } = await import("@quorvane/opml_markdown_output/failure-text");
     throw new CliError("unreadable_input", `cannot read ${name}: ${reasonOf(error)}`);
   }
   try {

@@ -1,16 +1,12 @@
-import {
-  JsonEncodeError,
-  JsonSyntaxError,
-  MarkdownImportError,
-  type MarkdownLinePlace,
-  NodeBeanReadError,
-  OpmlFormatError,
-  OpmlImportError,
-  pathSegments,
-  pathText,
-  SheetChoiceError,
-  XmlSyntaxError,
-} from "@quorvane/opml_markdown_output";
+import { JsonEncodeError } from "../json/json_encode_error.js";
+import { JsonSyntaxError } from "../json/json_syntax_error.js";
+import { pathSegments, pathText } from "../json/path_text.js";
+import { MarkdownImportError, type MarkdownLinePlace } from "../markdown/markdown_import_error.js";
+import { NodeBeanReadError } from "../node_bean/node_bean_read_error.js";
+import { SheetChoiceError } from "../opml/chosen_sheet.js";
+import { OpmlFormatError } from "../opml/opml_format_error.js";
+import { OpmlImportError } from "../opml/opml_import_error.js";
+import { XmlSyntaxError } from "../opml/xml/xml_syntax_error.js";
 
 // What went wrong and where, in plain English, for a person who converts their own files. The
 // converters' own messages stay as they are (some are the host's texts); they follow in
