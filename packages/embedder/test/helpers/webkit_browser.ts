@@ -1,10 +1,10 @@
 import { type ChildProcess, spawn } from "node:child_process";
 import { mkdtemp, rm } from "node:fs/promises";
-import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Readable } from "node:stream";
 import { findWebKit, type WebKitTools } from "@quorvane/chromium";
+import { freePort } from "./free_port.js";
 import { waitFor } from "./processes.js";
 import { WebDriverSession } from "./webdriver_session.js";
 
@@ -155,20 +155,6 @@ async function started<T>(
   } catch (error) {
     throw new Error(`${(error as Error).message}\n${log}`);
   }
-}
-
-/** A TCP port on 127.0.0.1 that nothing listens on at the moment. */
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once("error", reject);
-    server.listen(0, "127.0.0.1", () => {
-      const address = server.address();
-      server.close(() =>
-        typeof address === "object" && address ? resolve(address.port) : reject(address),
-      );
-    });
-  });
 }
 
 /** Ends one process of ours: SIGTERM, and SIGKILL if it is still there after 5 s. */
