@@ -90,9 +90,12 @@ describe.skipIf(typeof tools === "string")(
     }, WEBKIT_TIMEOUT_MS);
 
     afterAll(async () => {
-      await browser?.close();
-      await host?.dispose();
-      if (dir) await rm(dir, { recursive: true, force: true });
+      try {
+        await browser?.close();
+      } finally {
+        await host?.dispose();
+        if (dir) await rm(dir, { recursive: true, force: true });
+      }
     }, WEBKIT_TIMEOUT_MS);
 
     /** Opens the editor and waits for its field to show `initLatex`. */

@@ -55,7 +55,7 @@ export class WebKitBrowser {
     } catch (error) {
       if (driver) await stop(driver);
       await stop(xvfb);
-      await rm(home, { recursive: true, force: true });
+      await removeHome(home);
       throw error;
     }
   }
@@ -68,7 +68,7 @@ export class WebKitBrowser {
       await stop(this.driver);
       // a browser the driver left behind loses its display and ends with it
       await stop(this.xvfb);
-      await rm(this.home, { recursive: true, force: true });
+      await removeHome(this.home);
     }
   }
 }
@@ -86,7 +86,14 @@ function browserEnv(display: string, home: string): NodeJS.ProcessEnv {
     XDG_CACHE_HOME: join(home, "cache"),
     XDG_DATA_HOME: join(home, "data"),
     XDG_CONFIG_HOME: join(home, "config"),
+    // the web process goes a moment after the browser: nothing of it may still be writing there
+    MESA_SHADER_CACHE_DISABLE: "true",
   };
+}
+
+/** Removes the browser's folder, waiting out a web process that is just going. */
+function removeHome(home: string): Promise<void> {
+  return rm(home, { recursive: true, force: true, maxRetries: 20, retryDelay: 100 });
 }
 
 /** Xvfb on the first free display, which it names on a pipe of its own (`-displayfd`). */
