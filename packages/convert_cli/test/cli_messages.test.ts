@@ -4,7 +4,7 @@ import { describe, expect, test } from "vitest";
 import { CLI_TEST, run } from "./cli_harness.js";
 
 const fixture = (name: string): string =>
-  fileURLToPath(new URL(`../fixtures/cli/${name}`, import.meta.url));
+  fileURLToPath(new URL(`./fixtures/${name}`, import.meta.url));
 
 /** What a run says on standard error, each line without the program's name before it. */
 const said = (stderr: string): string[] =>
