@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { unselectable } from "../common/unselectable";
 import { argbToCss } from "../value/color/ui_color";
+import "./preview_area.css";
 import { type PanZoomActions, usePanZoomGestures } from "./use_pan_zoom_gestures";
 
 export interface PreviewAreaProps extends PanZoomActions {
@@ -32,30 +33,14 @@ export function PreviewArea(props: PreviewAreaProps) {
       // biome-ignore lint/a11y/noNoninteractiveTabindex: panning and zooming by keyboard need focus
       tabIndex={0}
       data-testid="preview-area"
-      className={unselectable}
+      className={`qv-preview-area ${unselectable}`}
       {...handlers}
-      style={{
-        position: "relative",
-        boxSizing: "border-box",
-        width: "100%",
-        height: "100%",
-        border: `1px solid ${argbToCss(frameColor)}`,
-        borderRadius: 5,
-        overflow: "hidden",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        touchAction: "none",
-        cursor: "grab",
-      }}
+      style={{ border: `1px solid ${argbToCss(frameColor)}` }}
     >
       <div
         data-testid="preview-transform"
-        style={{
-          flex: "none",
-          transform: `translate(${panX}px, ${panY}px) scale(${scale})`,
-          transformOrigin: "center center",
-        }}
+        className="qv-preview-transform"
+        style={{ transform: `translate(${panX}px, ${panY}px) scale(${scale})` }}
       >
         {children}
       </div>
