@@ -1,6 +1,9 @@
+import type { ConvertOptions } from "./common/convert_options.js";
+import { findNext } from "./markdown/find_next.js";
 import { documentToMarkdown } from "./markdown/markdown_export.js";
 import { markdownToDocument } from "./markdown/markdown_import.js";
-import type { ConvertOptions } from "./opml/convert_options.js";
+import type { NodeBean } from "./node_bean/node_bean.js";
+import { nodeBeanToOPML } from "./opml/node_bean_to_opml.js";
 
 /** Markdown to and from the host's mind-map document JSON. Neither direction ever throws. */
 export const MarkDownConvert = {
@@ -23,3 +26,12 @@ export const MarkDownConvert = {
     return documentToMarkdown(locale, text, options);
   },
 } as const;
+
+/**
+ * The Markdown outline of one sheet, written from the OPML document it maps to: the root topic,
+ * then each free topic, at depth 1. Here rather than in markdown/, since it joins the two
+ * formats; `MarkDownConvert.toMarkdown` writes the same bytes straight from the topics.
+ */
+export function nodeBeanToMD(subTopic: string, sheet: NodeBean): string {
+  return findNext(subTopic, "", 1, nodeBeanToOPML(sheet).body);
+}

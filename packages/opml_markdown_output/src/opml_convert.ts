@@ -1,4 +1,4 @@
-import type { ConvertOptions } from "./opml/convert_options.js";
+import type { ConvertOptions } from "./common/convert_options.js";
 import { documentToOpml } from "./opml/opml_export.js";
 import { opmlToDocument } from "./opml/opml_import.js";
 

@@ -1,4 +1,4 @@
-import type { ConvertOptions } from "../opml/convert_options.js";
+import type { ConvertOptions } from "../common/convert_options.js";
 
 /** A facade of one direction, as the command calls it. */
 export type CliConverter = (locale: string, text: string, options: ConvertOptions) => string | null;

@@ -1,4 +1,4 @@
-import type { ConversionNote } from "../opml/convert_options.js";
+import type { ConversionNote } from "../common/conversion_note.js";
 import { quoted } from "./failure_text.js";
 
 // What a successful conversion left out, told on standard error: one summary line, and with

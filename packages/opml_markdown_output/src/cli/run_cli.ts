@@ -1,4 +1,4 @@
-import type { ConversionNote } from "../opml/convert_options.js";
+import type { ConversionNote } from "../common/conversion_note.js";
 import { type ConversionRequest, parseCliArguments, STANDARD_STREAM } from "./cli_arguments.js";
 import { CliError } from "./cli_error.js";
 import { reasonOf } from "./file_error_reason.js";

@@ -1,15 +1,13 @@
+import type { NoteTeller } from "../common/conversion_note.js";
+import type { ConvertOptions } from "../common/convert_options.js";
+import { convertOrNull } from "../common/convert_or_null.js";
+import { noteTeller } from "../common/note_teller.js";
 import { debugLog } from "../log/debug_log.js";
 import { importedDocumentJson } from "../node_bean/imported_document_json.js";
-import {
-  type ConversionNote,
-  type ConvertOptions,
-  convertOrNull,
-  noteTeller,
-} from "../opml/convert_options.js";
 import type { LineObserver } from "./line_scan.js";
 import { readMarkdownOutline } from "./read_markdown_outline.js";
 
-function leftOutLines(tell: ((note: ConversionNote) => void) | null): LineObserver | null {
+function leftOutLines(tell: NoteTeller | null): LineObserver | null {
   if (tell === null) return null;
   return (kind, line, text) => {
     if (kind === "other") tell({ kind: "line_left_out", line, text });

@@ -1,5 +1,5 @@
+import type { ConvertOptions } from "../common/convert_options.js";
 import { htmlBodyText } from "../html/html_text.js";
-import type { ConvertOptions } from "./convert_options.js";
 import { documentToOpmlBy } from "./opml_export_by.js";
 
 /**

@@ -1,5 +1,7 @@
+import type { ConvertOptions } from "../common/convert_options.js";
+import { convertOrNull } from "../common/convert_or_null.js";
+import { noteTeller } from "../common/note_teller.js";
 import { ImportedDocumentJson } from "../node_bean/imported_document_json.js";
-import { type ConvertOptions, convertOrNull, noteTeller } from "./convert_options.js";
 import { readOpmlOutlines } from "./opml_to_node.js";
 
 /**

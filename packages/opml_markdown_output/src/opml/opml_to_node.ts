@@ -1,10 +1,10 @@
+import type { NoteTeller } from "../common/conversion_note.js";
 import { IntList } from "../json/int_list.js";
 import { debugLog, isDebugLogEnabled } from "../log/debug_log.js";
 import { forestSheet, importedTopic } from "../node_bean/forest_sheet.js";
 import type { Node } from "../node_bean/node.js";
 import type { NodeBean } from "../node_bean/node_bean.js";
 import { type TopicForest, treeTops } from "../node_bean/topic_forest.js";
-import type { ConversionNote } from "./convert_options.js";
 import { readOpmlText } from "./opml_document.js";
 import { OpmlImportError } from "./opml_import_error.js";
 import type { OpmlOutline } from "./opml_outline.js";
@@ -77,11 +77,7 @@ class KeptOutlines implements OutlineSink {
  * attribute and how many outlines enclose it. Fails as `opmlToNode`, and writes the same debug
  * lines, once the whole text is read.
  */
-export function readOpmlOutlines(
-  text: string,
-  sink: OutlineSink,
-  onNote?: (note: ConversionNote) => void,
-): void {
+export function readOpmlOutlines(text: string, sink: OutlineSink, onNote?: NoteTeller): void {
   // Our own export of a sheet without child topics has only self-closing outlines, so the tag
   // is looked for in its opening form.
   if (!text.includes("<outline")) throw new OpmlImportError("no_outline_tag");
@@ -112,7 +108,7 @@ function logOutlines(forest: TopicForest, tops: readonly number[]): void {
  * `OpmlFormatError`s of `OpmlDocument.parse`. `onNote`, when given, is told of each outline
  * whose attributes other than "text" are left out.
  */
-export function opmlToNode(text: string, onNote?: (note: ConversionNote) => void): NodeBean {
+export function opmlToNode(text: string, onNote?: NoteTeller): NodeBean {
   const forest = new OpmlForest();
   readOpmlOutlines(text, forest, onNote);
   return forestSheet(forest, "in order");

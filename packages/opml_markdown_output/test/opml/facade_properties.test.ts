@@ -1,9 +1,9 @@
 import fc from "fast-check";
 import { describe, expect, test } from "vitest";
+import type { ConvertOptions } from "../../src/common/convert_options.js";
 import { htmlBodyText } from "../../src/html/html_text.js";
 import { MarkDownConvert } from "../../src/markdown_convert.js";
 import { NodeBeanList } from "../../src/node_bean/node_bean_list.js";
-import type { ConvertOptions } from "../../src/opml/convert_options.js";
 import { OpmlConvert } from "../../src/opml_convert.js";
 import { anyText, bytesAsText, topicTree } from "../fixtures/arbitraries.js";
 import { chain, documentJson, sheet, type TopicSpec } from "../fixtures/documents.js";

@@ -1,9 +1,10 @@
 import fc from "fast-check";
 import { describe, expect, test } from "vitest";
 import { htmlBodyText } from "../../src/html/html_text.js";
-import { nodeBeanToMD } from "../../src/markdown/node_bean_to_md.js";
+import { sheetMarkdown } from "../../src/markdown/sheet_markdown.js";
+import { nodeBeanToMD } from "../../src/markdown_convert.js";
 import { nodeBeanToOPML } from "../../src/opml/node_bean_to_opml.js";
-import { sheetMarkdown, sheetOpml } from "../../src/opml/sheet_text.js";
+import { sheetOpml } from "../../src/opml/sheet_opml.js";
 import { anyText, topicTree } from "../fixtures/arbitraries.js";
 import { chain, sheet } from "../fixtures/documents.js";
 

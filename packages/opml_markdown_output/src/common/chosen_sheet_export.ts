@@ -1,9 +1,11 @@
 import type { BodyText } from "../html/plain_body_text.js";
 import { readDocumentView, type SheetView } from "../node_bean/topic_view.js";
 import { chosenSheet } from "./chosen_sheet.js";
-import { type ConvertOptions, convertOrNull, noteTeller } from "./convert_options.js";
+import type { ConvertOptions } from "./convert_options.js";
+import { convertOrNull } from "./convert_or_null.js";
 import { flattenedTexts, tellOtherSheets } from "./export_notes.js";
-import type { TopicLineObserver } from "./sheet_text.js";
+import { noteTeller } from "./note_teller.js";
+import type { TopicLineObserver } from "./sheet_topics.js";
 
 /**
  * The chosen sheet of a document JSON as `write` writes it, or null. `onNote` hears of the

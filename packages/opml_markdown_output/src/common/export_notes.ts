@@ -1,12 +1,10 @@
 import type { BodyText } from "../html/plain_body_text.js";
 import type { DocumentView, TopicView } from "../node_bean/topic_view.js";
-import type { ConversionNote } from "./convert_options.js";
-import { outlineText } from "./node_text.js";
-
-type Tell = (note: ConversionNote) => void;
+import type { NoteTeller } from "./conversion_note.js";
+import { outlineText } from "./outline_text.js";
 
 /** Tells that only one sheet of several is exported. */
-export function tellOtherSheets(document: DocumentView, tell: Tell): void {
+export function tellOtherSheets(document: DocumentView, tell: NoteTeller): void {
   const sheets = document.sheets?.length ?? 0;
   if (sheets > 1) tell({ kind: "sheets_left_out", chosen: Number(document.current ?? 0n), sheets });
 }
@@ -17,7 +15,7 @@ export function tellOtherSheets(document: DocumentView, tell: Tell): void {
  * the text dropped), at its line in the output.
  */
 export function flattenedTexts(
-  tell: Tell,
+  tell: NoteTeller,
   bodyText: BodyText,
 ): (topic: TopicView, line: number) => void {
   return (topic, line) => {
