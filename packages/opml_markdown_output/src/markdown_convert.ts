@@ -9,8 +9,9 @@ import { nodeBeanToOPML } from "./opml/node_bean_to_opml.js";
 export const MarkDownConvert = {
   /**
    * The document JSON of a Markdown outline, or null; the reason for a null goes to the debug
-   * log (its message, a line feed, the stack trace). `onNote` hears of each line that is
-   * neither a heading nor a list item.
+   * log (its message, a line feed, the stack trace). Front matter and fenced code blocks are
+   * left out first. `onNote` hears of each line that is neither a heading nor a list item, the
+   * lines of code blocks among them, and of the front matter.
    */
   toTavrin(text: string, options?: ConvertOptions): string | null {
     return markdownToDocument(text, options);

@@ -16,6 +16,13 @@ function summaryOf(kind: Kind, notes: readonly ConversionNote[]): string {
       const { line, text } = first as Extract<ConversionNote, { kind: "line_left_out" }>;
       return `left out ${plural(notes.length, "line")} that ${notes.length === 1 ? "is" : "are"} neither heading nor list item, the first at line ${line} ${quoted(text)}`;
     }
+    case "front_matter_left_out": {
+      const { first: start, last } = first as Extract<
+        ConversionNote,
+        { kind: "front_matter_left_out" }
+      >;
+      return `left out a front-matter block, lines ${start}-${last}`;
+    }
     case "attributes_left_out": {
       const counts = new Map<string, number>();
       for (const note of notes as Extract<ConversionNote, { kind: "attributes_left_out" }>[]) {
@@ -56,6 +63,8 @@ export function reportLine(note: ConversionNote): string {
   switch (note.kind) {
     case "line_left_out":
       return `line ${note.line}: left out ${quoted(note.text)}`;
+    case "front_matter_left_out":
+      return `lines ${note.first}-${note.last}: left out the front-matter block`;
     case "attributes_left_out":
       return `line ${note.line}: left out the attribute${note.names.length === 1 ? "" : "s"} ${note.names.join(", ")}`;
     case "sheets_left_out":

@@ -1,7 +1,12 @@
 /** Something a conversion left out of its result, told while it runs. */
 export type ConversionNote =
-  /** A Markdown line that is neither a heading nor a list item (import). */
+  /**
+   * A Markdown line that is neither a heading nor a list item, or a line of a fenced code block
+   * (import). Blank lines are not told.
+   */
   | { readonly kind: "line_left_out"; readonly line: number; readonly text: string }
+  /** The front-matter block that begins a Markdown text, its first and last line (import). */
+  | { readonly kind: "front_matter_left_out"; readonly first: number; readonly last: number }
   /** Attributes of an outline, other than "text", that the document has no field for (import). */
   | {
       readonly kind: "attributes_left_out";

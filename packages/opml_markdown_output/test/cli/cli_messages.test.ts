@@ -3,8 +3,8 @@ import { fileURLToPath } from "node:url";
 import { describe, expect, test } from "vitest";
 import { CLI_TEST, run } from "./cli_harness.js";
 
-const fixture = (name: string): string =>
-  fileURLToPath(new URL(`../fixtures/cli/${name}`, import.meta.url));
+const fixture = (name: string, folder = "cli"): string =>
+  fileURLToPath(new URL(`../fixtures/${folder}/${name}`, import.meta.url));
 
 /** What a run says on standard error, each line without the program's name before it. */
 const said = (stderr: string): string[] =>
@@ -74,6 +74,30 @@ describe("what a successful conversion left out", CLI_TEST, () => {
         '  line 3: left out "Discussed the plan."',
         '  line 10: left out "| who | what |"',
         '  line 11: left out "|-----|------|"',
+      ],
+    ],
+    [
+      "the front matter of a note",
+      ["from-md", fixture("note_front_matter.md.txt", "markdown"), "-"],
+      ["note: left out a front-matter block, lines 1-5"],
+      ["  lines 1-5: left out the front-matter block"],
+    ],
+    [
+      "the code blocks of a README",
+      ["from-md", fixture("readme_shell_block.md.txt", "markdown"), "-"],
+      [
+        'note: left out 9 lines that are neither heading nor list item, the first at line 3 "Keeps two outline folders in step."',
+      ],
+      [
+        '  line 3: left out "Keeps two outline folders in step."',
+        '  line 7: left out "```sh"',
+        '  line 8: left out "# install the dependencies first"',
+        '  line 9: left out "npm install"',
+        '  line 10: left out "- not a bullet"',
+        '  line 11: left out "```"',
+        '  line 15: left out "~~~"',
+        '  line 16: left out "quorvane-sync notes/ backup/"',
+        '  line 17: left out "~~~"',
       ],
     ],
     [
