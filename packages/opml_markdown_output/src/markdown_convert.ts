@@ -20,8 +20,8 @@ export const MarkDownConvert = {
   /**
    * The chosen sheet of a document JSON as Markdown lines, or null. Topics without text are
    * written as the `subTopic` text of the locale's language (English for a language without
-   * texts of its own). `onNote` hears of the sheets left out and of each topic text whose
-   * markup is flattened, at its output line.
+   * texts of its own). `onNote` hears what `OpmlConvert.toOpml` tells, the lines being the
+   * Markdown lines.
    */
   toMarkdown(locale: string, text: string, options?: ConvertOptions): string | null {
     return documentToMarkdown(locale, text, options);

@@ -1,4 +1,4 @@
-import type { ConversionNote } from "../common/conversion_note.js";
+import type { ConversionNote, LeftOutMember } from "../common/conversion_note.js";
 import { quoted } from "./failure_text.js";
 
 // What a successful conversion left out, told on standard error: one summary line, and with
@@ -8,6 +8,24 @@ type Kind = ConversionNote["kind"];
 
 const plural = (count: number, one: string, many = `${one}s`) =>
   `${count.toLocaleString("en")} ${count === 1 ? one : many}`;
+
+/** A member that the exports do not write, as a count of what it holds. */
+const MEMBER_WORDS: Readonly<Record<LeftOutMember, readonly [string, string]>> = {
+  note: ["note", "notes"],
+  hyperlink: ["link", "links"],
+  images: ["image", "images"],
+  callouts: ["callout", "callouts"],
+  conspectuses: ["summary", "summaries"],
+  boundaries: ["boundary", "boundaries"],
+  relationShips: ["relationship", "relationships"],
+};
+
+type MembersNote = Extract<ConversionNote, { kind: "members_left_out" }>;
+const membersCount = ({ member, count }: MembersNote) => plural(count, ...MEMBER_WORDS[member]);
+
+/** Items joined as people write them: "a", "a and b", "a, b and c". */
+const listed = (items: readonly string[]) =>
+  items.length < 2 ? items.join("") : `${items.slice(0, -1).join(", ")} and ${items.at(-1)}`;
 
 function summaryOf(kind: Kind, notes: readonly ConversionNote[]): string {
   const first = notes[0]!;
@@ -32,7 +50,17 @@ function summaryOf(kind: Kind, notes: readonly ConversionNote[]): string {
       for (const count of counts.values()) total += count;
       const names = [...counts.keys()].join(", ");
       const { line } = first as Extract<ConversionNote, { kind: "attributes_left_out" }>;
-      return `left out ${plural(total, "outline attribute")} that the document has no field for (${names}), the first at line ${line}`;
+      return `left out ${plural(total, "outline attribute")} that the import does not carry (${names}), the first at line ${line}`;
+    }
+    case "head_left_out": {
+      const { line, names } = first as Extract<ConversionNote, { kind: "head_left_out" }>;
+      return `left out the head's ${listed(names)}, which the import does not carry, at line ${line}`;
+    }
+    case "members_left_out": {
+      const parts = (notes as MembersNote[]).map(
+        (note) => `${membersCount(note)} (the first at ${note.first})`,
+      );
+      return `left out ${listed(parts)}, which the export does not write`;
     }
     case "sheets_left_out": {
       const { chosen, sheets } = first as Extract<ConversionNote, { kind: "sheets_left_out" }>;
@@ -41,6 +69,10 @@ function summaryOf(kind: Kind, notes: readonly ConversionNote[]): string {
     case "markup_flattened": {
       const { line } = first as Extract<ConversionNote, { kind: "markup_flattened" }>;
       return `flattened the markup of ${plural(notes.length, "topic text")} to plain text, the first at line ${line} of the output`;
+    }
+    case "white_space_changed": {
+      const { line } = first as Extract<ConversionNote, { kind: "white_space_changed" }>;
+      return `changed the white space of ${plural(notes.length, "topic text")} (white space before a text dropped, line breaks made blanks), the first at line ${line} of the output`;
     }
   }
 }
@@ -67,9 +99,15 @@ export function reportLine(note: ConversionNote): string {
       return `lines ${note.first}-${note.last}: left out the front-matter block`;
     case "attributes_left_out":
       return `line ${note.line}: left out the attribute${note.names.length === 1 ? "" : "s"} ${note.names.join(", ")}`;
+    case "head_left_out":
+      return `line ${note.line}: left out the head's ${note.names.join(", ")}`;
+    case "members_left_out":
+      return `left out ${membersCount(note)}, which the export does not write, the first at ${note.first}`;
     case "sheets_left_out":
       return `left out ${plural(note.sheets - 1, "other sheet")}: only sheet ${note.chosen + 1} of ${note.sheets}, the current one, is exported`;
     case "markup_flattened":
       return `line ${note.line} of the output: flattened ${quoted(note.text)} to ${quoted(note.plain)}`;
+    case "white_space_changed":
+      return `line ${note.line} of the output: changed the white space of ${quoted(note.text)} to ${quoted(note.plain)}`;
   }
 }
