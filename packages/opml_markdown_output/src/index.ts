@@ -3,7 +3,7 @@
 // by path.
 
 // What a caller can hear while a conversion runs
-export type { ConversionNote } from "./common/conversion_note.js";
+export type { ConversionNote, LeftOutMember } from "./common/conversion_note.js";
 export type { ConvertOptions } from "./common/convert_options.js";
 // The failures told to `ConvertOptions.onFailure`, each with a code and its place
 export { SheetChoiceError, type SheetChoiceErrorCode } from "./common/sheet_choice_error.js";
