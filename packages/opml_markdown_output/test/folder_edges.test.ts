@@ -25,9 +25,9 @@ function importedFolders(folder: string): string[] {
 
 describe("the converters' folders", () => {
   test.each([
-    ["common", ["markdown", "opml", "cli"]],
-    ["markdown", ["opml", "cli"]],
-    ["opml", ["markdown", "cli"]],
+    ["common", ["markdown", "opml"]],
+    ["markdown", ["opml"]],
+    ["opml", ["markdown"]],
   ])("%s/ imports none of %j", (folder, forbidden) => {
     const edges = importedFolders(folder).filter((edge) =>
       forbidden.some((name) => edge.startsWith(`${name} `)),

@@ -201,23 +201,20 @@ function fixtureCases(): CorpusCase[] {
   const cases: CorpusCase[] = [];
   const add = (direction: Direction, source: string, input: string) =>
     cases.push({ id: `${direction} ${source}`, direction, input, locale: "en" });
-  for (const folder of ["markdown", "export", "cli"]) {
+  for (const folder of ["markdown", "export"]) {
     for (const name of fixtureNames(folder, ".md.txt")) {
       add("from-md", `${folder}/${name}.md.txt`, fixture(folder, `${name}.md.txt`));
     }
   }
-  for (const folder of ["opml", "export", "cli"]) {
+  for (const folder of ["opml", "export"]) {
     for (const name of fixtureNames(folder, ".opml")) {
       add("from-opml", `${folder}/${name}.opml`, fixture(folder, `${name}.opml`));
     }
   }
-  for (const folder of ["markdown", "opml", "export", "cli"]) {
-    for (const name of [...fixtureNames(folder, ".json"), ...fixtureNames(folder, ".json.txt")]) {
-      const file = fixtureNames(folder, ".json").includes(name)
-        ? `${name}.json`
-        : `${name}.json.txt`;
+  for (const folder of ["markdown", "opml", "export"]) {
+    for (const name of fixtureNames(folder, ".json")) {
       for (const direction of ["to-md", "to-opml"] as const) {
-        add(direction, `${folder}/${file}`, fixture(folder, file));
+        add(direction, `${folder}/${name}.json`, fixture(folder, `${name}.json`));
       }
     }
   }

@@ -25,5 +25,5 @@ for (const testCase of corpus()) {
   hashes[testCase.id] = outcomeHash(comparable(testCase, outcomeOf(converters, standIn(testCase))));
 }
 const out = new URL("./baseline.json", import.meta.url);
-writeFileSync(out, `${JSON.stringify(hashes, null, 1)}\n`);
+writeFileSync(out, `${JSON.stringify(hashes, null, 2)}\n`);
 console.log(`${Object.keys(hashes).length} outcomes written`);

@@ -1,7 +1,6 @@
 import { mkdir, readdir, readFile, stat, writeFile } from "node:fs/promises";
+import { MarkDownConvert, OpmlConvert } from "@quorvane/opml_markdown_output";
 import { describe, expect, test } from "vitest";
-import { MarkDownConvert } from "../../src/markdown_convert.js";
-import { OpmlConvert } from "../../src/opml_convert.js";
 import { CLI_TEST, run, useTempDir } from "./cli_harness.js";
 
 const MARKDOWN = "# Root\n## A\n- a1\n## B\n";
@@ -65,6 +64,19 @@ describe("conversions from standard input to standard output", CLI_TEST, () => {
   });
 });
 
+describe("--version", CLI_TEST, () => {
+  test("prints the package's version", async () => {
+    const manifest = JSON.parse(
+      await readFile(new URL("../package.json", import.meta.url), "utf8"),
+    );
+    expect(await run(["--version"])).toEqual({
+      code: 0,
+      stdout: `quorvane-convert ${manifest.version}\n`,
+      stderr: "",
+    });
+  });
+});
+
 describe("help", CLI_TEST, () => {
   test.each([["--help"], ["-h"], ["from-md", "--help"]])(
     "%s explains the command",
@@ -82,6 +94,8 @@ describe("help", CLI_TEST, () => {
         "--locale",
         "--report",
         "--quiet",
+        "--max-input-bytes",
+        "--version",
         "Exit status",
       ]) {
         expect(result.stdout).toContain(name);
@@ -113,12 +127,16 @@ describe("usage errors exit with 2", CLI_TEST, () => {
     ["no OUTPUT", ["from-md", "a"], "from-md needs an INPUT and an OUTPUT"],
     ["an extra argument", ["to-md", "a", "b", "c"], 'unexpected argument "c"'],
     ["an empty INPUT", ["to-md", "", "b"], "INPUT and OUTPUT must not be empty"],
-    ["an unknown option", ["to-md", "a", "b", "--bogus"], "Unknown option '--bogus'"],
+    ["an unknown option", ["to-md", "a", "b", "--bogus"], 'Unknown option "--bogus"'],
     [
-      "--locale without its value",
-      ["to-md", "a", "b", "--locale"],
-      "Option '--locale <value>' argument missing",
+      "an unknown option with a value",
+      ["to-md", "a", "b", "--bogus=1"],
+      'Unknown option "--bogus=1"',
     ],
+    ["an unknown short option", ["to-md", "a", "b", "-x"], 'Unknown option "-x"'],
+    ["--locale without its value", ["to-md", "a", "b", "--locale"], "--locale needs a value"],
+    ["--locale with an empty value", ["to-md", "a", "b", "--locale="], "--locale needs a value"],
+    ["a value for a switch", ["to-md", "a", "b", "--report=yes"], "--report takes no value"],
     [
       "--report with --quiet",
       ["to-md", "a", "b", "--report", "-q"],
@@ -127,8 +145,15 @@ describe("usage errors exit with 2", CLI_TEST, () => {
     [
       "a malformed --locale",
       ["to-md", "a", "b", "--locale", "not a tag"],
-      '--locale needs a language tag such as de or pt-BR, not "not a tag"',
+      '--locale wants a language tag such as "de" or "pt-BR", not "not a tag"',
     ],
+    ...["0", "-1", "1e6", "4294967296", "00000000001", "many"].map(
+      (value): [string, string[], string] => [
+        `--max-input-bytes ${value}`,
+        ["to-md", "a", "b", "--max-input-bytes", value],
+        "--max-input-bytes wants a number from 1 to 4294967295",
+      ],
+    ),
   ])("%s", async (_, args, message) => {
     expectFailure(await run(args), 2, `${message} (see quorvane-convert --help)`);
   });
@@ -201,14 +226,18 @@ describe("files", CLI_TEST, () => {
     [
       "a directory as INPUT",
       (p) => ["from-md", p, `${p}/out.json`],
-      /^cannot read ".*": is a directory$/,
+      /^cannot read ".*": it is a directory, not a regular file$/,
     ],
     [
       "OUTPUT in a missing directory",
       (p) => ["to-opml", "-", `${p}/missing/out.opml`],
       /^cannot write ".*out\.opml": no such file or directory$/,
     ],
-    ["a directory as OUTPUT", (p) => ["to-opml", "-", p], /^cannot write ".*": is a directory$/],
+    [
+      "a directory as OUTPUT",
+      (p) => ["to-opml", "-", p],
+      /^cannot write ".*": it is a directory, not a regular file; it is left as it is$/,
+    ],
   ])("%s exits with 2", async (_, args, message) => {
     const result = await run(args(dir.path), { stdin: DOCUMENT });
     expectFailure(result, 2, message);
@@ -230,23 +259,30 @@ describe("files", CLI_TEST, () => {
     );
   });
 
-  test("a standard output that cannot be written exits with 2", async () => {
-    const broken = Object.assign(new Error("write EPIPE"), { code: "EPIPE" });
-    const result = await run(["to-opml", "-", "-"], { stdin: DOCUMENT, stdoutError: broken });
-    expect(result.code).toBe(2);
-    expect(result.stderr).toBe(
-      "quorvane-convert: cannot write standard output: the reader closed the pipe\n",
-    );
+  const closedPipe = Object.assign(new Error("write EPIPE"), { code: "EPIPE" });
+  const fullDisk = Object.assign(new Error("write ENOSPC"), { code: "ENOSPC" });
+
+  test.each<[string, string[], Error, number, string]>([
+    ["a conversion to a closed pipe ends quietly", ["to-opml", "-", "-"], closedPipe, 0, ""],
+    ["help to a closed pipe ends quietly", ["--help"], closedPipe, 0, ""],
+    [
+      "a conversion to a full disk exits with 2",
+      ["to-opml", "-", "-"],
+      fullDisk,
+      2,
+      "quorvane-convert: cannot write standard output: no space left on the device\n",
+    ],
+  ])("%s", async (_name, args, stdoutError, code, stderr) => {
+    const result = await run(args, { stdin: DOCUMENT, stdoutError });
+    expect(result).toEqual({ code, stdout: "", stderr });
   });
 
-  test("help on a standard output that cannot be written exits with 2", async () => {
-    const broken = Object.assign(new Error("write EPIPE"), { code: "EPIPE" });
-    const result = await run(["--help"], { stdoutError: broken });
-    expect(result).toEqual({
-      code: 2,
-      stdout: "",
-      stderr: "quorvane-convert: cannot write standard output: the reader closed the pipe\n",
+  test("a closed pipe tells nothing of what was left out either", async () => {
+    const result = await run(["from-md", "-", "-", "--report"], {
+      stdin: "# R\nintro\n",
+      stdoutError: closedPipe,
     });
+    expect(result).toEqual({ code: 0, stdout: "", stderr: "" });
   });
 
   test("an unforeseen failure is still one line with exit status 2", async () => {

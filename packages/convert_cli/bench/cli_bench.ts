@@ -5,7 +5,6 @@ import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { reportRatio } from "./report_row.js";
 
 const ROUNDS = 25;
 const bin = fileURLToPath(new URL("../bin/quorvane-convert.js", import.meta.url));
@@ -37,7 +36,14 @@ try {
     `A small quorvane-convert from-md: ${ratio.toFixed(2)}x node -e 0 ` +
       `(${median(convert).toFixed(1)} ms vs ${median(empty).toFixed(1)} ms)`,
   );
-  reportRatio("small quorvane-convert from-md vs node -e 0, whole process", ratio, 1.6);
+  const target = 1.6;
+  const row = {
+    measure: "small quorvane-convert from-md vs node -e 0, whole process",
+    figure: `${ratio.toFixed(2)}x`,
+    target: `at most ${target}x`,
+    met: ratio <= target,
+  };
+  console.log(`@row ${JSON.stringify(row)}`);
 } finally {
   rmSync(dir, { recursive: true, force: true });
 }

@@ -1,9 +1,13 @@
-import type { ConversionNote } from "../common/conversion_note.js";
-import { type ConversionRequest, parseCliArguments, STANDARD_STREAM } from "./cli_arguments.js";
+import type { ConversionNote } from "@quorvane/opml_markdown_output";
+import {
+  type ConversionRequest,
+  parseCliArguments,
+  STANDARD_STREAM,
+} from "./arguments/cli_arguments.js";
+import { systemLocale } from "./arguments/system_locale.js";
 import { CliError } from "./cli_error.js";
-import { reasonOf } from "./file_error_reason.js";
-import { readInput } from "./read_input.js";
-import { systemLocale } from "./system_locale.js";
+import { readInput } from "./input/read_input.js";
+import type { UnfinishedTemporaries } from "./output/unfinished_temporaries.js";
 
 // What only some runs need is loaded when they need it: a small conversion to standard output
 // takes about as long again as starting Node itself, and each module adds to that.
@@ -21,6 +25,11 @@ export interface CliEnvironment {
   readonly stdin: AsyncIterable<Uint8Array>;
   readonly stdout: CliOutputStream;
   readonly stderr: CliOutputStream;
+  /**
+   * Where the temporary of a file OUTPUT is listed while it is written, for the program to
+   * remove when it is stopped. Default: a list of this run's own, which nothing else reads.
+   */
+  readonly temporaries?: UnfinishedTemporaries;
 }
 
 const PROGRAM = "quorvane-convert";
@@ -30,17 +39,19 @@ export async function runCli(environment: CliEnvironment): Promise<number> {
   try {
     const request = parseCliArguments(environment.args);
     if (request.kind === "help") {
-      const { cliHelp } = await import("./cli_help.js");
-      await writeOutput(STANDARD_STREAM, cliHelp(), environment.stdout);
+      const { cliHelp } = await import("./arguments/cli_help.js");
+      await writeOutput(STANDARD_STREAM, cliHelp(), environment);
+      return 0;
+    }
+    if (request.kind === "version") {
+      const { programVersion } = await import("./program_version.js");
+      await writeOutput(STANDARD_STREAM, `${PROGRAM} ${programVersion()}\n`, environment);
       return 0;
     }
     await convert(request, environment);
     return 0;
   } catch (error) {
-    const failure =
-      error instanceof CliError
-        ? error
-        : new CliError("internal", `unexpected failure: ${reasonOf(error)}`);
+    const failure = error instanceof CliError ? error : await unforeseen(error);
     await writeTo(environment.stderr, `${PROGRAM}: ${oneLine(failure.message)}\n`).catch(
       () => undefined,
     );
@@ -51,7 +62,7 @@ export async function runCli(environment: CliEnvironment): Promise<number> {
 async function convert(request: ConversionRequest, environment: CliEnvironment): Promise<void> {
   const { conversion } = request;
   const [text, converter] = await Promise.all([
-    readInput(request.input, environment.stdin, conversion.input),
+    readInput(request.input, environment.stdin, conversion.input, request.maxInputBytes),
     conversion.load(),
   ]);
   const locale = request.locale ?? systemLocale(environment.env);
@@ -64,10 +75,11 @@ async function convert(request: ConversionRequest, environment: CliEnvironment):
     onNote: request.notes === "quiet" ? undefined : (note) => void notes.push(note),
   });
   if (result === null) {
-    const { failureText } = await import("./failure_text.js");
+    const { failureText } = await import("@quorvane/opml_markdown_output/failure-text");
     throw new CliError("conversion_failed", failureText(conversion.name, cause, text));
   }
-  await writeOutput(request.output, result, environment.stdout);
+  // A reader that has seen enough (`| head`) has closed the pipe: the command is done.
+  if ((await writeOutput(request.output, result, environment)) === "reader_gone") return;
   await tellNotes(notes, request.notes, environment.stderr);
 }
 
@@ -78,7 +90,7 @@ async function tellNotes(
   stderr: CliOutputStream,
 ): Promise<void> {
   if (notes.length === 0 || mode === "quiet") return;
-  const { noteSummary, reportLine } = await import("./note_text.js");
+  const { noteSummary, reportLine } = await import("./messages/note_text.js");
   const summary = noteSummary(notes);
   if (summary === null) return;
   let text = `${PROGRAM}: ${oneLine(summary)}\n`;
@@ -86,17 +98,41 @@ async function tellNotes(
   await writeTo(stderr, text).catch(() => undefined);
 }
 
-async function writeOutput(output: string, text: string, stdout: CliOutputStream): Promise<void> {
+/**
+ * Writes OUTPUT: standard output, or a file by `replaceFile`'s rule. "reader_gone" when standard
+ * output is a pipe whose reader has closed it, which ends the command quietly, as a closed pipe
+ * ends other commands.
+ */
+async function writeOutput(
+  output: string,
+  text: string,
+  environment: CliEnvironment,
+): Promise<"written" | "reader_gone"> {
   try {
-    if (output === STANDARD_STREAM) await writeTo(stdout, text);
+    if (output === STANDARD_STREAM) await writeTo(environment.stdout, text);
     else {
-      const { replaceFile } = await import("./replace_file.js");
-      await replaceFile(output, text);
+      const { replaceFile } = await import("./output/replace_file.js");
+      await replaceFile(output, text, environment.temporaries);
     }
+    return "written";
   } catch (error) {
+    if (output === STANDARD_STREAM && (error as { code?: unknown }).code === "EPIPE") {
+      return "reader_gone";
+    }
+    const { reasonOf } = await import("@quorvane/opml_markdown_output/failure-text");
     const name = output === STANDARD_STREAM ? "standard output" : JSON.stringify(output);
-    throw new CliError("unwritable_output", `cannot write ${name}: ${reasonOf(error)}`);
+    const left = (error as { code?: unknown }).code === "not_a_file" ? "; it is left as it is" : "";
+    throw new CliError("unwritable_output", `cannot write ${name}: ${reasonOf(error)}${left}`);
   }
+}
+
+/** A failure this command did not foresee, still told in one line. */
+async function unforeseen(error: unknown): Promise<CliError> {
+  const reason = await import("@quorvane/opml_markdown_output/failure-text").then(
+    ({ reasonOf }) => reasonOf(error),
+    () => String(error),
+  );
+  return new CliError("internal", `unexpected failure: ${reason}`);
 }
 
 function writeTo(stream: CliOutputStream, text: string): Promise<void> {

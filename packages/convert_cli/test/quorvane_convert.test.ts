@@ -1,14 +1,11 @@
 import { spawnSync } from "node:child_process";
-import { fileURLToPath } from "node:url";
+import { MarkDownConvert, OpmlConvert } from "@quorvane/opml_markdown_output";
 import { describe, expect, test } from "vitest";
-import { MarkDownConvert } from "../../src/markdown_convert.js";
-import { OpmlConvert } from "../../src/opml_convert.js";
-
-const ENTRY = fileURLToPath(new URL("../../src/cli/quorvane_convert.ts", import.meta.url));
+import { CLI_PROCESS } from "./cli_harness.js";
 
 /** Runs the command as its own process, from its sources. */
 function spawnCli(args: string[], stdin: string) {
-  const result = spawnSync(process.execPath, ["--import", "tsx", ENTRY, ...args], {
+  const result = spawnSync(process.execPath, [...CLI_PROCESS, ...args], {
     input: stdin,
     encoding: "utf8",
     env: { PATH: process.env.PATH, LANG: "de_DE.UTF-8" },

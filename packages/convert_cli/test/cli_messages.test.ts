@@ -3,8 +3,8 @@ import { fileURLToPath } from "node:url";
 import { describe, expect, test } from "vitest";
 import { CLI_TEST, run } from "./cli_harness.js";
 
-const fixture = (name: string, folder = "cli"): string =>
-  fileURLToPath(new URL(`../fixtures/${folder}/${name}`, import.meta.url));
+const fixture = (name: string): string =>
+  fileURLToPath(new URL(`./fixtures/${name}`, import.meta.url));
 
 /** What a run says on standard error, each line without the program's name before it. */
 const said = (stderr: string): string[] =>
@@ -78,13 +78,13 @@ describe("what a successful conversion left out", CLI_TEST, () => {
     ],
     [
       "the front matter of a note",
-      ["from-md", fixture("note_front_matter.md.txt", "markdown"), "-"],
+      ["from-md", fixture("note_front_matter.md.txt"), "-"],
       ["note: left out a front-matter block, lines 1-5"],
       ["  lines 1-5: left out the front-matter block"],
     ],
     [
       "the code blocks of a README",
-      ["from-md", fixture("readme_shell_block.md.txt", "markdown"), "-"],
+      ["from-md", fixture("readme_shell_block.md.txt"), "-"],
       [
         'note: left out 9 lines that are neither heading nor list item, the first at line 3 "Keeps two outline folders in step."',
       ],
@@ -139,7 +139,7 @@ describe("what a successful conversion left out", CLI_TEST, () => {
     ],
     [
       "what a trip plan holds beside its topics' texts, to Markdown",
-      ["to-md", fixture("annotated_topics.json", "export"), "-"],
+      ["to-md", fixture("annotated_topics.json"), "-"],
       [
         "note: left out 2 notes (the first at sheets[0].root), 1 link (the first at sheets[0].root.children[0]), 1 image (the first at sheets[0].root.children[0]), 1 callout (the first at sheets[0].root.children[0]), 1 summary (the first at sheets[0].root.children[1]), 1 boundary (the first at sheets[0].root.children[0]) and 1 relationship (the first at sheets[0].relationShips[0]), which the export does not write; changed the white space of 1 topic text (white space before a text dropped, line breaks made blanks), the first at line 4 of the output",
       ],

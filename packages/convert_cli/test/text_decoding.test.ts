@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { decodeWindows1252, firstInvalidUtf8, xmlEncodingOf } from "../../src/cli/text_decoding.js";
+import { decodeWindows1252, firstInvalidUtf8, xmlEncodingOf } from "../src/input/text_decoding.js";
 
 describe("the first byte that is not UTF-8", () => {
   test.each<[string, number[], number]>([

@@ -1,4 +1,5 @@
-import { CLI_CONVERSIONS } from "./cli_conversion.js";
+import { CLI_CONVERSIONS } from "../cli_conversion.js";
+import { DEFAULT_MAX_INPUT_BYTES } from "../input/input_limit.js";
 
 /** The text of `quorvane-convert --help`. */
 export function cliHelp(): string {
@@ -8,6 +9,7 @@ export function cliHelp(): string {
   );
   return [
     "Usage: quorvane-convert CONVERSION INPUT OUTPUT [--locale TAG] [--report | --quiet]",
+    "                        [--max-input-bytes N]",
     "",
     "Converts between Markdown or OPML outlines and the mind-map document JSON, exactly as the",
     "module's conversion commands do.",
@@ -16,8 +18,15 @@ export function cliHelp(): string {
     ...directions,
     "",
     "INPUT is read as UTF-8, an OPML INPUT in the encoding its XML declaration or byte order",
-    "mark names; '-' reads standard input. OUTPUT is created when it is missing (its directory",
-    "must exist) and otherwise replaced whole; '-' writes standard output.",
+    "mark names; '-' reads standard input. INPUT must be a regular file (or a link to one):",
+    "a directory, FIFO, socket or device is refused unread. At most --max-input-bytes are read.",
+    "",
+    "OUTPUT is created when it is missing (its directory must exist) and otherwise replaced",
+    "whole, by renaming a temporary file over it; '-' writes standard output. Only a missing",
+    "path or a regular file (or a link to one) is written: a directory, FIFO, socket or device",
+    "is refused and left as it is. The temporary, .NAME.qv-convert-PID-HEX.tmp beside OUTPUT,",
+    "is removed when the command stops; one that a killed run left is removed by the next run",
+    "that writes OUTPUT. A closed standard output (as with '| head') ends the command quietly.",
     "",
     "What the conversion leaves out (lines that are neither headings nor list items, outline",
     "attributes other than the text, sheets other than the current one, markup of topic texts)",
@@ -29,13 +38,17 @@ export function cliHelp(): string {
     "                C and POSIX mean English, as does a language without texts of its own.",
     "  --report      tells every place that was left out, one a line, after the note",
     "  -q, --quiet   tells nothing but errors",
+    "  --max-input-bytes N",
+    `                the most bytes INPUT may have (default: ${DEFAULT_MAX_INPUT_BYTES}, 512 MiB, the`,
+    "                largest frame the module's links carry); past it the command fails, unread",
     "  -h, --help    shows this text",
+    "  --version     shows the version",
     "",
     "A failure is one line: what went wrong and where, with the converter's own message in",
     "parentheses.",
     "",
-    "Exit status: 0 when the output was written; 1 when the conversion gave nothing;",
-    "2 for a usage error, an unreadable input or an unwritable output.",
+    "Exit status: 0 when the output was written (or standard output was closed); 1 when the",
+    "conversion gave nothing; 2 for a usage error, an unreadable input or an unwritable output.",
     "",
   ].join("\n");
 }

@@ -1,8 +1,18 @@
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { fileURLToPath } from "node:url";
 import { afterEach, beforeEach } from "vitest";
-import { runCli } from "../../src/cli/run_cli.js";
+import { runCli } from "../src/run_cli.js";
+
+/** Node's arguments that run the command as a process of its own, from its sources. */
+export const CLI_PROCESS: readonly string[] = [
+  "--conditions",
+  "source",
+  "--import",
+  "tsx",
+  fileURLToPath(new URL("../src/quorvane_convert.ts", import.meta.url)),
+];
 
 /**
  * The timeout of each test that runs the command: a run loads its direction's code the first
@@ -18,7 +28,7 @@ export interface CliRun {
 
 export interface RunOptions {
   /** What standard input holds: text is written as UTF-8. Default: nothing. */
-  readonly stdin?: string | Uint8Array;
+  readonly stdin?: string | Uint8Array | AsyncIterable<Uint8Array>;
   /** The environment; default: none of the locale variables set. */
   readonly env?: Readonly<Record<string, string | undefined>>;
   /** Makes every write to standard output fail with this error. */
@@ -29,18 +39,22 @@ export interface RunOptions {
 export async function run(args: readonly string[], options: RunOptions = {}): Promise<CliRun> {
   const out: string[] = [];
   const err: string[] = [];
-  const input = options.stdin ?? "";
-  const bytes = typeof input === "string" ? new TextEncoder().encode(input) : input;
   const code = await runCli({
     args,
     env: options.env ?? {},
-    stdin: (async function* () {
-      yield bytes;
-    })(),
+    stdin: stdinOf(options.stdin ?? ""),
     stdout: sinkOf(out, options.stdoutError),
     stderr: sinkOf(err),
   });
   return { code, stdout: out.join(""), stderr: err.join("") };
+}
+
+function stdinOf(input: NonNullable<RunOptions["stdin"]>): AsyncIterable<Uint8Array> {
+  if (typeof input !== "string" && !(input instanceof Uint8Array)) return input;
+  const bytes = typeof input === "string" ? new TextEncoder().encode(input) : input;
+  return (async function* () {
+    yield bytes;
+  })();
 }
 
 function sinkOf(chunks: string[], failure?: Error) {

@@ -1,5 +1,5 @@
-import type { ConversionNote, LeftOutMember } from "../common/conversion_note.js";
-import { quoted } from "./failure_text.js";
+import type { ConversionNote, LeftOutMember } from "@quorvane/opml_markdown_output";
+import { quoted } from "@quorvane/opml_markdown_output/failure-text";
 
 // What a successful conversion left out, told on standard error: one summary line, and with
 // --report one line per place.

@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // The `quorvane-convert` command: see `quorvane-convert --help`.
 import { runCli } from "./run_cli.js";
+import { temporariesRemovedOnStop } from "./stop_signals.js";
 
 // A closed pipe reaches the write callbacks, which report it; without a listener the stream
 // would also raise it as an uncaught error with a stack trace.
@@ -13,4 +14,5 @@ process.exitCode = await runCli({
   stdin: process.stdin,
   stdout: process.stdout,
   stderr: process.stderr,
+  temporaries: temporariesRemovedOnStop(),
 });

@@ -1,4 +1,4 @@
-import type { ConvertOptions } from "../common/convert_options.js";
+import type { ConvertOptions } from "@quorvane/opml_markdown_output";
 
 /** A facade of one direction, as the command calls it. */
 export type CliConverter = (locale: string, text: string, options: ConvertOptions) => string | null;
@@ -30,7 +30,7 @@ export const CLI_CONVERSIONS: readonly CliConversion[] = [
     input: "markdown",
     summary: "Markdown outline to mind-map document JSON",
     load: async () => {
-      const { markdownToDocument } = await import("../markdown/markdown_import.js");
+      const { markdownToDocument } = await import("@quorvane/opml_markdown_output/from-md");
       return (_locale, text, options) => markdownToDocument(text, options);
     },
   },
@@ -40,7 +40,7 @@ export const CLI_CONVERSIONS: readonly CliConversion[] = [
     input: "opml",
     summary: "OPML outline to mind-map document JSON",
     load: async () => {
-      const { opmlToDocument } = await import("../opml/opml_import.js");
+      const { opmlToDocument } = await import("@quorvane/opml_markdown_output/from-opml");
       return (_locale, text, options) => opmlToDocument(text, options);
     },
   },
@@ -50,8 +50,11 @@ export const CLI_CONVERSIONS: readonly CliConversion[] = [
     input: "json",
     summary: "mind-map document JSON to a Markdown outline of its current sheet",
     load: async () => {
-      const { documentToMarkdown } = await import("../markdown/markdown_export.js");
-      return (locale, text, options) => documentToMarkdown(locale, text, options);
+      const [{ documentToMarkdownBy }, bodyText] = await Promise.all([
+        import("@quorvane/opml_markdown_output/to-md"),
+        loadBodyText(),
+      ]);
+      return (locale, text, options) => documentToMarkdownBy(bodyText, locale, text, options);
     },
   },
   {
@@ -60,11 +63,26 @@ export const CLI_CONVERSIONS: readonly CliConversion[] = [
     input: "json",
     summary: "mind-map document JSON to OPML 2.0 of its current sheet",
     load: async () => {
-      const { documentToOpml } = await import("../opml/opml_export.js");
-      return (_locale, text, options) => documentToOpml(text, options);
+      const [{ documentToOpmlBy }, bodyText] = await Promise.all([
+        import("@quorvane/opml_markdown_output/to-opml"),
+        loadBodyText(),
+      ]);
+      return (_locale, text, options) => documentToOpmlBy(bodyText, text, options);
     },
   },
 ];
+
+/**
+ * How the exports read a topic's rich text, as their facades do: the quick reader where it has
+ * an answer, the HTML parser for the rest. A command runs once, so both load at once.
+ */
+async function loadBodyText(): Promise<(html: string) => string> {
+  const [{ plainBodyText }, { markupBodyText }] = await Promise.all([
+    import("@quorvane/opml_markdown_output/to-md"),
+    import("@quorvane/opml_markdown_output/html-markup"),
+  ]);
+  return (html) => plainBodyText(html) ?? markupBodyText(html);
+}
 
 export function findCliConversion(name: string): CliConversion | undefined {
   return CLI_CONVERSIONS.find((conversion) => conversion.name === name);
