@@ -77,12 +77,37 @@ describe("what a successful conversion left out", CLI_TEST, () => {
       ],
     ],
     [
+      "the front matter of a note",
+      ["from-md", fixture("note_front_matter.md.txt"), "-"],
+      ["note: left out a front-matter block, lines 1-5"],
+      ["  lines 1-5: left out the front-matter block"],
+    ],
+    [
+      "the code blocks of a README",
+      ["from-md", fixture("readme_shell_block.md.txt"), "-"],
+      [
+        'note: left out 9 lines that are neither heading nor list item, the first at line 3 "Keeps two outline folders in step."',
+      ],
+      [
+        '  line 3: left out "Keeps two outline folders in step."',
+        '  line 7: left out "```sh"',
+        '  line 8: left out "# install the dependencies first"',
+        '  line 9: left out "npm install"',
+        '  line 10: left out "- not a bullet"',
+        '  line 11: left out "```"',
+        '  line 15: left out "~~~"',
+        '  line 16: left out "quorvane-sync notes/ backup/"',
+        '  line 17: left out "~~~"',
+      ],
+    ],
+    [
       "the feed attributes of a feed reader's export",
       ["from-opml", fixture("feeds_latin1.opml"), "-"],
       [
-        "note: left out 6 outline attributes that the document has no field for (title, type, xmlUrl, htmlUrl), the first at line 5",
+        "note: left out the head's title, which the import does not carry, at line 3; left out 6 outline attributes that the import does not carry (title, type, xmlUrl, htmlUrl), the first at line 5",
       ],
       [
+        "  line 3: left out the head's title",
         "  line 5: left out the attribute title",
         "  line 6: left out the attributes type, xmlUrl, htmlUrl",
         "  line 7: left out the attributes type, xmlUrl",
@@ -110,6 +135,23 @@ describe("what a successful conversion left out", CLI_TEST, () => {
         "  left out 1 other sheet: only sheet 2 of 2, the current one, is exported",
         '  line 7 of the output: flattened "<p>Plan</p>" to "Plan"',
         '  line 8 of the output: flattened "<b>Now</b>" to "Now"',
+      ],
+    ],
+    [
+      "what a trip plan holds beside its topics' texts, to Markdown",
+      ["to-md", fixture("annotated_topics.json"), "-"],
+      [
+        "note: left out 2 notes (the first at sheets[0].root), 1 link (the first at sheets[0].root.children[0]), 1 image (the first at sheets[0].root.children[0]), 1 callout (the first at sheets[0].root.children[0]), 1 summary (the first at sheets[0].root.children[1]), 1 boundary (the first at sheets[0].root.children[0]) and 1 relationship (the first at sheets[0].relationShips[0]), which the export does not write; changed the white space of 1 topic text (white space before a text dropped, line breaks made blanks), the first at line 4 of the output",
+      ],
+      [
+        "  left out 2 notes, which the export does not write, the first at sheets[0].root",
+        "  left out 1 link, which the export does not write, the first at sheets[0].root.children[0]",
+        "  left out 1 image, which the export does not write, the first at sheets[0].root.children[0]",
+        "  left out 1 callout, which the export does not write, the first at sheets[0].root.children[0]",
+        "  left out 1 summary, which the export does not write, the first at sheets[0].root.children[1]",
+        "  left out 1 boundary, which the export does not write, the first at sheets[0].root.children[0]",
+        "  left out 1 relationship, which the export does not write, the first at sheets[0].relationShips[0]",
+        '  line 4 of the output: changed the white space of " Return\\nflight" to "Return flight"',
       ],
     ],
     ["nothing left out", ["from-opml", fixture("utf16.opml"), "-"], [], []],

@@ -1,9 +1,9 @@
+import { SheetChoiceError } from "../common/sheet_choice_error.js";
 import { JsonEncodeError } from "../json/json_encode_error.js";
 import { JsonSyntaxError } from "../json/json_syntax_error.js";
 import { pathSegments, pathText } from "../json/path_text.js";
 import { MarkdownImportError, type MarkdownLinePlace } from "../markdown/markdown_import_error.js";
 import { NodeBeanReadError } from "../node_bean/node_bean_read_error.js";
-import { SheetChoiceError } from "../opml/chosen_sheet.js";
 import { OpmlFormatError } from "../opml/opml_format_error.js";
 import { OpmlImportError } from "../opml/opml_import_error.js";
 import { XmlSyntaxError } from "../opml/xml/xml_syntax_error.js";

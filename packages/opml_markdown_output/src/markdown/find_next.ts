@@ -1,12 +1,10 @@
-import type { NodeBean } from "../node_bean/node_bean.js";
-import { nodeBeanToOPML } from "../opml/node_bean_to_opml.js";
-import type { OpmlOutline } from "../opml/opml_outline.js";
-import { walkOutlines } from "../opml/walk_outlines.js";
+import type { OutlineTree } from "../common/outline_tree.js";
+import { walkTree } from "../common/walk_tree.js";
 import { LinePrefixes } from "./line_prefix.js";
 
 // The outline text is already plain: it is the topic's text content with line feeds as
 // blanks. Reading it as HTML again would take a text such as "a<b" for a tag and drop it.
-function lineText(subTopic: string, outline: OpmlOutline): string {
+function lineText(subTopic: string, outline: OutlineTree): string {
   const text = outline.text ?? "";
   return text === "" ? subTopic : text;
 }
@@ -38,15 +36,17 @@ class LineCollector {
   }
 }
 
+const outlinesOf = (outline: OutlineTree) => outline.outlines;
+
 // The lines of the outlines at `depth` and below, each outline before its descendants.
 function addLines(
   out: LineCollector,
   subTopic: string,
   depth: number,
-  outlines: readonly OpmlOutline[],
+  outlines: readonly OutlineTree[],
 ): void {
   const prefixes = new LinePrefixes();
-  walkOutlines(outlines, (outline, level) => {
+  walkTree(outlines, outlinesOf, (outline, level) => {
     out.add(`${prefixes.at(depth + level)}${lineText(subTopic, outline)}\n`);
   });
 }
@@ -60,17 +60,10 @@ export function findNext(
   subTopic: string,
   text: string,
   depth: number,
-  outlines: readonly OpmlOutline[] | null,
+  outlines: readonly OutlineTree[] | null,
 ): string {
   if (outlines === null) return text;
   const out = new LineCollector(text);
   addLines(out, subTopic, depth, outlines);
-  return out.text();
-}
-
-/** The Markdown outline of one sheet: the root topic, then each free topic, at depth 1. */
-export function nodeBeanToMD(subTopic: string, sheet: NodeBean): string {
-  const out = new LineCollector("");
-  addLines(out, subTopic, 1, nodeBeanToOPML(sheet).body);
   return out.text();
 }
