@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode, RefObject } from "react";
 import type { FocusNode } from "../field/focus_node";
 import type { MyTextFieldProps } from "../field/my_text_field";
 import type { TextEditingController } from "../field/text_editing_controller";
+import type { TextHistory } from "../field/text_history";
 import type { AppLocalizations } from "../gen_l10n/app_localizations";
 import type { LayoutPreviewProps } from "../preview/layout_preview";
 import type { TypesetFailureStore } from "../typeset/typeset_failure_store";
@@ -26,6 +27,8 @@ export interface EditorLayoutProps extends KeyboardLogicProps {
   texts: AppLocalizations;
   /** The preview's typesetting failure: reported by the preview, shown by the status and field. */
   failures: TypesetFailureStore;
+  /** The formula's undo history: the field's keys and the app bar's buttons act on it. */
+  history: TextHistory;
 }
 
 /** Accessible name of the back square: the catalogue has no word for it. */
@@ -33,8 +36,8 @@ export const backLabel = "Back";
 
 /** What the formula field takes from the screen, the same in both layouts. */
 export function fieldProps(props: EditorLayoutProps): MyTextFieldProps {
-  const { controller, textLength, focusNode, failures } = props;
-  return { controller, textLength, focusNode, failures };
+  const { controller, textLength, focusNode, failures, history } = props;
+  return { controller, textLength, focusNode, failures, history };
 }
 
 /** What the preview area takes from the screen, the same in both layouts. */

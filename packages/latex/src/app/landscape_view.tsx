@@ -121,6 +121,9 @@ export class LandscapeView extends KeyboardLogic<EditorLayoutProps, LandscapeVie
               backLabel={backLabel}
               onBack={props.onFinish}
               onAdd={props.capturePng}
+              history={props.history}
+              undoLabel={props.texts.undo}
+              redoLabel={props.texts.redo}
               size={barHeight}
             />
           </MainAppBar>

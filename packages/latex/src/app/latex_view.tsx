@@ -6,6 +6,7 @@ import { debugPrint } from "../common/debug_log";
 import { whenIdle } from "../common/idle_task";
 import { FocusNode } from "../field/focus_node";
 import { TextEditingController, type TextEditingValue } from "../field/text_editing_controller";
+import { TextHistory } from "../field/text_history";
 import type { AppLocalizations } from "../gen_l10n/app_localizations";
 import { keyboardPages } from "../keyboard/pages/keyboard_pages";
 import { PreviewLink, PreviewLinkContext } from "../preview/preview_link";
@@ -46,6 +47,9 @@ export class LaTexView extends Component<LaTexViewProps, LaTexViewState> {
   readonly captureKey = createRef<HTMLDivElement>();
   /** The formula field's focus, which comes back to it after every dialog. */
   readonly focusNode = new FocusNode();
+  /** The formula's undo history, shared by the field's keys and the app bar's buttons. */
+  readonly history: TextHistory;
+  private detachHistory: (() => void) | undefined;
   /** Why the formula does not typeset, as the preview last reported it. */
   readonly typesetFailures = new TypesetFailureStore();
   /** Written by the preview while it builds, read by the add action; never causes a rebuild. */
@@ -67,11 +71,14 @@ export class LaTexView extends Component<LaTexViewProps, LaTexViewState> {
       selection: { base: 0, extent: props.initLatex.length },
       composing: null,
     });
+    // The host's formula is where the history starts: there is nothing to undo yet.
+    this.history = new TextHistory(this.textController);
     this.state = { textLength: props.initLatex.length, page, latexText: props.initLatex };
     this.textController.addListener(this.onControllerChanged);
   }
 
   override componentDidMount(): void {
+    this.detachHistory = this.history.attach();
     this.unsubscribeMetrics = this.props.platform.windowMetrics.subscribe(this.onMetricsChanged);
     const capture = new FormulaCapture();
     this.capture = capture;
@@ -79,6 +86,7 @@ export class LaTexView extends Component<LaTexViewProps, LaTexViewState> {
   }
 
   override componentWillUnmount(): void {
+    this.detachHistory?.();
     this.unsubscribeMetrics?.();
     this.textController.removeListener(this.onControllerChanged);
     this.cancelIdlePreparation?.();
@@ -234,6 +242,7 @@ export class LaTexView extends Component<LaTexViewProps, LaTexViewState> {
       texts,
       platform,
       failures: this.typesetFailures,
+      history: this.history,
     };
     return (
       <div

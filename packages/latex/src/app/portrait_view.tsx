@@ -102,6 +102,9 @@ export class PortraitView extends KeyboardLogic<EditorLayoutProps, PortraitViewS
             backLabel={backLabel}
             onBack={props.onFinish}
             onAdd={props.capturePng}
+            history={props.history}
+            undoLabel={props.texts.undo}
+            redoLabel={props.texts.redo}
           />
         </MainAppBar>
         <div

@@ -16,6 +16,7 @@ import { FailureUnderline } from "./failure_underline";
 import type { FocusNode } from "./focus_node";
 import { maxFormulaCharacters } from "./input_filters";
 import type { TextEditingController } from "./text_editing_controller";
+import type { TextHistory } from "./text_history";
 import { useFormulaTextarea } from "./use_formula_textarea";
 import { useHistoryKeys } from "./use_history_keys";
 
@@ -27,6 +28,8 @@ export interface MyTextFieldProps {
   focusNode?: FocusNode;
   /** The preview's typesetting failure, whose range the field underlines. */
   failures?: TypesetFailureStore;
+  /** The screen's editing history, which the field's undo and redo keys apply to. */
+  history: TextHistory;
 }
 
 const counterGrey = 0xffaaaaaa;
@@ -36,12 +39,18 @@ const counterGrey = 0xffaaaaaa;
  * to the controller is `useFormulaTextarea`, its undo keys `useHistoryKeys`; what does not change
  * with the scheme or the theme is in `my_text_field.css`.
  */
-export function MyTextField({ controller, textLength, focusNode, failures }: MyTextFieldProps) {
+export function MyTextField({
+  controller,
+  textLength,
+  focusNode,
+  failures,
+  history,
+}: MyTextFieldProps) {
   const scheme = useUiColor();
   const texts = useAppLocalizations();
   const theme = useTheme();
   const { areaRef, handlers } = useFormulaTextarea(controller, focusNode);
-  const onKeyDown = useHistoryKeys();
+  const onKeyDown = useHistoryKeys(history, areaRef);
   const wrapperRef = useRef<HTMLDivElement>(null);
   const [focused, setFocused] = useState(false);
   const fieldId = useId();

@@ -13,24 +13,6 @@ interface Composition {
   readonly tailLength: number;
 }
 
-/**
- * Appends the end of `value.text` to the focused field through the browser's editing, so the
- * field's own undo takes the insertion back as one step, like a paste. Does nothing where that
- * cannot be (the field is not focused, or the text is no plain append); the caller then writes
- * the value.
- */
-function appendAsEdit(area: HTMLTextAreaElement, value: TextEditingValue): void {
-  const shown = area.value;
-  if (value.text.length <= shown.length || !value.text.startsWith(shown)) return;
-  if (area.ownerDocument.activeElement !== area) return;
-  area.setSelectionRange(shown.length, shown.length);
-  area.ownerDocument.execCommand("insertText", false, value.text.slice(shown.length));
-  // The browser merges what is typed next into an insertion until the caret moves: moving it
-  // away and back makes the insertion a step of its own.
-  area.setSelectionRange(0, 0);
-  area.setSelectionRange(area.value.length, area.value.length);
-}
-
 /** Hands the user's edit to the controller; `previous` is what the filters compare it with. */
 function report(
   area: HTMLTextAreaElement,
@@ -71,11 +53,11 @@ export interface FormulaTextareaHandlers {
 }
 
 /**
- * Links an uncontrolled textarea to the screen's text controller. The textarea is left
- * uncontrolled so the browser's own editing history serves undo and redo: user edits, composed
- * text included, flow out through the controller (filtered, once committed), and only the
- * screen's own changes are written back in, an insertion at the end as an edit of the history.
- * The focus node, when given, focuses this textarea.
+ * Links an uncontrolled textarea to the screen's text controller: user edits, composed text
+ * included, flow out through the controller (filtered, once committed), and only the screen's
+ * own changes (key taps, undo and redo, suggestions) are written back in. Left uncontrolled so
+ * that React never writes the text under an input method. The focus node, when given, focuses
+ * this textarea.
  */
 export function useFormulaTextarea(
   controller: TextEditingController,
@@ -83,8 +65,6 @@ export function useFormulaTextarea(
 ): { areaRef: RefObject<HTMLTextAreaElement | null>; handlers: FormulaTextareaHandlers } {
   const areaRef = useRef<HTMLTextAreaElement>(null);
   const composition = useRef<Composition | null>(null);
-  /** True while the field writes the screen's change itself, whose input event is no user edit. */
-  const writing = useRef(false);
 
   useEffect(() => {
     const area = areaRef.current;
@@ -95,14 +75,7 @@ export function useFormulaTextarea(
       // The screen clears the composing range before a key tap: what was composed is committed
       // first, so the tap lands after it.
       commitComposition(area, controller, composition);
-      const value = controller.value;
-      writing.current = true;
-      try {
-        appendAsEdit(area, value);
-      } finally {
-        writing.current = false;
-      }
-      writeInto(area, value);
+      writeInto(area, controller.value);
     };
     controller.addListener(onChange);
     // The textarea keeps its selection while it has no focus, so the caret comes back with it.
@@ -115,7 +88,6 @@ export function useFormulaTextarea(
 
   const handlers: FormulaTextareaHandlers = {
     onChange: (event) => {
-      if (writing.current) return;
       const area = event.target as HTMLTextAreaElement;
       const composing = composition.current;
       if (composing) {
@@ -128,7 +100,8 @@ export function useFormulaTextarea(
         );
         return;
       }
-      // Undo and redo bring back text the field held before, which the filters passed then.
+      // The field's own undo and redo, where a browser would not let the history stand in for
+      // them, bring back text the field held before, which the filters passed then.
       const { inputType } = event.nativeEvent as InputEvent;
       const fromHistory = inputType === "historyUndo" || inputType === "historyRedo";
       report(area, controller, controller.value, !fromHistory);

@@ -15,7 +15,7 @@ export interface TypesetStatusProps {
 /** "Error at character 14: Expected '}', got 'EOF'": where, as the field marks it, then what. */
 function statusText(failure: TypesetFailure, latex: string, texts: AppLocalizations): string {
   const range = failureRange(failure, latex);
-  return range ? `${texts.errorAt(range.start + 1)} ${failure.message}` : failure.message;
+  return range ? texts.errorAt(range.start + 1, failure.message) : failure.message;
 }
 
 /**
