@@ -1,5 +1,6 @@
 import { type CSSProperties, createRef } from "react";
 import { debugPrint } from "../common/debug_log";
+import { SuggestionStrip } from "../field/completion/suggestion_strip";
 import { MyTextField } from "../field/my_text_field";
 import { MemoKeyboardPanel } from "../keyboard/memo_keyboard_panel";
 import { LayoutPreview } from "../preview/layout_preview";
@@ -11,6 +12,7 @@ import {
   fieldProps,
   panelSlotStyle,
   previewProps,
+  stripProps,
 } from "./editor_layout";
 import { KeyboardLogic } from "./keyboard";
 import { AppBarItems, appBarHeight, appBarOverlayStyle, MainAppBar } from "./main_app_bar";
@@ -144,6 +146,7 @@ export class LandscapeView extends KeyboardLogic<EditorLayoutProps, LandscapeVie
                 onTransform={this.transformPreview}
                 onWheelStep={this.logWheel}
                 frameColor={scheme.frameColor}
+                overlay={<SuggestionStrip {...stripProps(props, scheme)} />}
                 {...previewProps(props)}
               />
             </div>

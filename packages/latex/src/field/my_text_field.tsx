@@ -2,6 +2,7 @@ import OutlinedInput from "@mui/material/OutlinedInput";
 import { useTheme } from "@mui/material/styles";
 import {
   type CSSProperties,
+  type KeyboardEvent,
   useId,
   useLayoutEffect,
   useRef,
@@ -12,6 +13,8 @@ import "./my_text_field.css";
 import { useAppLocalizations } from "../gen_l10n/app_localizations";
 import type { TypesetFailureStore } from "../typeset/typeset_failure_store";
 import { accentColor, argbToCss, useUiColor } from "../value/color/ui_color";
+import type { CommandCompletion, CompletionState } from "./completion/command_completion";
+import { completionKey } from "./completion/use_completion_keys";
 import { FailureUnderline } from "./failure_underline";
 import type { FocusNode } from "./focus_node";
 import { maxFormulaCharacters } from "./input_filters";
@@ -30,6 +33,8 @@ export interface MyTextFieldProps {
   failures?: TypesetFailureStore;
   /** The screen's editing history, which the field's undo and redo keys apply to. */
   history: TextHistory;
+  /** Command completion, whose strip the field's keys move through and take from. */
+  completion?: CommandCompletion;
 }
 
 const counterGrey = 0xffaaaaaa;
@@ -45,12 +50,21 @@ export function MyTextField({
   focusNode,
   failures,
   history,
+  completion,
 }: MyTextFieldProps) {
   const scheme = useUiColor();
   const texts = useAppLocalizations();
   const theme = useTheme();
   const { areaRef, handlers } = useFormulaTextarea(controller, focusNode);
-  const onKeyDown = useHistoryKeys(history, areaRef);
+  const historyKeys = useHistoryKeys(history, areaRef);
+  const suggestions = useSyncExternalStore(
+    completion?.subscribe ?? noSubscription,
+    completion?.state ?? noCompletion,
+  );
+  const onKeyDown = (event: KeyboardEvent<HTMLElement>) => {
+    if (completion && completionKey(completion, event)) return;
+    historyKeys(event);
+  };
   const wrapperRef = useRef<HTMLDivElement>(null);
   const [focused, setFocused] = useState(false);
   const fieldId = useId();
@@ -112,6 +126,11 @@ export function MyTextField({
           inputProps={{
             "aria-describedby": counterId,
             "aria-invalid": failure !== null,
+            "aria-autocomplete": completion ? "list" : undefined,
+            "aria-controls": suggestions.open ? completion?.listId : undefined,
+            "aria-activedescendant": suggestions.open
+              ? completion?.optionId(suggestions.active)
+              : undefined,
             spellCheck: true,
             autoCorrect: "on",
             autoCapitalize: "off",
@@ -139,3 +158,5 @@ export function MyTextField({
 
 const noSubscription = () => () => {};
 const noFailure = () => null;
+const closedCompletion: CompletionState = { open: false };
+const noCompletion = () => closedCompletion;
