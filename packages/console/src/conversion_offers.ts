@@ -1,6 +1,8 @@
-/** The four conversion commands and what the console offers for each. */
-export interface ConversionCommand {
-  readonly method: "launchFromMd" | "launchFromOpml" | "launchToMd" | "launchToOpml";
+import type { ConversionCommand } from "@quorvane/channel";
+
+/** What the console offers for each of the four conversion commands. */
+export interface ConversionOffer {
+  readonly method: ConversionCommand;
   readonly label: string;
   /** What the input text is, for the field's label. */
   readonly input: string;
@@ -32,7 +34,7 @@ const SAMPLE_DOCUMENT = JSON.stringify(
   2,
 );
 
-export const CONVERSION_COMMANDS: readonly ConversionCommand[] = [
+export const CONVERSION_OFFERS: readonly ConversionOffer[] = [
   {
     method: "launchFromMd",
     label: "From Markdown",
