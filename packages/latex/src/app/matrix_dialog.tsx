@@ -4,6 +4,8 @@ import { whenIdle } from "../common/idle_task";
 import type { EnvironmentName } from "../field/completion/environment_skeleton";
 import type { MatrixDialogViewProps } from "./matrix_dialog_view";
 import { WhenClosed } from "./when_closed";
+// the view loads later, as a chunk that may bring no CSS of its own
+import "./matrix_dialog.css";
 
 /** Puts in the environment at the size chosen. */
 export type ApplySize = (rows: number, columns: number) => void;

@@ -9,7 +9,6 @@ import {
   skeletonBounds,
 } from "../field/completion/environment_skeleton";
 import { accentColor, argbToCss } from "../value/color/ui_color";
-import "./matrix_dialog.css";
 
 export interface MatrixDialogViewProps {
   open: boolean;
