@@ -1,8 +1,8 @@
 import type { CSSProperties, ReactNode, RefObject } from "react";
 import type { CommandCompletion } from "../field/completion/command_completion";
 import type { SuggestionStripProps } from "../field/completion/suggestion_strip";
+import type { FieldHost } from "../field/field_host";
 import type { FocusNode } from "../field/focus_node";
-import type { MyTextFieldProps } from "../field/my_text_field";
 import type { TextEditingController } from "../field/text_editing_controller";
 import type { TextHistory } from "../field/text_history";
 import type { AppLocalizations } from "../gen_l10n/app_localizations";
@@ -34,16 +34,12 @@ export interface EditorLayoutProps extends KeyboardLogicProps {
   history: TextHistory;
   /** Command completion: the field's keys and the strip over the preview share it. */
   completion: CommandCompletion;
+  /** The formula field, which the screen keeps across layouts; a layout gives it a slot. */
+  fieldHost: FieldHost;
 }
 
 /** Accessible name of the back square: the catalogue has no word for it. */
 export const backLabel = "Back";
-
-/** What the formula field takes from the screen, the same in both layouts. */
-export function fieldProps(props: EditorLayoutProps): MyTextFieldProps {
-  const { controller, textLength, focusNode, failures, history, completion } = props;
-  return { controller, textLength, focusNode, failures, history, completion };
-}
 
 /** What the preview area takes from the screen, the same in both layouts. */
 export function previewProps(

@@ -1,7 +1,7 @@
 import { type CSSProperties, createRef } from "react";
 import { debugPrint } from "../common/debug_log";
 import { SuggestionStrip } from "../field/completion/suggestion_strip";
-import { MyTextField } from "../field/my_text_field";
+import { FieldSlot } from "../field/field_host";
 import { MemoKeyboardPanel } from "../keyboard/memo_keyboard_panel";
 import { LayoutPreview } from "../preview/layout_preview";
 import type { PreviewTransform } from "../preview/preview_transform";
@@ -9,7 +9,6 @@ import { UiColor } from "../value/color/ui_color";
 import {
   backLabel,
   type EditorLayoutProps,
-  fieldProps,
   panelSlotStyle,
   previewProps,
   stripProps,
@@ -43,6 +42,8 @@ function landscapePanelStyle(marginBottom: number): CSSProperties {
   return style;
 }
 const panelSlot = panelSlotStyle(panelFlex);
+/** The right half, for the field. */
+const fieldSlotStyle = { flex: 1, minWidth: 0 } as const;
 /** The app bar never takes more than this share of the window's height. */
 const appBarMaxShare = 0.15;
 
@@ -161,9 +162,7 @@ export class LandscapeView extends KeyboardLogic<EditorLayoutProps, LandscapeVie
               />
             </div>
           </div>
-          <div data-testid="field-slot" style={{ flex: 1, minWidth: 0 }}>
-            <MyTextField {...fieldProps(props)} />
-          </div>
+          <FieldSlot host={props.fieldHost} style={fieldSlotStyle} />
         </div>
       </div>
     );

@@ -1,5 +1,6 @@
 import type { Platform } from "@quorvane/platform";
 import { Component, createRef, type ReactElement } from "react";
+import { createPortal } from "react-dom";
 import { FormulaCapture } from "../capture/formula_capture";
 import { withTextChunk } from "../capture/png_chunks";
 import { debugPrint } from "../common/debug_log";
@@ -7,7 +8,9 @@ import { whenIdle } from "../common/idle_task";
 import { CommandCompletion, type PrefixRange } from "../field/completion/command_completion";
 import type { Suggestion } from "../field/completion/command_suggestions";
 import { environmentSkeleton } from "../field/completion/environment_skeleton";
+import { FieldHost } from "../field/field_host";
 import { FocusNode } from "../field/focus_node";
+import { MyTextField } from "../field/my_text_field";
 import { TextEditingController, type TextEditingValue } from "../field/text_editing_controller";
 import { TextHistory } from "../field/text_history";
 import type { AppLocalizations } from "../gen_l10n/app_localizations";
@@ -49,6 +52,8 @@ export interface LaTexViewState {
 export class LaTexView extends Component<LaTexViewProps, LaTexViewState> {
   readonly textController = new TextEditingController();
   readonly captureKey = createRef<HTMLDivElement>();
+  /** Where the formula field lives: one field for the screen, moved between the layouts. */
+  readonly fieldHost = new FieldHost();
   /** The formula field's focus, which comes back to it after every dialog. */
   readonly focusNode = new FocusNode();
   /** The formula's undo history, shared by the field's keys and the app bar's buttons. */
@@ -208,6 +213,10 @@ export class LaTexView extends Component<LaTexViewProps, LaTexViewState> {
     this.textController.setValue({ text, selection: { base: at, extent: at }, composing: null });
   }
 
+  /** The screen's element holds the field while one layout gives way to the other. */
+  private readonly parkField = (element: HTMLDivElement | null): void =>
+    this.fieldHost.setParking(element);
+
   /** Typing goes on after a dialog without a tap: the field gets the focus, its caret as it was. */
   private readonly returnFocus = (): void => this.focusNode.requestFocus();
 
@@ -295,15 +304,28 @@ export class LaTexView extends Component<LaTexViewProps, LaTexViewState> {
       failures: this.typesetFailures,
       history: this.history,
       completion: this.completion,
+      fieldHost: this.fieldHost,
     };
     return (
       <div
+        ref={this.parkField}
         data-testid="latex-view"
         style={{ width: "100%", height: "100%", background: argbToCss(scheme.screenBackground) }}
       >
         <PreviewLinkContext value={this.previewLink}>
           {this.isPortrait() ? <PortraitView {...layout} /> : <LandscapeView {...layout} />}
         </PreviewLinkContext>
+        {createPortal(
+          <MyTextField
+            controller={this.textController}
+            textLength={this.state.textLength}
+            focusNode={this.focusNode}
+            failures={this.typesetFailures}
+            history={this.history}
+            completion={this.completion}
+          />,
+          this.fieldHost.element,
+        )}
         <MessageDialogHost ref={this.dialogs} onClosed={this.returnFocus} />
         <MatrixDialogHost
           ref={this.matrixDialog}

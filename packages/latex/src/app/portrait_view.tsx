@@ -1,7 +1,7 @@
 import { createRef } from "react";
 import { debugPrint } from "../common/debug_log";
 import { SuggestionStrip } from "../field/completion/suggestion_strip";
-import { MyTextField } from "../field/my_text_field";
+import { FieldSlot } from "../field/field_host";
 import { MemoKeyboardPanel } from "../keyboard/memo_keyboard_panel";
 import { LayoutPreview } from "../preview/layout_preview";
 import type { PreviewTransform } from "../preview/preview_transform";
@@ -9,7 +9,6 @@ import { UiColor } from "../value/color/ui_color";
 import {
   backLabel,
   type EditorLayoutProps,
-  fieldProps,
   panelSlotStyle,
   previewProps,
   stripProps,
@@ -127,9 +126,7 @@ export class PortraitView extends KeyboardLogic<EditorLayoutProps, PortraitViewS
               {...previewProps(props)}
             />
           </div>
-          <div data-testid="field-slot" style={{ flex: state.inputFlex, minHeight: 0 }}>
-            <MyTextField {...fieldProps(props)} />
-          </div>
+          <FieldSlot host={props.fieldHost} style={{ flex: state.inputFlex, minHeight: 0 }} />
           <div data-testid="panel-slot" style={panelSlot}>
             <MemoKeyboardPanel
               panelKey={this.panelKey}
