@@ -154,6 +154,101 @@ async function keystrokes(builds: Build[], samples: Samples) {
   }
 }
 
+/** Commands typed letter by letter, a different one at each run, so that few come from a cache. */
+const commands = [
+  "operatorname",
+  "overbrace",
+  "underbrace",
+  "mathbb",
+  "varepsilon",
+  "rightarrow",
+  "Leftrightarrow",
+  "sqrt",
+  "frac",
+  "sum",
+  "int",
+  "lim",
+  "infty",
+  "partial",
+  "nabla",
+  "theta",
+  "lambda",
+  "begin",
+  "textbf",
+  "cdots",
+];
+
+/**
+ * Typing with completion against typing without it: the same letters after a backslash, where
+ * the strip opens and follows them, and after "\\Q", which begins no command, so the strip stays
+ * closed while the formula fails the same way (an undefined command), taking turns.
+ */
+async function completion(builds: Build[], samples: Samples) {
+  const base = formulaOf(20);
+  for (const b of builds) await call(b, "launch", base, "/unused.png");
+  for (let i = 0; i < runs; i++) {
+    const command = commands[i % commands.length]!;
+    for (const b of builds) {
+      for (const [kind, typed] of [
+        ["with", `+\\${command}`],
+        ["without", `+\\Q${command}`],
+      ] as const) {
+        // the plus and the backslash open nothing yet: only the letters count
+        const times = (await call(b, "typeEach", typed)).slice(typed.length - command.length);
+        for (const time of times) push(samples, `${b.name} completion ${kind}`, time);
+        await call(b, "replaceAll", base);
+      }
+    }
+  }
+}
+
+/** Later launches: the editor shown again on a page that has shown it, a character typed at once. */
+async function laterLaunches(builds: Build[], samples: Samples) {
+  const tex = formulaOf(20);
+  const profile = process.env.BENCH_PROFILE ? await startProfile(builds[0]!) : undefined;
+  for (let i = 0; i < runs + 2; i++) {
+    for (const b of builds) {
+      const time = await call(b, "laterLaunch", tex, letters[i % letters.length]!);
+      if (i >= 2) push(samples, `${b.name} later launch`, time);
+    }
+  }
+  await profile?.();
+}
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+}
+
+/**
+ * BENCH_PROFILE=1: a CPU profile of the current build's later launches, printed as the functions
+ * with the most time of their own, for a row that stays over its target.
+ */
+async function startProfile(b: Build): Promise<() => Promise<void>> {
+  const session = await b.page.context().newCDPSession(b.page);
+  await session.send("Profiler.enable");
+  await session.send("Profiler.setSamplingInterval", { interval: 100 });
+  await session.send("Profiler.start");
+  return async () => {
+    const { profile } = (await session.send("Profiler.stop")) as unknown as {
+      profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
+    };
+    const byNode = new Map(profile.nodes.map((node) => [node.id, node]));
+    const self = new Map<string, number>();
+    profile.samples.forEach((id, i) => {
+      const frame = byNode.get(id)!.callFrame;
+      const file = frame.url.split("/").at(-1) ?? "";
+      const key = `${frame.functionName || "(anonymous)"} ${file}:${frame.lineNumber + 1}`;
+      self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000);
+    });
+    const total = [...self.values()].reduce((a, b) => a + b, 0);
+    console.log(`  profile of the later launches: ${total.toFixed(0)} ms sampled, most self time:`);
+    for (const [key, time] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25)) {
+      console.log(`    ${time.toFixed(1).padStart(7)} ms  ${key}`);
+    }
+  };
+}
+
 /** Add taps on a launched editor, then first adds after a fresh page load and launch. */
 async function adds(builds: Build[], samples: Samples, outDir: string) {
   const tex = formulaOf(200);
@@ -257,12 +352,34 @@ function report(samples: Samples, compared: boolean) {
       field <= frameBudget,
     );
   }
-  const ratio = m("current preview 599") / m("current bare 599");
+  for (const length of lengths) {
+    // a short formula paints with the field, a long one as soon as KaTeX alone allows
+    const allowed = Math.max(m(`current field ${length}`) + 2, 1.2 * m(`current bare ${length}`));
+    const preview = m(`current preview ${length}`);
+    row(
+      `keystroke to preview painted, ${length} characters (bare katex.render ${ms(m(`current bare ${length}`))})`,
+      ms(preview),
+      `within ${ms(allowed)}: field + 2 ms or 1.2x bare KaTeX + paint`,
+      preview <= allowed,
+    );
+  }
+  const withIt = m("current completion with");
+  const without = m("current completion without");
+  console.log(
+    `  a letter of a command typed: field ${withIt.toFixed(2)} with completion, ${without.toFixed(2)} without`,
+  );
   row(
-    "keystroke to preview painted, 599 characters, vs bare katex.render + paint",
-    `${ratio.toFixed(2)}x`,
-    "at most 1.2x",
-    ratio <= 1.2,
+    "completion's cost to a keystroke (field painted, letters of a command vs after \\Q)",
+    ms(withIt - without),
+    "at most 2 ms",
+    withIt - without <= 2,
+  );
+  const later = m("current later launch");
+  row(
+    "later launchLatex to a typed character painted",
+    ms(later),
+    "within 16.7 ms",
+    later <= frameBudget,
   );
   const add = m("current add");
   const first = m("current first add");
@@ -281,6 +398,8 @@ function report(samples: Samples, compared: boolean) {
       `preview ${l}`,
       `keystroke to preview painted, ${l} ch`,
     ]),
+    ["completion with", "a letter of a command typed, field painted"],
+    ["later launch", "later launchLatex to a typed character"],
     ["add", "add tap to file written"],
     ["first add", "first add after launchLatex"],
   ];
@@ -317,6 +436,8 @@ try {
   if (!process.env.BENCH_IDENTITY_ONLY) {
     const samples: Samples = new Map();
     await keystrokes(builds, samples);
+    await completion(builds, samples);
+    await laterLaunches(builds, samples);
     await adds(builds, samples, outDir);
     await renderers(builds[0]!, samples);
     report(samples, builds.length > 1);

@@ -3,11 +3,13 @@ import {
   type PointerEvent,
   useEffect,
   useRef,
+  useState,
   useSyncExternalStore,
 } from "react";
 import { keepFocus } from "../../keyboard/keyboard_focus";
 import { MathView } from "../../keyboard/math_view";
-import type { CommandCompletion } from "./command_completion";
+import { afterNextPaint } from "../../preview/after_paint";
+import type { CommandCompletion, CompletionState } from "./command_completion";
 import "./suggestion_strip.css";
 
 export interface SuggestionStripProps {
@@ -42,6 +44,7 @@ export function SuggestionStrip({
   accent,
 }: SuggestionStripProps) {
   const state = useSyncExternalStore(completion.subscribe, completion.state);
+  const typeset = useSamplesAfterPaint(state);
   const list = useRef<HTMLDivElement>(null);
   const active = state.open ? state.active : -1;
   useEffect(() => {
@@ -83,13 +86,15 @@ export function SuggestionStrip({
           onClick={() => completion.take(index)}
         >
           <span className="qv-suggestion-sample" aria-hidden="true">
-            <MathView
-              tex={suggestion.sample}
-              fontSize={15}
-              display={false}
-              mathml={false}
-              onError={nameOnly}
-            />
+            {typeset.has(suggestion.label) && (
+              <MathView
+                tex={suggestion.sample}
+                fontSize={15}
+                display={false}
+                mathml={false}
+                onError={nameOnly}
+              />
+            )}
           </span>
           <span className="qv-suggestion-name" aria-hidden="true">
             {suggestion.label}
@@ -98,4 +103,28 @@ export function SuggestionStrip({
       ))}
     </div>
   );
+}
+
+/**
+ * The suggestions whose samples the strip typesets: those of earlier keystrokes at once, and the
+ * new ones in the frame after the keystroke's own, so that typing a command waits for no
+ * typesetting on the main thread (KaTeX keeps what it made of a sample, so it comes back at
+ * once when shown again).
+ */
+function useSamplesAfterPaint(state: CompletionState): ReadonlySet<string> {
+  const [typeset] = useState(() => new Set<string>());
+  const [, setShown] = useState<CompletionState>(state);
+  useEffect(() => {
+    if (!state.open || state.suggestions.every((s) => typeset.has(s.label))) return;
+    let live = true;
+    void afterNextPaint().then(() => {
+      if (!live) return;
+      for (const suggestion of state.suggestions) typeset.add(suggestion.label);
+      setShown(state);
+    });
+    return () => {
+      live = false;
+    };
+  }, [state, typeset]);
+  return typeset;
 }
