@@ -14,7 +14,9 @@ import { compareImages, identityFormulas } from "./saved_image_identity";
 /**
  * The formula editor's hot paths in headless Chromium, as medians: a typed character until the
  * field is painted and until the preview is, beside bare KaTeX typesetting the same text in the
- * same page; the add tap until the PNG is on disk, and the first add after a launch.
+ * same page; a command's letters with the suggestion strip against the same without it; a later
+ * launch until a character typed at once is painted; tab taps from the pointer-down; the add tap
+ * until the PNG is on disk, and the first add after a launch.
  *
  * With BENCH_BASELINE naming an earlier checkout of the repository (its dependencies installed),
  * the same page is built a second time against that checkout's editor, both run in one browser
@@ -22,7 +24,8 @@ import { compareImages, identityFormulas } from "./saved_image_identity";
  * to the earlier build's, and the saved images of a fixed set of formulas are compared with the
  * earlier build's, pixel by pixel and chunk by chunk (BENCH_IDENTITY_ONLY=1 runs this alone,
  * BENCH_KEEP_DIFFERENT=dir keeps the images that differ). BENCH_DEBUG=1 prints each step and the
- * pages' console.
+ * pages' console; BENCH_PROFILE=launches or =tabs prints a CPU profile of the later launches or
+ * of the editor's tab taps.
  */
 const runs = Number(process.env.BENCH_RUNS ?? 30);
 const frameBudget = 1000 / 60;
@@ -202,10 +205,30 @@ async function completion(builds: Build[], samples: Samples) {
   }
 }
 
+/** Tab taps in the editor, from the pointer-down: every page, from another page each time. */
+async function tabTaps(builds: Build[], samples: Samples) {
+  for (const b of builds) await call(b, "launch", formulaOf(20), "/unused.png");
+  const profile =
+    process.env.BENCH_PROFILE === "tabs" ? await startProfile(builds[0]!, "tab taps") : undefined;
+  for (let i = 0; i < runs + 1; i++) {
+    for (let page = 0; page < 10; page++) {
+      for (const b of builds) {
+        await call(b, "tabTap", page === 0 ? 1 : 0);
+        const time = await call(b, "tabTap", page);
+        if (i >= 1) push(samples, `${b.name} tab ${page}`, time);
+      }
+    }
+  }
+  await profile?.();
+}
+
 /** Later launches: the editor shown again on a page that has shown it, a character typed at once. */
 async function laterLaunches(builds: Build[], samples: Samples) {
   const tex = formulaOf(20);
-  const profile = process.env.BENCH_PROFILE ? await startProfile(builds[0]!) : undefined;
+  const profile =
+    process.env.BENCH_PROFILE === "launches"
+      ? await startProfile(builds[0]!, "later launches")
+      : undefined;
   for (let i = 0; i < runs + 2; i++) {
     for (const b of builds) {
       const time = await call(b, "laterLaunch", tex, letters[i % letters.length]!);
@@ -221,10 +244,10 @@ interface ProfileNode {
 }
 
 /**
- * BENCH_PROFILE=1: a CPU profile of the current build's later launches, printed as the functions
- * with the most time of their own, for a row that stays over its target.
+ * BENCH_PROFILE=launches or =tabs: a CPU profile of the current build's later launches or tab
+ * taps, printed as the functions with the most time of their own, for a row over its target.
  */
-async function startProfile(b: Build): Promise<() => Promise<void>> {
+async function startProfile(b: Build, what: string): Promise<() => Promise<void>> {
   const session = await b.page.context().newCDPSession(b.page);
   await session.send("Profiler.enable");
   await session.send("Profiler.setSamplingInterval", { interval: 100 });
@@ -242,7 +265,7 @@ async function startProfile(b: Build): Promise<() => Promise<void>> {
       self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000);
     });
     const total = [...self.values()].reduce((a, b) => a + b, 0);
-    console.log(`  profile of the later launches: ${total.toFixed(0)} ms sampled, most self time:`);
+    console.log(`  profile of the ${what}: ${total.toFixed(0)} ms sampled, most self time:`);
     for (const [key, time] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25)) {
       console.log(`    ${time.toFixed(1).padStart(7)} ms  ${key}`);
     }
@@ -374,6 +397,15 @@ function report(samples: Samples, compared: boolean) {
     "at most 2 ms",
     withIt - without <= 2,
   );
+  const tabs = Array.from({ length: 10 }, (_, page) => m(`current tab ${page}`));
+  const slowestTab = Math.max(...tabs);
+  console.log(`  tab taps from pointer-down, by page: ${tabs.map((t) => t.toFixed(1)).join(", ")}`);
+  row(
+    `tab tap from pointer-down to painted page in the editor, median of each page (slowest: page ${tabs.indexOf(slowestTab)})`,
+    ms(slowestTab),
+    "within 16.7 ms",
+    slowestTab <= frameBudget,
+  );
   const later = m("current later launch");
   row(
     "later launchLatex to a typed character painted",
@@ -438,6 +470,7 @@ try {
     await keystrokes(builds, samples);
     await completion(builds, samples);
     await laterLaunches(builds, samples);
+    await tabTaps(builds, samples);
     await adds(builds, samples, outDir);
     await renderers(builds[0]!, samples);
     report(samples, builds.length > 1);

@@ -47,6 +47,11 @@ export interface EditorBench {
    * typed into its field at once is painted.
    */
   laterLaunch(initLatex: string, typed: string): Promise<number>;
+  /**
+   * A finger's quick tap on the keyboard's tab `index` (pointer-down, up and click at once): from
+   * the pointer-down until the frame with the tab's page is painted.
+   */
+  tabTap(index: number): Promise<number>;
   /** One add tap until the file is written (the host is told after the write). */
   add(): Promise<number>;
   /**
@@ -253,6 +258,32 @@ const editorBench: EditorBench = {
     await painted();
     if (area.value !== initLatex + typed) throw new Error("the later launch lost the character");
     return performance.now() - t0;
+  },
+
+  async tabTap(index) {
+    const tab = document.querySelectorAll<HTMLElement>("[data-testid=select-tab] [role=tab]")[
+      index
+    ]!;
+    const box = tab.getBoundingClientRect();
+    const at = {
+      bubbles: true,
+      cancelable: true,
+      composed: true,
+      isPrimary: true,
+      pointerId: 7,
+      pointerType: "touch",
+      button: 0,
+      clientX: box.left + box.width / 2,
+      clientY: box.top + box.height / 2,
+    };
+    const t0 = performance.now();
+    tab.dispatchEvent(new PointerEvent("pointerdown", { ...at, buttons: 1 }));
+    tab.dispatchEvent(new PointerEvent("pointerup", { ...at, buttons: 0 }));
+    tab.click();
+    await painted();
+    const time = performance.now() - t0;
+    if (tab.getAttribute("aria-selected") !== "true") throw new Error(`tab ${index} not selected`);
+    return time;
   },
 
   async add() {
