@@ -7,6 +7,7 @@ import { createRoot, type Root } from "react-dom/client";
 import { FormulaCapture, type PngRenderer } from "../src/capture/formula_capture";
 import { afterNextPaint } from "../src/preview/after_paint";
 import { htmlToImageRenderer } from "./html_to_image_renderer";
+import { quickTap } from "./quick_tap";
 
 /** Functions the Node side exposes to the page: the real file writes of the add action. */
 declare global {
@@ -264,22 +265,7 @@ const editorBench: EditorBench = {
     const tab = document.querySelectorAll<HTMLElement>("[data-testid=select-tab] [role=tab]")[
       index
     ]!;
-    const box = tab.getBoundingClientRect();
-    const at = {
-      bubbles: true,
-      cancelable: true,
-      composed: true,
-      isPrimary: true,
-      pointerId: 7,
-      pointerType: "touch",
-      button: 0,
-      clientX: box.left + box.width / 2,
-      clientY: box.top + box.height / 2,
-    };
-    const t0 = performance.now();
-    tab.dispatchEvent(new PointerEvent("pointerdown", { ...at, buttons: 1 }));
-    tab.dispatchEvent(new PointerEvent("pointerup", { ...at, buttons: 0 }));
-    tab.click();
+    const t0 = quickTap(tab);
     await painted();
     const time = performance.now() - t0;
     if (tab.getAttribute("aria-selected") !== "true") throw new Error(`tab ${index} not selected`);

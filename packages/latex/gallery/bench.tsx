@@ -1,5 +1,6 @@
 import katex from "katex";
 import { createRoot } from "react-dom/client";
+import { quickTap } from "../bench/quick_tap";
 import { afterNextPaint } from "../src/preview/after_paint";
 import { KeyboardSample } from "./keyboard_sample";
 
@@ -57,22 +58,7 @@ async function tap(index: number): Promise<number> {
 /** A finger's quick tap on tab `index`, timed from its pointer-down to the paint. */
 async function tapFromDown(index: number): Promise<number> {
   const tab = tabs()[index]!;
-  const box = tab.getBoundingClientRect();
-  const at = {
-    bubbles: true,
-    cancelable: true,
-    composed: true,
-    isPrimary: true,
-    pointerId: 7,
-    pointerType: "touch",
-    button: 0,
-    clientX: box.left + box.width / 2,
-    clientY: box.top + box.height / 2,
-  };
-  const start = performance.now();
-  tab.dispatchEvent(new PointerEvent("pointerdown", { ...at, buttons: 1 }));
-  tab.dispatchEvent(new PointerEvent("pointerup", { ...at, buttons: 0 }));
-  tab.click();
+  const start = quickTap(tab);
   await painted();
   const time = performance.now() - start;
   if (tabs()[index]!.getAttribute("aria-selected") !== "true" || shownKeys().length === 0)

@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
 import { cdp, userEvent } from "vitest/browser";
-import { caretAtEnd, type Editor, renderEditor } from "./helpers/editor_harness";
+import { type Editor, renderEditor, renderTyped } from "./helpers/editor_harness";
 
 // Command completion from a hardware keyboard: the strip over the preview, its keys, what a
 // taken suggestion puts in, and the matrix dialog it opens for an environment.
@@ -12,17 +12,9 @@ const options = () =>
 const active = () => document.querySelector('[role="option"][aria-selected="true"]');
 const caret = (area: HTMLTextAreaElement) => [area.selectionStart, area.selectionEnd];
 
-/** The editor with `initLatex`, the caret at its end, and `typed` typed there. */
-async function typing(initLatex: string, typed: string) {
-  const editor = await renderEditor({ initLatex });
-  const area = caretAtEnd(editor);
-  await userEvent.keyboard(typed);
-  return { editor, area };
-}
-
 describe("the strip of suggestions", () => {
   test("shows the commands that complete a backslash and letters, named by command", async () => {
-    const { editor, area } = await typing("x+", "\\fr");
+    const { editor, area } = await renderTyped("x+", "\\fr");
     await expect.element(strip(editor)).toBeVisible();
     expect(options().slice(0, 3)).toEqual(["\\frac", "\\frak", "\\frown"]);
     // the field names the list and its active option
@@ -31,7 +23,7 @@ describe("the strip of suggestions", () => {
   });
 
   test("Enter takes the first: braces for the arguments, the caret in the first", async () => {
-    const { area } = await typing("x+", "\\fr{Enter}");
+    const { area } = await renderTyped("x+", "\\fr{Enter}");
     expect([area.value, ...caret(area)]).toEqual(["x+\\frac{}{}", 8, 8]);
     expect(stripShown()).toBe(false);
     // typing goes on inside the braces
@@ -40,7 +32,7 @@ describe("the strip of suggestions", () => {
   });
 
   test("the arrows move through it, round the ends, and Tab takes the one they reached", async () => {
-    const { editor, area } = await typing("", "\\fr");
+    const { editor, area } = await renderTyped("", "\\fr");
     await expect.element(strip(editor)).toBeVisible();
     await userEvent.keyboard("{ArrowDown}{ArrowDown}");
     expect(active()?.getAttribute("aria-label")).toBe("\\frown");
@@ -54,13 +46,13 @@ describe("the strip of suggestions", () => {
   });
 
   test("a command without arguments goes in bare, and the strip stays closed on it", async () => {
-    const { area } = await typing("", "\\alp{Enter}");
+    const { area } = await renderTyped("", "\\alp{Enter}");
     expect([area.value, ...caret(area)]).toEqual(["\\alpha", 6, 6]);
     expect(stripShown()).toBe(false);
   });
 
   test("Escape closes it until another command is begun", async () => {
-    const { editor, area } = await typing("", "\\fr");
+    const { editor, area } = await renderTyped("", "\\fr");
     await userEvent.keyboard("{Escape}");
     expect(stripShown()).toBe(false);
     await userEvent.keyboard("a{Enter}");
@@ -76,12 +68,12 @@ describe("the strip of suggestions", () => {
     ["an escaped backslash", "\\\\fr"],
     ["a brace", "\\fr{{"],
   ])("closes, or never opens, for %s", async (_name, typed) => {
-    await typing("", typed);
+    await renderTyped("", typed);
     expect(stripShown()).toBe(false);
   });
 
   test("moving the caret out of the command closes it, and back in opens it", async () => {
-    const { editor, area } = await typing("a", "+\\fr");
+    const { editor, area } = await renderTyped("a", "+\\fr");
     await userEvent.keyboard("{Home}");
     expect(stripShown()).toBe(false);
     await userEvent.keyboard("{End}");
@@ -90,7 +82,7 @@ describe("the strip of suggestions", () => {
   });
 
   test("one undo takes a suggestion back, with the caret after the typed letters", async () => {
-    const { area } = await typing("x+", "\\fr{Enter}");
+    const { area } = await renderTyped("x+", "\\fr{Enter}");
     await userEvent.keyboard("{Control>}z{/Control}");
     expect([area.value, ...caret(area)]).toEqual(["x+\\fr", 5, 5]);
     await userEvent.keyboard("{Control>}{Shift>}z{/Shift}{/Control}");
@@ -107,7 +99,7 @@ describe("the strip of suggestions", () => {
   });
 
   test("Enter that commits an input method's word takes nothing", async () => {
-    const { editor, area } = await typing("", "\\");
+    const { editor, area } = await renderTyped("", "\\");
     await cdp().send("Input.imeSetComposition", { text: "fr", selectionStart: 2, selectionEnd: 2 });
     // the strip follows the word being composed
     await expect.element(strip(editor)).toBeVisible();
@@ -142,7 +134,7 @@ describe("the matrix dialog", () => {
   };
 
   test("\\pmat opens it at 2 x 2; Insert puts the skeleton in, the caret in its first cell", async () => {
-    const { editor, area } = await typing("A=", "\\pmat");
+    const { editor, area } = await renderTyped("A=", "\\pmat");
     expect(options()[0]).toBe("\\begin{pmatrix}");
     await userEvent.keyboard("{Enter}");
     await expect.element(dialog(editor)).toBeVisible();
@@ -161,7 +153,7 @@ describe("the matrix dialog", () => {
   });
 
   test("3 x 4 typed into its fields: the preview shows 3 rows of 4 columns", async () => {
-    const { editor, area } = await typing("", "\\bmat{Enter}");
+    const { editor, area } = await renderTyped("", "\\bmat{Enter}");
     await field(editor, "Rows").fill("3");
     await field(editor, "Columns").fill("4");
     await userEvent.keyboard("{Enter}");
@@ -171,7 +163,7 @@ describe("the matrix dialog", () => {
   });
 
   test.each(["cases", "aligned"])("%s has its columns fixed at 2", async (name) => {
-    const { editor, area } = await typing("", `\\${name}{Enter}`);
+    const { editor, area } = await renderTyped("", `\\${name}{Enter}`);
     await expect.element(field(editor, "Columns")).toBeDisabled();
     await expect.element(field(editor, "Columns")).toHaveValue(2);
     await field(editor, "Rows").fill("3");
@@ -180,7 +172,7 @@ describe("the matrix dialog", () => {
   });
 
   test("counts outside 1 to 10 are brought within them", async () => {
-    const { editor, area } = await typing("", "\\matri{Enter}");
+    const { editor, area } = await renderTyped("", "\\matri{Enter}");
     await field(editor, "Rows").fill("0");
     await field(editor, "Columns").fill("12");
     await dialog(editor).getByRole("button", { name: "Insert" }).click();
@@ -188,7 +180,7 @@ describe("the matrix dialog", () => {
   });
 
   test("Escape closes it, inserting nothing; the next key goes into the field", async () => {
-    const { editor, area } = await typing("y=", "\\pmat{Enter}");
+    const { editor, area } = await renderTyped("y=", "\\pmat{Enter}");
     await expect.element(dialog(editor)).toBeVisible();
     await userEvent.keyboard("{Escape}r");
     await expect.poll(() => area.value).toBe("y=\\pmatr");

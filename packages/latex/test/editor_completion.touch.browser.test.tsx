@@ -1,7 +1,7 @@
 import type {} from "@vitest/browser-playwright";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { cdp, userEvent } from "vitest/browser";
-import { caretAtEnd, type Editor, renderEditor } from "./helpers/editor_harness";
+import { cdp } from "vitest/browser";
+import { type Editor, renderTyped } from "./helpers/editor_harness";
 import { touch } from "./keyboard_harness";
 
 // The suggestion strip and the matrix dialog under a finger.
@@ -16,16 +16,9 @@ const option = (editor: Editor, name: string) =>
 const transform = () =>
   document.querySelector<HTMLElement>('[data-testid="preview-transform"]')!.style.transform;
 
-async function typing(initLatex: string, typed: string) {
-  const editor = await renderEditor({ initLatex });
-  const area = caretAtEnd(editor);
-  await userEvent.keyboard(typed);
-  return { editor, area };
-}
-
 describe("the strip under a finger", () => {
   test("a tap takes a suggestion and leaves the field focused, its caret inside", async () => {
-    const { editor, area } = await typing("x+", "\\fr");
+    const { editor, area } = await renderTyped("x+", "\\fr");
     await expect.element(option(editor, "\\frac")).toBeVisible();
     await touch(option(editor, "\\frac").element(), []);
     expect([area.value, area.selectionStart]).toEqual(["x+\\frac{}{}", 8]);
@@ -33,7 +26,7 @@ describe("the strip under a finger", () => {
   });
 
   test("a swipe along it scrolls it, neither taking a suggestion nor panning the preview", async () => {
-    const { editor, area } = await typing("", "\\a");
+    const { editor, area } = await renderTyped("", "\\a");
     const strip = editor.screen.getByRole("listbox").element();
     await expect.poll(() => strip.scrollWidth).toBeGreaterThan(strip.clientWidth);
     const before = transform();
@@ -44,7 +37,7 @@ describe("the strip under a finger", () => {
   });
 
   test("a tap while a word is composed commits it first, then replaces the command", async () => {
-    const { editor, area } = await typing("", "\\");
+    const { editor, area } = await renderTyped("", "\\");
     await cdp().send("Input.imeSetComposition", { text: "sq", selectionStart: 2, selectionEnd: 2 });
     await expect.element(option(editor, "\\sqrt")).toBeVisible();
     await touch(option(editor, "\\sqrt").element(), []);
@@ -58,7 +51,7 @@ describe("the strip under a finger", () => {
 
 describe("the matrix dialog under a finger", () => {
   test("an environment tapped opens it; Insert tapped puts the skeleton in", async () => {
-    const { editor, area } = await typing("", "\\vmat");
+    const { editor, area } = await renderTyped("", "\\vmat");
     await touch(option(editor, "\\begin{vmatrix}").element(), []);
     const dialog = editor.screen.getByRole("dialog");
     await expect.element(dialog).toBeVisible();
@@ -69,7 +62,7 @@ describe("the matrix dialog under a finger", () => {
   });
 
   test("a tap outside closes it with nothing inserted", async () => {
-    const { editor, area } = await typing("", "\\Bmat");
+    const { editor, area } = await renderTyped("", "\\Bmat");
     await touch(option(editor, "\\begin{Bmatrix}").element(), []);
     await expect.element(editor.screen.getByRole("dialog")).toBeVisible();
     // where the back square lies, under the dialog's backdrop

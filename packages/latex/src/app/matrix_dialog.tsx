@@ -1,7 +1,6 @@
-import { LoadOnce } from "@quorvane/platform";
 import { Component, type ComponentType } from "react";
-import { whenIdle } from "../common/idle_task";
 import type { EnvironmentName } from "../field/completion/environment_skeleton";
+import { LazyDialogView } from "./lazy_dialog_view";
 import type { MatrixDialogViewProps } from "./matrix_dialog_view";
 import { WhenClosed } from "./when_closed";
 // the view loads later, as a chunk that may bring no CSS of its own
@@ -30,7 +29,7 @@ export interface MatrixDialogHostProps {
 
 /**
  * Asks for the rows and columns of a matrix, cases or aligned environment before its skeleton
- * goes in. Its code loads at idle, or at the first question, as the message dialog's does.
+ * goes in. Its code loads at idle, or at the first question (`LazyDialogView`).
  */
 export class MatrixDialogHost extends Component<MatrixDialogHostProps, MatrixDialogHostState> {
   override state: MatrixDialogHostState = {
@@ -40,20 +39,17 @@ export class MatrixDialogHost extends Component<MatrixDialogHostProps, MatrixDia
     view: null,
   };
   private apply: ApplySize | undefined;
-  private mounted = false;
-  private cancelIdleLoad: (() => void) | undefined;
 
-  private readonly viewCode = new LoadOnce(() =>
-    import("./matrix_dialog_view").then(({ MatrixDialogView }) => {
-      if (this.mounted) this.setState({ view: MatrixDialogView });
-    }),
+  private readonly viewCode = new LazyDialogView(
+    () => import("./matrix_dialog_view").then(({ MatrixDialogView }) => MatrixDialogView),
+    (view) => this.setState({ view }),
   );
 
   /** Opens the dialog for `environment`; `apply` runs if the user inserts. */
   ask(environment: EnvironmentName, apply: ApplySize): void {
     this.apply = apply;
     this.setState(({ serial }) => ({ open: true, environment, serial: serial + 1 }));
-    void this.viewCode.load();
+    this.viewCode.load();
   }
 
   private readonly close = () => {
@@ -68,13 +64,11 @@ export class MatrixDialogHost extends Component<MatrixDialogHostProps, MatrixDia
   };
 
   override componentDidMount(): void {
-    this.mounted = true;
-    this.cancelIdleLoad = whenIdle(() => void this.viewCode.load());
+    this.viewCode.mount();
   }
 
   override componentWillUnmount(): void {
-    this.mounted = false;
-    this.cancelIdleLoad?.();
+    this.viewCode.unmount();
   }
 
   override render() {

@@ -1,6 +1,5 @@
-import { LoadOnce } from "@quorvane/platform";
 import { Component, type ComponentType } from "react";
-import { whenIdle } from "../common/idle_task";
+import { LazyDialogView } from "./lazy_dialog_view";
 import type { MessageDialogViewProps } from "./message_dialog_view";
 import { WhenClosed } from "./when_closed";
 
@@ -32,30 +31,25 @@ export interface MessageDialogHostProps {
  */
 export class MessageDialogHost extends Component<MessageDialogHostProps, MessageDialogHostState> {
   override state: MessageDialogHostState = { open: false, message: "", serial: 0, view: null };
-  private mounted = false;
-  private cancelIdleLoad: (() => void) | undefined;
 
   show(message: string): void {
     this.setState(({ serial }) => ({ open: true, message, serial: serial + 1 }));
-    void this.viewCode.load();
+    this.viewCode.load();
   }
 
   private readonly close = () => this.setState({ open: false });
 
-  private readonly viewCode = new LoadOnce(() =>
-    import("./message_dialog_view").then(({ MessageDialogView }) => {
-      if (this.mounted) this.setState({ view: MessageDialogView });
-    }),
+  private readonly viewCode = new LazyDialogView(
+    () => import("./message_dialog_view").then(({ MessageDialogView }) => MessageDialogView),
+    (view) => this.setState({ view }),
   );
 
   override componentDidMount(): void {
-    this.mounted = true;
-    this.cancelIdleLoad = whenIdle(() => void this.viewCode.load());
+    this.viewCode.mount();
   }
 
   override componentWillUnmount(): void {
-    this.mounted = false;
-    this.cancelIdleLoad?.();
+    this.viewCode.unmount();
   }
 
   override render() {
