@@ -430,14 +430,22 @@ function report(samples: Samples, compared: boolean) {
       `preview ${l}`,
       `keystroke to preview painted, ${l} ch`,
     ]),
-    ["completion with", "a letter of a command typed, field painted"],
+    // typing with the strip closed; what the strip itself costs has its own row above
+    ["completion without", "a letter typed after \\Q, field painted"],
     ["later launch", "later launchLatex to a typed character"],
     ["add", "add tap to file written"],
     ["first add", "first add after launchLatex"],
   ];
-  for (const [key, name] of pairs) {
-    const now = m(`current ${key}`);
-    const then = m(`before ${key}`);
+  const slowestTabOf = (build: string) =>
+    Math.max(...Array.from({ length: 10 }, (_, page) => m(`${build} tab ${page}`)));
+  const figures = new Map<string, [number, number]>(
+    pairs.map(([key, name]) => [name, [m(`current ${key}`), m(`before ${key}`)]]),
+  );
+  figures.set("tab tap from pointer-down, slowest page", [
+    slowestTabOf("current"),
+    slowestTabOf("before"),
+  ]);
+  for (const [name, [now, then]] of figures) {
     console.log(`  ${name}: ${now.toFixed(2)} now, ${then.toFixed(2)} before`);
     row(
       `${name}, vs the build before`,
