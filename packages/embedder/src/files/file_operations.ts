@@ -1,26 +1,16 @@
 import { randomBytes } from "node:crypto";
-import { constants, type Stats } from "node:fs";
+import { mkdir, open, stat } from "node:fs/promises";
+import { dirname, isAbsolute, join } from "node:path";
 import {
-  chmod,
-  lstat,
-  mkdir,
-  open,
-  readlink,
-  realpath,
-  rename,
-  stat,
-  unlink,
-  writeFile,
-} from "node:fs/promises";
-import { dirname, isAbsolute, join, resolve } from "node:path";
+  CREATE_ONLY_FLAGS,
+  isMissing,
+  NotARegularFileError,
+  replaceByRename,
+  UnfinishedTemporaries,
+  writableTarget,
+} from "@quorvane/node_files";
 import type { RunWatchdog } from "../watchdog/run_watchdog.js";
 import { FileOperationError } from "./file_operation_error.js";
-
-/** Opens for creation only, and never waits on a FIFO that a race put there. */
-const CREATE_FLAGS =
-  constants.O_WRONLY | constants.O_CREAT | constants.O_EXCL | constants.O_NONBLOCK;
-/** Symbolic links followed before a path counts as a loop, as the kernel does. */
-const MAX_LINK_HOPS = 40;
 
 export interface FileOperationsOptions {
   /**
@@ -28,12 +18,6 @@ export interface FileOperationsOptions {
    * a killed run leaves behind. Default: none (a run that ends in order removes them itself).
    */
   watchdog?: RunWatchdog;
-}
-
-/** Where a write lands: the regular file there, or the name a new file is to take. */
-interface Target {
-  path: string;
-  existing?: Stats;
 }
 
 /**
@@ -46,13 +30,12 @@ interface Target {
  * short name beside the target and renamed over it: a new file appears only whole, an existing
  * one holds its old content or its new content, never a part. No temporary file outlives the
  * run: those of writes still going are removed when it ends, and the watchdog removes them should
- * the run be killed.
+ * the run be killed. A temporary file is made and removed through its folder's open handle, so
+ * that it is removed even when the folder is moved or swapped for another during the write.
  */
 export class FileOperations {
   /** Temporary files being written, removed if the run ends before they are renamed. */
-  private readonly unfinished = new Set<string>();
-  /** The bits a new file loses; read once, as setting it back races with nothing here. */
-  private readonly umask = process.umask();
+  private readonly unfinished = new UnfinishedTemporaries();
 
   constructor(private readonly options: FileOperationsOptions = {}) {}
 
@@ -77,7 +60,7 @@ export class FileOperations {
     try {
       const target = await writableTarget(path);
       if (target.existing) return;
-      const handle = await open(target.path, CREATE_FLAGS, 0o666);
+      const handle = await open(target.path, CREATE_ONLY_FLAGS, 0o666);
       await handle.close();
     } catch (error) {
       // Made by someone else meanwhile: fine, if it is a file.
@@ -125,7 +108,7 @@ export class FileOperations {
 
   /** Removes the temporary files of writes still in progress: the run is ending. */
   async removeUnfinished(): Promise<void> {
-    await Promise.all([...this.unfinished].map((temp) => unlink(temp).catch(() => {})));
+    await this.unfinished.removeAll();
   }
 
   private async replace(path: string, data: Uint8Array): Promise<void> {
@@ -133,21 +116,12 @@ export class FileOperations {
     try {
       const target = await writableTarget(path);
       // A short name, so that a target whose name fills the 255 bytes a name may have still works.
-      const temp = join(dirname(target.path), `.qv-${randomBytes(6).toString("hex")}.tmp`);
-      const mode = target.existing ? target.existing.mode & 0o7777 : 0o666;
-      this.unfinished.add(temp);
+      const name = `.qv-${randomBytes(6).toString("hex")}.tmp`;
+      const temp = join(dirname(target.path), name);
+      await this.options.watchdog?.tempStarted(temp);
       try {
-        await this.options.watchdog?.tempStarted(temp);
-        await writeFile(temp, data, { flag: "wx", mode });
-        // Renaming swaps in a new inode; the file keeps the permissions it had, which the umask
-        // may have taken bits from.
-        if (target.existing && (mode & ~this.umask) !== mode) await chmod(temp, mode);
-        await rename(temp, target.path);
-      } catch (error) {
-        await unlink(temp).catch(() => {});
-        throw error;
+        await replaceByRename(target, name, data, { unfinished: this.unfinished });
       } finally {
-        this.unfinished.delete(temp);
         this.options.watchdog?.tempEnded(temp);
       }
     } catch (error) {
@@ -165,78 +139,21 @@ async function makeParents(path: string): Promise<void> {
   }
 }
 
-/**
- * The regular file at `path`, symbolic links followed, or the name a new file takes there (a
- * dangling link's final target, as a plain write would create it).
- * @throws FileOperationError "not_a_file" for anything but a regular file.
- */
-async function writableTarget(path: string): Promise<Target> {
-  let info: Stats;
-  try {
-    // One look for the usual case, a regular file or nothing; links take a second.
-    info = await lstat(path);
-  } catch (error) {
-    if (!isMissing(error)) throw error;
-    return { path };
-  }
-  if (info.isFile()) return { path, existing: info };
-  if (!info.isSymbolicLink()) throw notAFile(path, info);
-  try {
-    info = await stat(path);
-  } catch (error) {
-    if (!isMissing(error)) throw error;
-    return { path: await missingTarget(path) };
-  }
-  if (!info.isFile()) throw notAFile(path, info);
-  return { path: await realpath(path), existing: info };
-}
-
-async function missingTarget(path: string): Promise<string> {
-  let current = path;
-  for (let hop = 0; hop < MAX_LINK_HOPS; hop++) {
-    let info: Stats;
-    try {
-      info = await lstat(current);
-    } catch (error) {
-      if (isMissing(error)) return current;
-      throw error;
-    }
-    if (!info.isSymbolicLink()) return current;
-    current = resolve(dirname(current), await readlink(current));
-  }
-  throw Object.assign(new Error(`Too many levels of symbolic links: ${path}`), { code: "ELOOP" });
-}
-
-function notAFile(path: string, info: Stats): FileOperationError {
-  return new FileOperationError(
-    "not_a_file",
-    `Not a regular file: ${path} is ${kindOf(info)}; it is left as it is`,
-    path,
-  );
-}
-
-function kindOf(info: Stats): string {
-  if (info.isDirectory()) return "a directory";
-  if (info.isFIFO()) return "a FIFO";
-  if (info.isSocket()) return "a socket";
-  if (info.isCharacterDevice()) return "a character device";
-  if (info.isBlockDevice()) return "a block device";
-  return "not a regular file";
-}
-
 function checkAbsolute(path: string): void {
   if (!isAbsolute(path)) {
     throw new FileOperationError("bad_args", `Path must be absolute: "${path}"`, path);
   }
 }
 
-function isMissing(error: unknown): boolean {
-  const code = (error as NodeJS.ErrnoException | undefined)?.code;
-  return code === "ENOENT" || code === "ENOTDIR";
-}
-
 function ioError(error: unknown, path: string): FileOperationError {
   if (error instanceof FileOperationError) return error;
+  if (error instanceof NotARegularFileError) {
+    return new FileOperationError(
+      "not_a_file",
+      `Not a regular file: ${error.path} is ${error.kind}; it is left as it is`,
+      error.path,
+    );
+  }
   const os = error as NodeJS.ErrnoException;
   return new FileOperationError("io", os?.message ?? String(error), path, os?.code);
 }

@@ -1,6 +1,7 @@
 import { type CSSProperties, createRef } from "react";
 import { debugPrint } from "../common/debug_log";
-import { MyTextField } from "../field/my_text_field";
+import { SuggestionStrip } from "../field/completion/suggestion_strip";
+import { FieldSlot } from "../field/field_host";
 import { MemoKeyboardPanel } from "../keyboard/memo_keyboard_panel";
 import { LayoutPreview } from "../preview/layout_preview";
 import type { PreviewTransform } from "../preview/preview_transform";
@@ -8,9 +9,9 @@ import { UiColor } from "../value/color/ui_color";
 import {
   backLabel,
   type EditorLayoutProps,
-  fieldProps,
   panelSlotStyle,
   previewProps,
+  stripProps,
 } from "./editor_layout";
 import { KeyboardLogic } from "./keyboard";
 import { AppBarItems, appBarHeight, appBarOverlayStyle, MainAppBar } from "./main_app_bar";
@@ -41,6 +42,8 @@ function landscapePanelStyle(marginBottom: number): CSSProperties {
   return style;
 }
 const panelSlot = panelSlotStyle(panelFlex);
+/** The right half, for the field. */
+const fieldSlotStyle = { flex: 1, minWidth: 0 } as const;
 /** The app bar never takes more than this share of the window's height. */
 const appBarMaxShare = 0.15;
 
@@ -121,6 +124,9 @@ export class LandscapeView extends KeyboardLogic<EditorLayoutProps, LandscapeVie
               backLabel={backLabel}
               onBack={props.onFinish}
               onAdd={props.capturePng}
+              history={props.history}
+              undoLabel={props.texts.undo}
+              redoLabel={props.texts.redo}
               size={barHeight}
             />
           </MainAppBar>
@@ -141,6 +147,7 @@ export class LandscapeView extends KeyboardLogic<EditorLayoutProps, LandscapeVie
                 onTransform={this.transformPreview}
                 onWheelStep={this.logWheel}
                 frameColor={scheme.frameColor}
+                overlay={<SuggestionStrip {...stripProps(props, scheme)} />}
                 {...previewProps(props)}
               />
             </div>
@@ -155,9 +162,7 @@ export class LandscapeView extends KeyboardLogic<EditorLayoutProps, LandscapeVie
               />
             </div>
           </div>
-          <div data-testid="field-slot" style={{ flex: 1, minWidth: 0 }}>
-            <MyTextField {...fieldProps(props)} />
-          </div>
+          <FieldSlot host={props.fieldHost} style={fieldSlotStyle} />
         </div>
       </div>
     );

@@ -1,4 +1,5 @@
 import { Component, createRef, type KeyboardEvent, type PointerEvent, type RefObject } from "react";
+import { unselectable } from "../common/unselectable";
 import { type AppLocalizations, AppLocalizations as Texts } from "../gen_l10n/app_localizations";
 import { argbToCss, UiColor } from "../value/color/ui_color";
 import { tabTarget } from "./focus_moves";
@@ -225,6 +226,7 @@ function TabBar(props: TabBarProps) {
     // biome-ignore lint/a11y/noStaticElementInteractions: the bar is dragged as a whole; its tabs are the buttons
     <div
       data-testid="select-tab"
+      className={unselectable}
       {...handlers}
       onMouseDown={keepFocus}
       style={{
@@ -236,7 +238,6 @@ function TabBar(props: TabBarProps) {
         background: argbToCss(scheme.frameColor),
         borderRadius: "3px 3px 0 0",
         touchAction: "pan-y",
-        userSelect: "none",
       }}
     >
       <div

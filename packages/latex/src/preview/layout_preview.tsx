@@ -1,4 +1,4 @@
-import { type RefObject, useId } from "react";
+import { type ReactNode, type RefObject, useId } from "react";
 import { useAppLocalizations } from "../gen_l10n/app_localizations";
 import { speechLocaleOf } from "../speech/speech_locale";
 import type { TypesetFailureStore } from "../typeset/typeset_failure_store";
@@ -7,6 +7,7 @@ import { initialPreviewTransform, type PreviewTransform } from "./preview_transf
 import { pinchZoom, wheelZoom } from "./preview_zoom";
 import { ScrollLaTexView } from "./scroll_latex_view";
 import { TypesetStatus } from "./typeset_status";
+import "./layout_preview.css";
 
 export interface LayoutPreviewProps {
   /** The layout's pan and zoom. */
@@ -23,6 +24,11 @@ export interface LayoutPreviewProps {
   captureKey: RefObject<HTMLDivElement | null>;
   /** Told why the formula fails; the status line shows it. */
   failures: TypesetFailureStore;
+  /**
+   * Laid over the bottom edge of the area, outside its gestures (the suggestion strip): it
+   * takes no room of the layout's.
+   */
+  overlay?: ReactNode;
 }
 
 /** The preview area of both layouts: the live preview with its pan and zoom gestures. */
@@ -31,30 +37,33 @@ export function LayoutPreview(props: LayoutPreviewProps) {
   const descriptionId = useId();
   const language = useAppLocalizations().localeName;
   return (
-    <PreviewArea
-      describedBy={descriptionId}
-      panX={transform.panX}
-      panY={transform.panY}
-      scale={transform.scale}
-      frameColor={props.frameColor}
-      label={props.label}
-      onPan={(dx, dy) => onTransform((t) => ({ ...t, panX: t.panX + dx, panY: t.panY + dy }))}
-      onReset={() => onTransform(() => initialPreviewTransform)}
-      onPinch={(factor) => onTransform((t) => ({ ...t, scale: pinchZoom(t.scale, factor) }))}
-      status={<TypesetStatus failures={props.failures} latex={props.latex} />}
-      onWheel={(deltaY) => {
-        props.onWheelStep?.(deltaY, transform.scale);
-        onTransform((t) => ({ ...t, scale: wheelZoom(t.scale, deltaY) }));
-      }}
-    >
-      <ScrollLaTexView
-        latex={props.latex}
-        resultCallback={props.resultCallback}
-        captureKey={props.captureKey}
-        errorCallback={props.failures.report}
-        descriptionId={descriptionId}
-        speechLocale={speechLocaleOf(language)}
-      />
-    </PreviewArea>
+    <div className="qv-layout-preview">
+      <PreviewArea
+        describedBy={descriptionId}
+        panX={transform.panX}
+        panY={transform.panY}
+        scale={transform.scale}
+        frameColor={props.frameColor}
+        label={props.label}
+        onPan={(dx, dy) => onTransform((t) => ({ ...t, panX: t.panX + dx, panY: t.panY + dy }))}
+        onReset={() => onTransform(() => initialPreviewTransform)}
+        onPinch={(factor) => onTransform((t) => ({ ...t, scale: pinchZoom(t.scale, factor) }))}
+        status={<TypesetStatus failures={props.failures} latex={props.latex} />}
+        onWheel={(deltaY) => {
+          props.onWheelStep?.(deltaY, transform.scale);
+          onTransform((t) => ({ ...t, scale: wheelZoom(t.scale, deltaY) }));
+        }}
+      >
+        <ScrollLaTexView
+          latex={props.latex}
+          resultCallback={props.resultCallback}
+          captureKey={props.captureKey}
+          errorCallback={props.failures.report}
+          descriptionId={descriptionId}
+          speechLocale={speechLocaleOf(language)}
+        />
+      </PreviewArea>
+      {props.overlay}
+    </div>
   );
 }
