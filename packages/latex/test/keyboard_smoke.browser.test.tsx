@@ -14,5 +14,7 @@ test("smoke", async () => {
       </div>
     </AppLocalizationsProvider>,
   );
-  await expect.element(screen.getByRole("button", { name: "\\alpha" })).toBeInTheDocument();
+  // named as a screen reader reads it, once the names are in
+  const alpha = screen.getByRole("button", { name: "alpha", exact: true });
+  await expect.element(alpha).toBeInTheDocument();
 });
