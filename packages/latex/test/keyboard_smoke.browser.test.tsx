@@ -9,12 +9,12 @@ import { PageGreekLetters } from "../src/keyboard/pages/page_greek_letters";
 test("smoke", async () => {
   const screen = await render(
     <AppLocalizationsProvider localizations={lookupAppLocalizations("en")}>
-      <div style={{ width: 300, height: 200 }}>
+      <div style={{ width: 300, height: 400 }}>
         <PageGreekLetters onInsert={() => {}} />
       </div>
     </AppLocalizationsProvider>,
   );
-  // named as a screen reader reads it, once the names are in
+  // named as a screen reader reads it, once the names are in (row 6 of 7 columns: in view)
   const alpha = screen.getByRole("button", { name: "alpha", exact: true });
   await expect.element(alpha).toBeInTheDocument();
 });
