@@ -158,6 +158,17 @@ describe("MyApp conversions", () => {
     expect(app.files.calls).toEqual([]);
   });
 
+  test("the converters' developer lines go to the page's debug log", async () => {
+    const app = await mount();
+    expect(await app.host.send("launchFromMd", args({ text: "x", outPath: "/data/x.json" }))).toBe(
+      false,
+    );
+    // the failure's text, a line feed, the stack trace
+    const [failure] = app.debugLog.lines;
+    expect(failure?.split("\n")[0]).toBe("不含换行符、标题#符，导入非法文件");
+    expect(failure).toMatch(/\n\s*at /);
+  });
+
   test("a conversion leaves a shown editor as it is", async () => {
     const app = await mount();
     await launch(app, "keep");

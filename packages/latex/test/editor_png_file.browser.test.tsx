@@ -120,7 +120,7 @@ describe("a capture that cannot make a PNG", () => {
     await expect
       .poll(() => display().querySelector(".katex"), { timeout: typesetTimeout })
       .not.toBeNull();
-    const capture = new FormulaCapture({ renderer: { render } });
+    const capture = new FormulaCapture({ renderer: { render }, debugLog: editor.debugLog });
     expect(await capture.capture(boundary())).toBeNull();
     expect(editor.log.filter((line) => line.startsWith("图片编码失败"))).toEqual([
       expect.stringMatching(logged),

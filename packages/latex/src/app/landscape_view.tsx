@@ -1,5 +1,4 @@
 import { type CSSProperties, createRef } from "react";
-import { debugPrint } from "../common/debug_log";
 import { MyTextField } from "../field/my_text_field";
 import { MemoKeyboardPanel } from "../keyboard/memo_keyboard_panel";
 import { LayoutPreview } from "../preview/layout_preview";
@@ -87,12 +86,12 @@ export class LandscapeView extends KeyboardLogic<EditorLayoutProps, LandscapeVie
     const { log, ...arrangement } = visible
       ? landscapeArrangement.opened
       : landscapeArrangement.closed;
-    debugPrint(log);
+    this.props.platform.debugLog.print(log);
     this.setState(arrangement);
   }
 
   private readonly logWheel = (deltaY: number, scale: number) => {
-    debugPrint(`鼠标滚轮事件：deltaY=${deltaY} scale=${scale}`);
+    this.props.platform.debugLog.print(`鼠标滚轮事件：deltaY=${deltaY} scale=${scale}`);
   };
 
   private readonly transformPreview = (change: (current: PreviewTransform) => PreviewTransform) =>

@@ -2,7 +2,6 @@ import type { Platform } from "@quorvane/platform";
 import { Component, createRef, type ReactElement } from "react";
 import { FormulaCapture } from "../capture/formula_capture";
 import { withTextChunk } from "../capture/png_chunks";
-import { debugPrint } from "../common/debug_log";
 import { whenIdle } from "../common/idle_task";
 import { FocusNode } from "../field/focus_node";
 import { TextEditingController, type TextEditingValue } from "../field/text_editing_controller";
@@ -53,13 +52,14 @@ export class LaTexView extends Component<LaTexViewProps, LaTexViewState> {
   private readonly dialogs = createRef<MessageDialogHost>();
   private unsubscribeMetrics: (() => void) | undefined;
   /** The typesetter the preview uses, shared across a rotation; its worker starts on first use. */
-  private readonly previewLink = new PreviewLink();
+  private readonly previewLink: PreviewLink;
   /** The formula capture, kept warm while the screen is shown. */
   private capture: FormulaCapture | undefined;
   private cancelIdlePreparation: (() => void) | undefined;
 
   constructor(props: LaTexViewProps) {
     super(props);
+    this.previewLink = new PreviewLink(undefined, props.platform.debugLog);
     const page = this.makePage(0);
     // The whole initial formula starts selected, so typing replaces it.
     this.textController.setValue({
@@ -73,7 +73,7 @@ export class LaTexView extends Component<LaTexViewProps, LaTexViewState> {
 
   override componentDidMount(): void {
     this.unsubscribeMetrics = this.props.platform.windowMetrics.subscribe(this.onMetricsChanged);
-    const capture = new FormulaCapture();
+    const capture = new FormulaCapture({ debugLog: this.props.platform.debugLog });
     this.capture = capture;
     this.cancelIdlePreparation = whenIdle(() => void this.prepareCapture(capture));
   }
@@ -155,7 +155,7 @@ export class LaTexView extends Component<LaTexViewProps, LaTexViewState> {
   /** The tab bar's page switch; an index outside the table keeps the page but still rebuilds. */
   readonly upDatePage = (index: number): void => {
     const page = index >= 0 && index < keyboardPages.length ? this.makePage(index) : undefined;
-    debugPrint(`LatexView收到消息改变 Page=${index}`);
+    this.props.platform.debugLog.print(`LatexView收到消息改变 Page=${index}`);
     if (page) this.setState({ page });
     else this.forceUpdate();
   };
@@ -171,7 +171,7 @@ export class LaTexView extends Component<LaTexViewProps, LaTexViewState> {
    */
   readonly capturePng = async (): Promise<void> => {
     await this.previewLink.settled();
-    debugPrint(`_capturePng resultCode=${this.resultCode}`);
+    this.props.platform.debugLog.print(`_capturePng resultCode=${this.resultCode}`);
     const latexText = this.textController.text;
     if (this.resultCode === 0 && latexText !== "") {
       const boundary = this.captureKey.current;
@@ -182,7 +182,7 @@ export class LaTexView extends Component<LaTexViewProps, LaTexViewState> {
     } else if (latexText === "") {
       this.dialogs.current?.show(this.props.texts.inputEmpty);
     } else if (this.resultCode === -1) {
-      debugPrint(`resultCode=${this.resultCode}`);
+      this.props.platform.debugLog.print(`resultCode=${this.resultCode}`);
       this.dialogs.current?.show(this.props.texts.error);
     }
   };
@@ -196,13 +196,13 @@ export class LaTexView extends Component<LaTexViewProps, LaTexViewState> {
    */
   async receivePng(png: Uint8Array | null, latexText: string): Promise<void> {
     if (!png || png.length === 0) return;
-    const { files } = this.props.platform;
+    const { files, debugLog } = this.props.platform;
     const { imagePath, onSave } = this.props;
     let file: Uint8Array;
     try {
       file = withTextChunk(png, formulaChunkKeyword, latexText);
     } catch (error) {
-      debugPrint(`图片编码失败 ${error instanceof Error ? error.message : String(error)}`);
+      debugLog.print(`图片编码失败 ${error instanceof Error ? error.message : String(error)}`);
       return;
     }
     try {
@@ -210,7 +210,7 @@ export class LaTexView extends Component<LaTexViewProps, LaTexViewState> {
       await files.createAndWriteBytes(imagePath, file);
     } catch (error) {
       // The user is not told; the host simply gets no save for this tap.
-      debugPrint(
+      debugLog.print(
         `保存图片失败 ${imagePath}: ${error instanceof Error ? error.message : String(error)}`,
       );
       return;

@@ -1,5 +1,4 @@
 import { createRef } from "react";
-import { debugPrint } from "../common/debug_log";
 import { MyTextField } from "../field/my_text_field";
 import { MemoKeyboardPanel } from "../keyboard/memo_keyboard_panel";
 import { LayoutPreview } from "../preview/layout_preview";
@@ -78,7 +77,7 @@ export class PortraitView extends KeyboardLogic<EditorLayoutProps, PortraitViewS
     const { log, previewFlex, inputFlex, panelOpacity } = visible
       ? portraitArrangement.opened
       : portraitArrangement.closed;
-    debugPrint(log);
+    this.props.platform.debugLog.print(log);
     this.setState({ previewFlex, inputFlex, panelOpacity });
   }
 
