@@ -6,7 +6,7 @@
 // The editor app the page renders, given the device through PlatformProvider
 export type { LatexAppProps } from "./app/latex_app";
 export { LatexApp } from "./app/latex_app";
-export { PlatformProvider, usePlatform } from "./common/platform_context";
+export { MissingPlatformError, PlatformProvider, usePlatform } from "./common/platform_context";
 
 // What the editor reports and writes
 export { formulaChunkKeyword } from "./app/latex_view";

@@ -18,45 +18,36 @@ interface LandscapeViewState {
   panX: number;
   panY: number;
   scale: number;
-  panelBottomMargin: number;
+  /** The panel fills its slot with its bottom margin, so the column's shares are exact. */
+  panelStyle: CSSProperties;
   previewFlex: number;
   panelOpacity: number;
   appBarVisible: boolean;
 }
 
 const panelFlex = 2;
-const landscapePanelStyles = new Map<number, CSSProperties>();
-
-/**
- * One style object per margin, so the memoised panel sees the same props between keystrokes. The
- * panel and its margin fill the panel's slot, so the column's shares are exact.
- */
-function landscapePanelStyle(marginBottom: number): CSSProperties {
-  let style = landscapePanelStyles.get(marginBottom);
-  if (!style) {
-    style = { flex: 1, marginBottom };
-    landscapePanelStyles.set(marginBottom, style);
-  }
-  return style;
-}
 const panelSlot = panelSlotStyle(panelFlex);
 /** The app bar never takes more than this share of the window's height. */
 const appBarMaxShare = 0.15;
 
+/**
+ * Arrangements for a closed and an open soft keyboard. Each holds its own panel style object,
+ * so the memoised panel sees the same props between keystrokes.
+ */
 const landscapeArrangement = {
   closed: {
     log: "横屏键盘收起",
     previewFlex: 1,
     panelOpacity: 1,
     appBarVisible: true,
-    panelBottomMargin: 5,
+    panelStyle: { flex: 1, marginBottom: 5 },
   },
   opened: {
     log: "横屏键盘弹出",
     previewFlex: 200,
     panelOpacity: 0,
     appBarVisible: false,
-    panelBottomMargin: 0,
+    panelStyle: { flex: 1, marginBottom: 0 },
   },
 } as const;
 
@@ -67,7 +58,7 @@ export class LandscapeView extends KeyboardLogic<EditorLayoutProps, LandscapeVie
     panX: 0,
     panY: 0,
     scale: 1,
-    panelBottomMargin: landscapeArrangement.closed.panelBottomMargin,
+    panelStyle: landscapeArrangement.closed.panelStyle,
     previewFlex: landscapeArrangement.closed.previewFlex,
     panelOpacity: landscapeArrangement.closed.panelOpacity,
     appBarVisible: landscapeArrangement.closed.appBarVisible,
@@ -150,7 +141,7 @@ export class LandscapeView extends KeyboardLogic<EditorLayoutProps, LandscapeVie
                 frameColor={scheme.frameColor}
                 onSelect={props.onSelect}
                 page={props.page}
-                style={landscapePanelStyle(state.panelBottomMargin)}
+                style={state.panelStyle}
               />
             </div>
           </div>
