@@ -44,7 +44,8 @@ describe("the field never waits for the typesetter", () => {
     const typed = "\\sqrt{x+y}+\\alpha^2";
     expect(editor.textarea().value).toBe(typed);
     await expect.poll(shownSource, { timeout: typesetTimeout }).toBe(typed);
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    // nothing typeset for an earlier text may replace it once the preview is still
+    await editor.view().settled();
     expect(shownSource()).toBe(typed);
     expect(editor.view().resultCode).toBe(0);
   });
@@ -53,7 +54,8 @@ describe("the field never waits for the typesetter", () => {
     const editor = await renderEditor({ screenOnly: true, initLatex: "x^" });
     typeAtEnd(editor, "2");
     await expect.poll(shownSource, { timeout: typesetTimeout }).toBe("x^2");
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    await editor.view().settled();
+    expect(shownSource()).toBe("x^2");
     expect(editor.view().resultCode).toBe(0);
     expect(shownError()).toBeNull();
   });

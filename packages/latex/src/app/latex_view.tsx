@@ -56,6 +56,8 @@ export class LaTexView extends Component<LaTexViewProps, LaTexViewState> {
   /** The formula capture, kept warm while the screen is shown. */
   private capture: FormulaCapture | undefined;
   private cancelIdlePreparation: (() => void) | undefined;
+  /** Every add action started so far, settled when the last of them has finished. */
+  private adding: Promise<void> = Promise.resolve();
 
   constructor(props: LaTexViewProps) {
     super(props);
@@ -188,7 +190,27 @@ export class LaTexView extends Component<LaTexViewProps, LaTexViewState> {
   };
 
   /** The app bar's tap: starts a save without waiting for it. */
-  private readonly addAction = (): void => void this.capturePng();
+  private readonly addAction = (): void => {
+    const add = this.capturePng();
+    this.adding = Promise.all([this.adding, add]).then(
+      () => {},
+      () => {},
+    );
+  };
+
+  /**
+   * Resolves once the screen has nothing left to do of its own accord: the preview shows, and
+   * has reported on, the latest formula, and every add tapped so far has finished (written and
+   * reported, or refused). For a host or a test that waits for the editor to be still.
+   */
+  async settled(): Promise<void> {
+    let adding: Promise<void>;
+    do {
+      adding = this.adding;
+      await adding;
+      await this.previewLink.settled();
+    } while (adding !== this.adding);
+  }
 
   /**
    * Writes the image at `imagePath` (parents created, content replaced whole), with the formula
