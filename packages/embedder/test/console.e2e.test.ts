@@ -1,14 +1,14 @@
 import { type ChildProcess, spawn } from "node:child_process";
 import { existsSync } from "node:fs";
-import { mkdir, mkdtemp, readFile, rm } from "node:fs/promises";
+import { mkdtemp, readFile, rm } from "node:fs/promises";
 import { createRequire } from "node:module";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { fileURLToPath } from "node:url";
 import { findChromium } from "@quorvane/chromium";
 import { type Browser, chromium, type FrameLocator, type Locator, type Page } from "playwright";
 import { PNG } from "pngjs";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { screenshotPath } from "../../../test_support/artifact_path.js";
 import { CLI_PATH } from "./helpers/test_host.js";
 
 /**
@@ -18,7 +18,6 @@ import { CLI_PATH } from "./helpers/test_host.js";
  */
 // The console page is its own package; the embedder finds its build through that package.
 const CONSOLE_BUILD = createRequire(import.meta.url).resolve("@quorvane/console/dist/index.html");
-const SCREENSHOTS = fileURLToPath(new URL("../../../test-artifacts/screenshots/", import.meta.url));
 
 let dir: string;
 let workspace: string;
@@ -71,10 +70,9 @@ function entry(kind: "sent" | "received", method: string): Locator {
 }
 
 async function shoot(name: string): Promise<void> {
-  await mkdir(SCREENSHOTS, { recursive: true });
   // Back to the top, so the sticky phone frame sits where a person first sees it.
   await page.keyboard.press("Home");
-  await page.screenshot({ path: join(SCREENSHOTS, `console_${name}.png`), fullPage: true });
+  await page.screenshot({ path: screenshotPath(`console_${name}.png`), fullPage: true });
 }
 
 beforeAll(async () => {

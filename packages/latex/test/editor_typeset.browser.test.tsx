@@ -2,6 +2,7 @@ import { ThemeProvider } from "@mui/material/styles";
 import { describe, expect, test } from "vitest";
 import { page, userEvent } from "vitest/browser";
 import { render } from "vitest-browser-react";
+import { screenshotPath } from "../../../test_support/artifact_path.js";
 import { editorMuiTheme } from "../src/app/theme/editor_theme";
 import {
   AppLocalizationsProvider,
@@ -184,7 +185,7 @@ describe("screenshots of what the preview shows", () => {
       await expect
         .poll(() => display().querySelector(".katex, .katex-error"), { timeout: typesetTimeout })
         .not.toBeNull();
-      await page.screenshot({ path: `../../../test-artifacts/preview_${name}_${brightness}.png` });
+      await page.screenshot({ path: screenshotPath(`preview_${name}_${brightness}.png`) });
     });
   }
 });
