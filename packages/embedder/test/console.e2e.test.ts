@@ -72,6 +72,15 @@ function entry(kind: "sent" | "received", method: string): Locator {
 async function shoot(name: string): Promise<void> {
   // Back to the top, so the sticky phone frame sits where a person first sees it.
   await page.keyboard.press("Home");
+  // Once the chips' and buttons' colour transitions are over, so the picture shows what stays.
+  await page.evaluate(() =>
+    Promise.allSettled(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
+        .map((animation) => animation.finished),
+    ),
+  );
   await page.screenshot({ path: screenshotPath(`console_${name}.png`), fullPage: true });
 }
 
@@ -166,6 +175,32 @@ describe("the host console", () => {
       .poll(() => entry("sent", "launchFromOpml").getByTestId("answer").textContent())
       .toBe("true");
     expect(await readFile(join(workspace, "from-opml.json"), "utf8")).toContain("From a file");
+  });
+
+  test("a file of over a megabyte is held beside the field and converted whole", async () => {
+    const panel = section("Conversion");
+    await panel.getByRole("tab", { name: "From Markdown" }).click();
+    const parts = 30_000;
+    const lines = ["# Big"];
+    for (let i = 0; i < parts; i++) lines.push(`## Part ${i}`, `- item ${i} with a few words more`);
+    const markdown = `${lines.join("\n")}\n`;
+    expect(markdown.length).toBeGreaterThan(1_000_000);
+    await panel.getByLabel("input file").setInputFiles({
+      name: "big.md",
+      mimeType: "text/markdown",
+      buffer: Buffer.from(markdown),
+    });
+    await panel.getByRole("group", { name: "Markdown input" }).waitFor();
+    expect(await panel.getByRole("textbox", { name: "Markdown input" }).count()).toBe(0);
+    await panel.getByRole("button", { name: "Run launchFromMd" }).click();
+    const sent = entry("sent", "launchFromMd");
+    await expect.poll(() => sent.getByTestId("answer").textContent()).toBe("true");
+    // the activity shows the start of the text and how long it was, not the text
+    expect(await sent.textContent()).toContain(`… (${markdown.length} characters)`);
+    const written = await readFile(join(workspace, "from-md.json"), "utf8");
+    expect(written).toContain(`"Part ${parts - 1}"`);
+    await shoot("conversion_large_file");
+    await panel.getByRole("button", { name: "Sample" }).click();
   });
 
   test("an input dropped on the field replaces the text", async () => {
