@@ -5,6 +5,7 @@ import { failureRange } from "../typeset/failure_range";
 import type { TypesetFailure } from "../typeset/typeset_failure";
 import type { TypesetFailureStore } from "../typeset/typeset_failure_store";
 import { argbToCss, useUiColor } from "../value/color/ui_color";
+import "./typeset_status.css";
 
 export interface TypesetStatusProps {
   failures: TypesetFailureStore;
@@ -37,22 +38,12 @@ export function TypesetStatus({ failures, latex }: TypesetStatusProps) {
       aria-live="polite"
       data-testid="typeset-status"
       title={text || undefined}
+      className="qv-typeset-status"
       style={{
-        position: "absolute",
-        left: 0,
-        right: 0,
-        bottom: 0,
-        boxSizing: "border-box",
         padding: text ? "2px 8px" : 0,
-        fontSize: 12,
-        lineHeight: "16px",
-        whiteSpace: "nowrap",
-        overflow: "hidden",
-        textOverflow: "ellipsis",
         color: error,
         background: text ? argbToCss(scheme.screenBackground) : "transparent",
         borderTop: text ? `1px solid ${argbToCss(scheme.frameColor)}` : "none",
-        pointerEvents: "none",
       }}
     >
       {text}
