@@ -73,14 +73,13 @@ async function shoot(name: string): Promise<void> {
   // Back to the top, so the sticky phone frame sits where a person first sees it.
   await page.keyboard.press("Home");
   // Once the chips' and buttons' colour transitions are over, so the picture shows what stays.
-  await page.evaluate(() =>
-    Promise.allSettled(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
-        .map((animation) => animation.finished),
-    ),
-  );
+  // (Written out: this package's tests are typed without the DOM.)
+  await page.evaluate(`Promise.allSettled(
+    document
+      .getAnimations()
+      .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
+      .map((animation) => animation.finished),
+  )`);
   await page.screenshot({ path: screenshotPath(`console_${name}.png`), fullPage: true });
 }
 
