@@ -53,6 +53,9 @@ interface ProbeSteps {
   typedAt(): number;
   fetchedFontAfter(time: number): boolean;
   undo(): boolean;
+  type(text: string): null;
+  caret(): [number, number, boolean];
+  disabled(label: string): boolean | null;
   userSelect(selectors: string[]): string[];
 }
 
@@ -190,6 +193,32 @@ describe.skipIf(typeof tools === "string")(
       }
       expect(await probe("undo")).toBe(true);
       await expect.poll(() => probe("fieldValue"), POLL).toBe("a");
+    });
+
+    test("the app bar's undo and redo take a key tap back and bring it again", async () => {
+      await launch(join(dir, "history.png"), "x");
+      expect([await probe("disabled", "Undo"), await probe("disabled", "Redo")]).toEqual([
+        true,
+        true,
+      ]);
+      await page.click(await probe("tab", "Greek"));
+      await page.click(await page.find(labelled("\\Beta")));
+      await expect.poll(() => probe("fieldValue"), POLL).toBe("x\\Beta");
+      await page.click(await page.find(labelled("Undo")));
+      await expect.poll(() => probe("fieldValue"), POLL).toBe("x");
+      expect(await probe("disabled", "Redo")).toBe(false);
+      await page.click(await page.find(labelled("Redo")));
+      await expect.poll(() => probe("fieldValue"), POLL).toBe("x\\Beta");
+    });
+
+    test("a suggestion tapped in the strip completes the command, the caret in its braces", async () => {
+      await launch(join(dir, "completion.png"), "x+");
+      await probe("type", "\\fr");
+      await page.click(await page.find(`[role=option]${labelled("\\frac")}`));
+      await expect.poll(() => probe("fieldValue"), POLL).toBe("x+\\frac{}{}");
+      expect(await probe("caret")).toEqual([8, 8, true]);
+      await page.click(await page.find(labelled("Undo")));
+      await expect.poll(() => probe("fieldValue"), POLL).toBe("x+\\fr");
     });
 
     test("the preview, the tab bar, the error underline and the floating label cannot be selected", async () => {

@@ -1,4 +1,6 @@
 import { expect, test } from "vitest";
+import { page, userEvent } from "vitest/browser";
+import { screenshotPath } from "../../../test_support/artifact_path.js";
 import { accentColor, UiColor } from "../src/value/color/ui_color";
 import {
   caretAtEnd,
@@ -24,6 +26,11 @@ const layouts = [
   ["landscape", landscapeMetrics],
 ] as const;
 const schemes = ["light", "dark"] as const;
+/** A phone of 360 x 740 logical pixels, held upright and turned. */
+const phoneLayouts = [
+  ["portrait", { width: 360, height: 740, bottomInset: 0, devicePixelRatio: 3 }],
+  ["landscape", { width: 740, height: 360, bottomInset: 0, devicePixelRatio: 3 }],
+] as const;
 // what the field shows: name, formula, focused
 const fieldStates = [
   ["formula", "x = \\frac{-b \\pm \\sqrt{b^2-4ac}}{2a}", false],
@@ -108,5 +115,30 @@ for (const [layout, metrics] of layouts) {
         }
       });
     }
+  }
+}
+
+// the suggestion strip over the preview's bottom edge, and the matrix dialog
+for (const [layout, metrics] of phoneLayouts) {
+  for (const brightness of schemes) {
+    test(`${layout} phone under the ${brightness} scheme, completing a command`, async () => {
+      const editor = await renderEditor({ initLatex: "x+", brightness, metrics });
+      caretAtEnd(editor);
+      await userEvent.keyboard("\\fr");
+      const strip = editor.screen.getByRole("listbox", { name: "Suggestions" });
+      await expect.element(strip.getByRole("option", { name: "\\frac" })).toBeVisible();
+      // every option typeset, once KaTeX has loaded
+      await expect
+        .poll(() => strip.element().querySelectorAll(".katex").length, { timeout: typesetTimeout })
+        .toBe(strip.element().querySelectorAll('[role="option"]').length);
+      await settled();
+      await page.screenshot({ path: screenshotPath(`editor_${layout}_${brightness}_strip.png`) });
+      await userEvent.keyboard("{Backspace}{Backspace}pmat{Enter}");
+      await expect.element(editor.screen.getByRole("dialog")).toBeVisible();
+      await settled();
+      await page.screenshot({
+        path: screenshotPath(`editor_${layout}_${brightness}_matrix_dialog.png`),
+      });
+    });
   }
 }

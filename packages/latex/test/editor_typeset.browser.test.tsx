@@ -118,16 +118,27 @@ describe("the failure the preview reports", () => {
 /** Ten short definitions that stay within KaTeX's expansion count and emit 200,000 glyphs. */
 const nestedDefinitions = `\\def\\a{${"x".repeat(250)}}\\def\\b{${"\\a".repeat(10)}}\\def\\c{${"\\b".repeat(10)}}${"\\c".repeat(8)}`;
 
+/** `\frac` nested `depth` times. */
+const nestedFractions = (depth: number) => {
+  let tex = "x";
+  for (let i = 0; i < depth; i++) tex = `\\frac{${tex}}{y}`;
+  return tex;
+};
+
 describe("a formula that could freeze the page", () => {
   const bombs: [string, string][] = [
     ["nested definitions", nestedDefinitions],
     ["a host formula of 100,000 characters", "x+".repeat(50_000)],
+    // deeper than the typesetter's recursion goes, or longer than its time
+    ["500 nested \\frac", nestedFractions(500)],
+    ["a 100,000-character \\mathrm{}", `\\mathrm{${"a".repeat(100_000)}}`],
+    ["20,000 \\color", `${"\\color{red}".repeat(20_000)}x`],
   ];
   test.each(bombs)(
     "%s shows KaTeX's error display saying too complex, and cannot be added",
     async (_name, initLatex) => {
       const editor = await renderEditor({ initLatex });
-      await expect.poll(shownError, { timeout: 10_000 }).not.toBeNull();
+      await expect.poll(shownError, { timeout: 20_000 }).not.toBeNull();
       expect(shownError()!.title).toMatch(/^ParseError: KaTeX parse error: .*too complex/);
       await editor.screen.getByRole("button", { name: "Add Latex" }).click();
       await expect

@@ -1,5 +1,6 @@
 import { type CSSProperties, createRef } from "react";
-import { MyTextField } from "../field/my_text_field";
+import { SuggestionStrip } from "../field/completion/suggestion_strip";
+import { FieldSlot } from "../field/field_host";
 import { MemoKeyboardPanel } from "../keyboard/memo_keyboard_panel";
 import { LayoutPreview } from "../preview/layout_preview";
 import type { PreviewTransform } from "../preview/preview_transform";
@@ -7,9 +8,9 @@ import { UiColor } from "../value/color/ui_color";
 import {
   backLabel,
   type EditorLayoutProps,
-  fieldProps,
   panelSlotStyle,
   previewProps,
+  stripProps,
 } from "./editor_layout";
 import { KeyboardLogic } from "./keyboard";
 import { AppBarItems, appBarHeight, appBarOverlayStyle, MainAppBar } from "./main_app_bar";
@@ -27,6 +28,8 @@ interface LandscapeViewState {
 
 const panelFlex = 2;
 const panelSlot = panelSlotStyle(panelFlex);
+/** The right half, for the field. */
+const fieldSlotStyle = { flex: 1, minWidth: 0 } as const;
 /** The app bar never takes more than this share of the window's height. */
 const appBarMaxShare = 0.15;
 
@@ -111,6 +114,9 @@ export class LandscapeView extends KeyboardLogic<EditorLayoutProps, LandscapeVie
               backLabel={backLabel}
               onBack={props.onFinish}
               onAdd={props.capturePng}
+              history={props.history}
+              undoLabel={props.texts.undo}
+              redoLabel={props.texts.redo}
               size={barHeight}
             />
           </MainAppBar>
@@ -131,6 +137,7 @@ export class LandscapeView extends KeyboardLogic<EditorLayoutProps, LandscapeVie
                 onTransform={this.transformPreview}
                 onWheelStep={this.logWheel}
                 frameColor={scheme.frameColor}
+                overlay={<SuggestionStrip {...stripProps(props, scheme)} />}
                 {...previewProps(props)}
               />
             </div>
@@ -145,9 +152,7 @@ export class LandscapeView extends KeyboardLogic<EditorLayoutProps, LandscapeVie
               />
             </div>
           </div>
-          <div data-testid="field-slot" style={{ flex: 1, minWidth: 0 }}>
-            <MyTextField {...fieldProps(props)} />
-          </div>
+          <FieldSlot host={props.fieldHost} style={fieldSlotStyle} />
         </div>
       </div>
     );

@@ -1,7 +1,7 @@
 import { useTheme } from "@mui/material/styles";
 import { useSyncExternalStore } from "react";
 import { type AppLocalizations, useAppLocalizations } from "../gen_l10n/app_localizations";
-import { failureRange } from "../typeset/failure_range";
+import { characterNumber, failureRange } from "../typeset/failure_range";
 import type { TypesetFailure } from "../typeset/typeset_failure";
 import type { TypesetFailureStore } from "../typeset/typeset_failure_store";
 import { argbToCss, useUiColor } from "../value/color/ui_color";
@@ -16,7 +16,9 @@ export interface TypesetStatusProps {
 /** "Error at character 14: Expected '}', got 'EOF'": where, as the field marks it, then what. */
 function statusText(failure: TypesetFailure, latex: string, texts: AppLocalizations): string {
   const range = failureRange(failure, latex);
-  return range ? `${texts.errorAt(range.start + 1)} ${failure.message}` : failure.message;
+  return range
+    ? texts.errorAt(characterNumber(latex, range.start), failure.message)
+    : failure.message;
 }
 
 /**

@@ -11,7 +11,7 @@ import {
   type WindowMetrics,
 } from "@quorvane/platform";
 import { createRef } from "react";
-import { page } from "vitest/browser";
+import { page, userEvent } from "vitest/browser";
 import { render } from "vitest-browser-react";
 import { LaTexView } from "../../src/app/latex_view";
 import { loadMuiLocalization } from "../../src/app/theme/editor_locales";
@@ -131,6 +131,14 @@ export async function renderEditor(options: EditorOptions = {}) {
 }
 
 export type Editor = Awaited<ReturnType<typeof renderEditor>>;
+
+/** The editor with `initLatex`, the caret at its end, and `typed` typed there on the keyboard. */
+export async function renderTyped(initLatex: string, typed: string) {
+  const editor = await renderEditor({ initLatex });
+  const area = caretAtEnd(editor);
+  await userEvent.keyboard(typed);
+  return { editor, area };
+}
 
 /** Focuses the field with the caret at the end of the text, as a tap after the text would. */
 export function caretAtEnd(editor: Editor): HTMLTextAreaElement {
