@@ -62,9 +62,8 @@ const isRed = ([r, g, b]: Rgb) => r > g + 80 && r > b + 80;
  */
 function expectScheme(pixels: PagePixels, scheme: UiColor, focused: boolean) {
   const bar = boxOf("main-app-bar");
-  expect(pixels.at(bar.left + bar.width * 0.3, bar.top + bar.height / 2)).toEqual(
-    rgbOf(scheme.barColor),
-  );
+  // above the title and the icons, whatever the bar holds
+  expect(pixels.at(bar.left + bar.width * 0.3, bar.top + 3)).toEqual(rgbOf(scheme.barColor));
   const preview = boxOf("preview-slot");
   expect(pixels.at(preview.left + 3, preview.top + 3)).toEqual(rgbOf(scheme.screenBackground));
   if (scheme.isLight) expect(pixels.luminance()).toBeGreaterThan(0.75);
