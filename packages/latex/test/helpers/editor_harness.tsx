@@ -21,6 +21,7 @@ import {
   lookupAppLocalizations,
 } from "../../src/gen_l10n/app_localizations";
 import { LatexApp, PlatformProvider } from "../../src/index";
+import { KeyMarkupProvider } from "../../src/keyboard/key_markup_provider";
 
 export const portraitMetrics: WindowMetrics = {
   width: 400,
@@ -95,17 +96,19 @@ export async function renderEditor(options: EditorOptions = {}) {
           theme={editorMuiTheme(brightness.current(), await loadMuiLocalization("en"))}
         >
           <AppLocalizationsProvider localizations={texts}>
-            <div style={{ position: "fixed", inset: 0 }}>
-              <LaTexView
-                ref={viewRef}
-                onFinish={onFinish}
-                onSave={onSave}
-                initLatex={initLatex}
-                imagePath={imagePath}
-                platform={platform}
-                texts={texts}
-              />
-            </div>
+            <KeyMarkupProvider>
+              <div style={{ position: "fixed", inset: 0 }}>
+                <LaTexView
+                  ref={viewRef}
+                  onFinish={onFinish}
+                  onSave={onSave}
+                  initLatex={initLatex}
+                  imagePath={imagePath}
+                  platform={platform}
+                  texts={texts}
+                />
+              </div>
+            </KeyMarkupProvider>
           </AppLocalizationsProvider>
         </ThemeProvider>
       ) : (
