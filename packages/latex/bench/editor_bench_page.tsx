@@ -1,4 +1,9 @@
-import { type FilePort, ManualWindowMetrics, type Platform } from "@quorvane/platform";
+import {
+  type FilePort,
+  ManualWindowMetrics,
+  type Platform,
+  silentDebugLog,
+} from "@quorvane/platform";
 // The editor under test: this package's source, or an earlier checkout's when the bench compares
 // builds (the bench builds this page once for each).
 import { LatexApp, PlatformProvider } from "editor-under-test";
@@ -111,6 +116,7 @@ const platform: Platform = {
   systemChrome: { setSystemUiOverlayStyle: () => {}, setSystemBarsVisible: () => {} },
   haptics: { tap: () => {} },
   locale: { current: () => "en" },
+  debugLog: silentDebugLog,
 };
 
 /**

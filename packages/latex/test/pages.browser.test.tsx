@@ -99,7 +99,9 @@ describe("symbol pages", () => {
       for (const key of shown) expect(key.tagName).toBe("BUTTON");
       // as the browser tells assistive technology
       const buttons = (await accessibilityTree()).filter((node) => node.role === "button");
-      expect(buttons.map((node) => node.name)).toEqual(names[category]);
+      expect(buttons.map((node) => node.name)).toEqual(
+        symbolCatalogue[category].map((snippet) => names[snippet]),
+      );
       // (the browser trims a description, and "\\digamma " ends in a space)
       const snippets = symbolCatalogue[category].map((snippet) => snippet.trim());
       expect(buttons.map((node) => node.description)).toEqual(snippets);

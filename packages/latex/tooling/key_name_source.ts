@@ -68,16 +68,17 @@ function spokenOf(snippet: string): string {
   return mathml === null ? snippet : sre.toSpeech(mathml);
 }
 
-/** The names of every key in `locale`, by catalogue list, in catalogue order. */
-export async function keyNames(locale: SpeechLocale): Promise<{ [C in SymbolCategory]: string[] }> {
+/** The name of every key in `locale`, by snippet, in catalogue order. */
+export async function keyNames(locale: SpeechLocale): Promise<Record<string, string>> {
   await sre.setupEngine({ ...speechSettings(locale) });
   await sre.engineReady();
-  const names = {} as { [C in SymbolCategory]: string[] };
+  const names: Record<string, string> = {};
   for (const category of Object.keys(symbolCatalogue) as SymbolCategory[]) {
     const faces = typesetKeys(category);
-    names[category] = symbolCatalogue[category].map((snippet, i) =>
-      keyNameOf(spokenOf(snippet), visibleTextOf(faces[i]!)),
-    );
+    for (const [i, snippet] of symbolCatalogue[category].entries()) {
+      if (Object.hasOwn(names, snippet)) continue;
+      names[snippet] = keyNameOf(spokenOf(snippet), visibleTextOf(faces[i]!));
+    }
   }
   return names;
 }
@@ -93,16 +94,14 @@ function literal(text: string): string {
 /** The text of the module with the keys' names in `locale`, before the formatter sees it. */
 export async function keyNamesModule(locale: SpeechLocale): Promise<string> {
   const names = await keyNames(locale);
-  const lists = (Object.keys(names) as SymbolCategory[]).map(
-    (category) =>
-      `  ${category}: [\n${names[category].map((name) => `    ${literal(name)},\n`).join("")}  ],\n`,
+  const entries = Object.entries(names).map(
+    ([snippet, name]) => `  ${literal(snippet)}: ${literal(name)},\n`,
   );
   return [
     `// Written by \`${keyMarkupCommand}\` with speech-rule-engine ${speechEngineVersion} and KaTeX`,
-    `// ${katex.version}: every key's name in "${locale}", in catalogue order. Do not edit:`,
-    "// test/key_names.test.ts fails when it is no longer what the engine says of the catalogue.",
-    'import type { SymbolCategory } from "../symbol_catalogue";\n',
-    "/** The keys' names, by catalogue list, in the order of the list. */",
-    `export const names: { readonly [C in SymbolCategory]: readonly string[] } = {\n${lists.join("")}};\n`,
+    `// ${katex.version}: the name of every key in "${locale}", by snippet, in catalogue order. Do`,
+    "// not edit: test/key_names.test.ts fails when it is no longer what the engine says of them.\n",
+    "/** The keys' names as the speech engine reads their snippets, by snippet. */",
+    `export const names: { readonly [snippet: string]: string } = {\n${entries.join("")}};\n`,
   ].join("\n");
 }

@@ -1,75 +1,47 @@
-import { useEffect, useSyncExternalStore } from "react";
+import { LoadOnce } from "@quorvane/platform";
+import { useEffect, useState } from "react";
 import type { SpeechLocale } from "../speech/speech_locale";
-import { type SymbolCategory, symbolCatalogue } from "./symbol_catalogue";
 
-type NamesModule = { readonly names: { readonly [C in SymbolCategory]: readonly string[] } };
+type NamesModule = { readonly names: { readonly [snippet: string]: string } };
 
 /**
  * The keys' names in each language of the speech engine, made ahead of time from what the engine
  * says of each snippet (`npm run key-markup`), so that the page needs no engine to name a key.
- * A language's names load the first time a key is shown in it, apart from the page's first load.
+ * Each language's table is a piece of code of its own, fetched once for the page the first time
+ * a key is shown in that language, apart from the page's first load.
  */
-const modules: { readonly [L in SpeechLocale]: () => Promise<NamesModule> } = {
-  en: () => import("./key_names/en"),
-  de: () => import("./key_names/de"),
-  es: () => import("./key_names/es"),
-  fr: () => import("./key_names/fr"),
-  ko: () => import("./key_names/ko"),
+const namesCode: { readonly [L in SpeechLocale]: LoadOnce<NamesModule> } = {
+  en: new LoadOnce(() => import("./key_names/en")),
+  de: new LoadOnce(() => import("./key_names/de")),
+  es: new LoadOnce(() => import("./key_names/es")),
+  fr: new LoadOnce(() => import("./key_names/fr")),
+  ko: new LoadOnce(() => import("./key_names/ko")),
 };
 
-/** Snippet to its name, by language loaded. */
-const byLocale = new Map<SpeechLocale, Map<string, string>>();
-/** The languages whose names are in, or could not be loaded. */
-const settled = new Set<SpeechLocale>();
-const loading = new Map<SpeechLocale, Promise<void>>();
-const listeners = new Set<() => void>();
-
-function settle(locale: SpeechLocale, module?: NamesModule): void {
-  if (module) {
-    const names = new Map<string, string>();
-    for (const category of Object.keys(symbolCatalogue) as SymbolCategory[]) {
-      for (const [i, snippet] of symbolCatalogue[category].entries()) {
-        const name = module.names[category][i];
-        if (name !== undefined && !names.has(snippet)) names.set(snippet, name);
-      }
-    }
-    byLocale.set(locale, names);
-  }
-  settled.add(locale);
-  for (const listener of listeners) listener();
-}
-
-/**
- * Loads the keys' names in `locale`; loading twice loads once. Never rejects: without them the
- * keys are named by their snippets.
- */
-export function loadKeyNames(locale: SpeechLocale): Promise<void> {
-  if (settled.has(locale)) return Promise.resolve();
-  let load = loading.get(locale);
-  if (!load) {
-    load = modules[locale]().then(
-      (module) => settle(locale, module),
-      () => settle(locale),
-    );
-    loading.set(locale, load);
-  }
-  return load;
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
+/** Fetches the names in `locale`, for a test that wants every key named as it is made. */
+export async function loadKeyNames(locale: SpeechLocale): Promise<void> {
+  await namesCode[locale].load();
 }
 
 /**
  * The name of the key for `snippet` in `locale`, as the speech engine reads it: undefined until
- * the language's names are in (which this starts loading) and for a snippet outside the
- * catalogue; the key is then named by its snippet.
+ * the language's names are in (which this starts fetching), for a snippet outside the catalogue
+ * and when the names cannot be fetched; the key is then named by its snippet.
  */
 export function useKeyName(snippet: string, locale: SpeechLocale): string | undefined {
-  const ready = useSyncExternalStore(subscribe, () => settled.has(locale));
+  const code = namesCode[locale];
+  const [, arrived] = useState(0);
+  const names = code.loaded?.names;
   useEffect(() => {
-    if (!ready) void loadKeyNames(locale);
-  }, [locale, ready]);
-  return ready ? byLocale.get(locale)?.get(snippet) : undefined;
+    if (names) return;
+    let live = true;
+    code.load().then(
+      () => live && arrived((n) => n + 1),
+      () => {}, // named by the snippet; the next key shown tries again
+    );
+    return () => {
+      live = false;
+    };
+  }, [code, names]);
+  return names && Object.hasOwn(names, snippet) ? names[snippet] : undefined;
 }

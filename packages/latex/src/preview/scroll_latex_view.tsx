@@ -1,6 +1,5 @@
 import { useTheme } from "@mui/material/styles";
 import { Component, createRef, type RefObject } from "react";
-import { debugPrint } from "../common/debug_log";
 import { useAppLocalizations } from "../gen_l10n/app_localizations";
 import { speak } from "../speech/speech_engine";
 import type { SpeechLocale } from "../speech/speech_locale";
@@ -216,7 +215,7 @@ export class ScrollLaTexView extends Component<ScrollLaTexViewProps> implements 
 
   /** Logs the failure and marks the formula as failed, which the add action refuses. */
   private report(outcome: TypesetOutcome & { logMessage: string }): void {
-    debugPrint(`表达式出错${outcome.logMessage}`);
+    this.link().debugLog.print(`表达式出错${outcome.logMessage}`);
     this.props.resultCallback(-1);
   }
 

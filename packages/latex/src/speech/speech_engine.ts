@@ -31,6 +31,8 @@ const engineCode = new LoadOnce(() => {
   return import("speech-rule-engine/mjs/index.js");
 });
 
+// The engine is one per page (its set-up is global to it), so what follows it is too.
+
 /** The language the engine is set up for; it holds one at a time. */
 let engineLocale: SpeechLocale | undefined;
 /** Formulas are spoken one after another, each after the setting up it needs. */

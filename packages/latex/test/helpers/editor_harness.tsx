@@ -4,6 +4,7 @@ import {
   type LocalePort,
   ManualBrightness,
   ManualWindowMetrics,
+  MemoryDebugLog,
   MemoryFilePort,
   type Platform,
   type SystemUiOverlayStyle,
@@ -15,12 +16,12 @@ import { render } from "vitest-browser-react";
 import { LaTexView } from "../../src/app/latex_view";
 import { loadMuiLocalization } from "../../src/app/theme/editor_locales";
 import { editorMuiTheme } from "../../src/app/theme/editor_theme";
-import { setDebugLogSink } from "../../src/common/debug_log";
 import {
   AppLocalizationsProvider,
   lookupAppLocalizations,
 } from "../../src/gen_l10n/app_localizations";
 import { LatexApp, PlatformProvider, type SymbolCategory, symbolCatalogue } from "../../src/index";
+import { KeyMarkupProvider } from "../../src/keyboard/key_markup_provider";
 import { names as englishKeyNames } from "../../src/keyboard/key_names/en";
 
 export const portraitMetrics: WindowMetrics = {
@@ -58,8 +59,7 @@ export interface EditorOptions {
 export async function renderEditor(options: EditorOptions = {}) {
   const metrics = options.metrics ?? portraitMetrics;
   await page.viewport(metrics.width, metrics.height);
-  const log: string[] = [];
-  setDebugLogSink((line) => log.push(line));
+  const debugLog = new MemoryDebugLog();
   const saves: [string, string][] = [];
   let finishes = 0;
   const chrome: (SystemUiOverlayStyle | { barsVisible: boolean })[] = [];
@@ -80,6 +80,7 @@ export async function renderEditor(options: EditorOptions = {}) {
       current: () => preferred[0]!,
       preferred: () => preferred,
     },
+    debugLog,
   };
   const imagePath = options.imagePath ?? "/data/out/formula.png";
   const initLatex = options.initLatex ?? "";
@@ -96,17 +97,19 @@ export async function renderEditor(options: EditorOptions = {}) {
           theme={editorMuiTheme(brightness.current(), await loadMuiLocalization("en"))}
         >
           <AppLocalizationsProvider localizations={texts}>
-            <div style={{ position: "fixed", inset: 0 }}>
-              <LaTexView
-                ref={viewRef}
-                onFinish={onFinish}
-                onSave={onSave}
-                initLatex={initLatex}
-                imagePath={imagePath}
-                platform={platform}
-                texts={texts}
-              />
-            </div>
+            <KeyMarkupProvider>
+              <div style={{ position: "fixed", inset: 0 }}>
+                <LaTexView
+                  ref={viewRef}
+                  onFinish={onFinish}
+                  onSave={onSave}
+                  initLatex={initLatex}
+                  imagePath={imagePath}
+                  platform={platform}
+                  texts={texts}
+                />
+              </div>
+            </KeyMarkupProvider>
           </AppLocalizationsProvider>
         </ThemeProvider>
       ) : (
@@ -116,7 +119,9 @@ export async function renderEditor(options: EditorOptions = {}) {
   );
   return {
     screen,
-    log,
+    /** The editor's developer lines so far. */
+    log: debugLog.lines,
+    debugLog,
     saves,
     finishes: () => finishes,
     chrome,
@@ -149,9 +154,11 @@ export function caretAtEnd(editor: Editor): HTMLTextAreaElement {
 
 /** The name a screen reader hears for the key of `snippet` in list `category`, in English. */
 export function keyName(category: SymbolCategory, snippet: string): string {
-  const at = symbolCatalogue[category].indexOf(snippet);
-  if (at < 0) throw new Error(`no ${category} key ${JSON.stringify(snippet)}`);
-  return englishKeyNames[category][at]!;
+  const name = englishKeyNames[snippet];
+  if (!symbolCatalogue[category].includes(snippet) || name === undefined) {
+    throw new Error(`no ${category} key ${JSON.stringify(snippet)}`);
+  }
+  return name;
 }
 
 /** Taps the Greek key of `snippet`, found by its name as a screen reader hears it. */
