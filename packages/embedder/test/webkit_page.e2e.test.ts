@@ -228,11 +228,13 @@ describe.skipIf(typeof tools === "string")(
     test("the preview's formula is MathML described as it is read; keys are named so", async () => {
       await launch(join(dir, "spoken.png"), "");
       await probe("type", "x^2+y^2");
-      await expect.poll(() => probe("spokenFormula"), POLL).toEqual({
-        math: true,
-        annotation: "x^2+y^2",
-        description: "x squared plus y squared",
-      });
+      await expect
+        .poll(() => probe("spokenFormula"), POLL)
+        .toEqual({
+          math: true,
+          annotation: "x^2+y^2",
+          description: "x squared plus y squared",
+        });
       await page.click(await probe("tab", "Greek"));
       await expect.poll(() => probe("keyDescription", "alpha"), POLL).toBe("\\alpha");
     });
