@@ -1,6 +1,7 @@
 import { findChromium } from "@quorvane/chromium";
 import { playwright } from "@vitest/browser-playwright";
 import { defineConfig } from "vitest/config";
+import { compareWithBareKatex } from "./packages/latex/test/fidelity/bare_katex_command";
 
 /** Browser tests run in the system's Chromium; none found leaves Playwright to say so. */
 function systemChromium(): string | undefined {
@@ -36,6 +37,8 @@ function browserProject(name: string, files: { include: string[]; exclude?: stri
         provider: playwright({ launchOptions: { executablePath: systemChromium() } }),
         instances: [{ browser: "chromium" as const }],
         screenshotDirectory: "test-artifacts/screenshots",
+        // saved formula images held against bare KaTeX in a clean page of the same browser
+        commands: { compareWithBareKatex },
       },
     },
   };
