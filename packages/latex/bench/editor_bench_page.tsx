@@ -4,8 +4,8 @@ import { type FilePort, ManualWindowMetrics, type Platform } from "@quorvane/pla
 import { LatexApp, PlatformProvider } from "editor-under-test";
 import katex from "katex";
 import { createRoot, type Root } from "react-dom/client";
-import { afterNextPaint } from "../src/after_paint";
-import { FormulaCapture, type PngRenderer } from "../src/formula_capture";
+import { FormulaCapture, type PngRenderer } from "../src/capture/formula_capture";
+import { afterNextPaint } from "../src/preview/after_paint";
 import { htmlToImageRenderer } from "./html_to_image_renderer";
 
 /** Functions the Node side exposes to the page: the real file writes of the add action. */

@@ -5,7 +5,7 @@ import {
   formulaStyleProperties,
   type PngRenderer,
   paintedNodes,
-} from "../src/formula_capture";
+} from "../src/capture/formula_capture";
 
 /**
  * The other DOM-to-PNG library, kept for comparison in the bench only. It rounds font sizes down

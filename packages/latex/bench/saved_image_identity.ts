@@ -1,7 +1,7 @@
 /// <reference types="node" />
 import { PNG } from "pngjs";
-import { pngChunks } from "../src/png_chunks";
-import { symbolCatalogue } from "../src/value/symbol_catalogue";
+import { pngChunks } from "../src/capture/png_chunks";
+import { symbolCatalogue } from "../src/keyboard/symbol_catalogue";
 
 /**
  * Formulas whose saved images must not change between builds: long ones, matrices, colours,

@@ -1,6 +1,6 @@
 import katex from "katex";
 import { createRoot } from "react-dom/client";
-import { afterNextPaint } from "../src/after_paint";
+import { afterNextPaint } from "../src/preview/after_paint";
 import { KeyboardSample } from "./keyboard_sample";
 
 /** One figure of the page: a tab tap until its page is painted, against KaTeX alone. */

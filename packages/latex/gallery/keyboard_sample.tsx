@@ -6,16 +6,16 @@ import {
   type Platform,
 } from "@quorvane/platform";
 import { type ComponentType, useMemo, useRef, useState } from "react";
+import { resolveEditorLanguage, useMuiLocalization } from "../src/app/theme/editor_locales";
+import { editorMuiTheme } from "../src/app/theme/editor_theme";
+import { PlatformProvider } from "../src/common/platform_context";
 import {
   AppLocalizationsProvider,
   lookupAppLocalizations,
 } from "../src/gen_l10n/app_localizations";
-import { KeyboardPanel } from "../src/keyboard_panel";
-import type { KeyboardPageProps } from "../src/pages/keyboard_page";
-import { keyboardPages } from "../src/pages/keyboard_pages";
-import { PlatformProvider } from "../src/platform_context";
-import { resolveEditorLanguage, useMuiLocalization } from "../src/theme/editor_locales";
-import { editorMuiTheme } from "../src/theme/editor_theme";
+import { KeyboardPanel } from "../src/keyboard/keyboard_panel";
+import type { KeyboardPageProps } from "../src/keyboard/pages/keyboard_page";
+import { keyboardPages } from "../src/keyboard/pages/keyboard_pages";
 import { argbToCss, UiColor } from "../src/value/color/ui_color";
 
 /** A brightness that never changes, so light and dark panels can sit side by side. */

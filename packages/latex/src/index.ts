@@ -3,20 +3,20 @@
 // what a host or a gallery may reuse. Everything else is internal; tests import it by path.
 
 // The editor app the page renders, given the device through PlatformProvider
-export type { LatexAppProps } from "./latex_app";
-export { LatexApp } from "./latex_app";
-export { PlatformProvider, usePlatform } from "./platform_context";
+export type { LatexAppProps } from "./app/latex_app";
+export { LatexApp } from "./app/latex_app";
+export { PlatformProvider, usePlatform } from "./common/platform_context";
 
 // The developer log, which the page routes to the host's console
-export type { DebugLogSink } from "./debug_log";
-export { debugPrint, setDebugLogSink } from "./debug_log";
+export type { DebugLogSink } from "./common/debug_log";
+export { debugPrint, setDebugLogSink } from "./common/debug_log";
 
 // What the editor reports and writes
-export { formulaChunkKeyword } from "./latex_view";
-export type { TypesetFailure } from "./typeset_failure";
+export { formulaChunkKeyword } from "./app/latex_view";
+export type { TypesetFailure } from "./typeset/typeset_failure";
 
 // The keyboard's vocabulary and its typesetting view
-export type { MathViewProps } from "./math_view";
-export { MathView } from "./math_view";
-export type { SymbolCategory } from "./value/symbol_catalogue";
-export { symbolCatalogue } from "./value/symbol_catalogue";
+export type { MathViewProps } from "./keyboard/math_view";
+export { MathView } from "./keyboard/math_view";
+export type { SymbolCategory } from "./keyboard/symbol_catalogue";
+export { symbolCatalogue } from "./keyboard/symbol_catalogue";

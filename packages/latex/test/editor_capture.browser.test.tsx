@@ -1,7 +1,7 @@
 import { describe, expect, test } from "vitest";
 import { render } from "vitest-browser-react";
-import { FormulaCapture } from "../src/formula_capture";
-import { MathView } from "../src/math_view";
+import { FormulaCapture } from "../src/capture/formula_capture";
+import { MathView } from "../src/keyboard/math_view";
 import { renderEditor } from "./helpers/editor_harness";
 
 /** Waits for typesetting, which a busy machine can make slow: it runs in a worker. */

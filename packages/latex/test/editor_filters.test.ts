@@ -1,7 +1,12 @@
 import { describe, expect, test } from "vitest";
-import { applyFilters, denyPattern, formulaInputFilters, limitLength } from "../src/input_filters";
-import { pinchZoom, wheelZoom } from "../src/preview_zoom";
-import type { TextEditingValue } from "../src/text_editing_controller";
+import {
+  applyFilters,
+  denyPattern,
+  formulaInputFilters,
+  limitLength,
+} from "../src/field/input_filters";
+import type { TextEditingValue } from "../src/field/text_editing_controller";
+import { pinchZoom, wheelZoom } from "../src/preview/preview_zoom";
 
 const at = (text: string, base = text.length, extent = base): TextEditingValue => ({
   text,

@@ -7,7 +7,7 @@ import {
   loadMuiLocalization,
   resolveEditorLanguage,
   useMuiLocalization,
-} from "../src/theme/editor_locales";
+} from "../src/app/theme/editor_locales";
 import { renderEditor } from "./helpers/editor_harness";
 
 // One resolver over the user's whole list of preferred languages gives the editor its texts and

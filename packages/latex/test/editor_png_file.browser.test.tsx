@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
-import { FormulaCapture, type PngRenderer } from "../src/formula_capture";
-import { checkPngHeader, pngChunks, pngSignature } from "../src/png_chunks";
+import { FormulaCapture, type PngRenderer } from "../src/capture/formula_capture";
+import { checkPngHeader, pngChunks, pngSignature } from "../src/capture/png_chunks";
 import { decodePng } from "./helpers/decode_png";
 import { type Editor, renderEditor } from "./helpers/editor_harness";
 

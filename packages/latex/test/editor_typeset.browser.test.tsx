@@ -2,14 +2,14 @@ import { ThemeProvider } from "@mui/material/styles";
 import { describe, expect, test } from "vitest";
 import { page, userEvent } from "vitest/browser";
 import { render } from "vitest-browser-react";
+import { editorMuiTheme } from "../src/app/theme/editor_theme";
 import {
   AppLocalizationsProvider,
   lookupAppLocalizations,
 } from "../src/gen_l10n/app_localizations";
 import { MathView } from "../src/index";
-import { ScrollLaTexView } from "../src/scroll_latex_view";
-import { editorMuiTheme } from "../src/theme/editor_theme";
-import type { TypesetFailure } from "../src/typeset_failure";
+import { ScrollLaTexView } from "../src/preview/scroll_latex_view";
+import type { TypesetFailure } from "../src/typeset/typeset_failure";
 import { caretAtEnd, type Editor, renderEditor } from "./helpers/editor_harness";
 
 /** Waits for typesetting, which a busy machine can make slow: it runs in a worker. */

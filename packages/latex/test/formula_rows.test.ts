@@ -1,6 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, test } from "vitest";
-import { type MadeRows, rowsToMake } from "../src/pages/phone/rows_to_make";
+import { type MadeRows, rowsToMake } from "../src/keyboard/pages/phone/rows_to_make";
 
 /** The list's view: 182 high, at the top, 12 rows none higher than 82. */
 const view = { scrollTop: 0, clientHeight: 182, total: 12, kept: 0, rowBound: 82 };

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test } from "vitest";
-import { FormulaTypesetter } from "../src/formula_typesetter";
-import { tooComplexMessage } from "../src/typeset_bounds";
+import { FormulaTypesetter } from "../src/typeset/formula_typesetter";
+import { tooComplexMessage } from "../src/typeset/typeset_bounds";
 
 /** A worker made from `source`, which says it is ready as the package's worker does. */
 function workerOf(source: string): Worker {
@@ -36,7 +36,9 @@ describe("the time budget", () => {
         workers.push(workers.length === 0 ? "spinning" : "real");
         return workers.length === 1
           ? workerOf(spinningWorker)
-          : new Worker(new URL("../src/typeset_worker.ts", import.meta.url), { type: "module" });
+          : new Worker(new URL("../src/typeset/typeset_worker.ts", import.meta.url), {
+              type: "module",
+            });
       },
     });
     const slow = await typesetter1.typeset("x^2");
@@ -98,7 +100,9 @@ describe("the latest formula wins", () => {
     const typesetter1 = typesetter({
       createWorker: () => {
         workers++;
-        return new Worker(new URL("../src/typeset_worker.ts", import.meta.url), { type: "module" });
+        return new Worker(new URL("../src/typeset/typeset_worker.ts", import.meta.url), {
+          type: "module",
+        });
       },
     });
     const first = await typesetter1.typeset("\\sqrt{2}");

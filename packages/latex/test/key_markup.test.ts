@@ -16,7 +16,7 @@ describe("the keys' prepared markup", () => {
   );
 
   test("has one module per catalogue list and nothing else", () => {
-    const written = readdirSync(new URL("../src/key_markup", import.meta.url)).sort();
+    const written = readdirSync(new URL("../src/keyboard/key_markup", import.meta.url)).sort();
     expect(written).toEqual(categories.map((c) => keyMarkupPath(c).split("/").at(-1)).sort());
   });
 });

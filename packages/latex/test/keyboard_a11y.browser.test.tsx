@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
 import { userEvent } from "vitest/browser";
-import { PageGreekLetters } from "../src/pages/page_greek_letters";
+import { PageGreekLetters } from "../src/keyboard/pages/page_greek_letters";
 import {
   boxIn,
   keyFor,

@@ -14,7 +14,7 @@ import {
   lookupAppLocalizations,
 } from "../src/gen_l10n/app_localizations";
 import { PlatformProvider, type SymbolCategory, symbolCatalogue } from "../src/index";
-import { loadKeyMarkup } from "../src/prepared_key_markup";
+import { loadKeyMarkup } from "../src/keyboard/prepared_key_markup";
 
 export interface KeyboardOptions {
   brightness?: Brightness;

@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { MathViewCache } from "../src/math_view_cache";
+import { MathViewCache } from "../src/typeset/math_view_cache";
 
 /** A cache of upper-cased keys that records what it had to make. */
 function cacheOf(maxEntries: number, maxWeight = Number.POSITIVE_INFINITY) {

@@ -4,7 +4,7 @@ import {
   AppLocalizationsProvider,
   lookupAppLocalizations,
 } from "../src/gen_l10n/app_localizations";
-import { PageGreekLetters } from "../src/pages/page_greek_letters";
+import { PageGreekLetters } from "../src/keyboard/pages/page_greek_letters";
 
 test("smoke", async () => {
   const screen = await render(

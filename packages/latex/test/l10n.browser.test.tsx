@@ -3,9 +3,9 @@ import { describe, expect, test } from "vitest";
 import { render } from "vitest-browser-react";
 import { GalleryKeyboard } from "../gallery/keyboard_sample";
 import { MissingLocalizationsError, useAppLocalizations } from "../src/gen_l10n/app_localizations";
-import { PageFormulaPhone } from "../src/pages/phone/page_formula_phone";
-import { tabLabelKeys } from "../src/select_tab";
-import { TabItem } from "../src/tab_item";
+import { PageFormulaPhone } from "../src/keyboard/pages/phone/page_formula_phone";
+import { tabLabelKeys } from "../src/keyboard/select_tab";
+import { TabItem } from "../src/keyboard/tab_item";
 import { nextFrame, renderKeyboard } from "./keyboard_harness";
 import { editorLanguages, textsOf } from "./l10n_texts";
 

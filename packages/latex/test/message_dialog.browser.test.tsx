@@ -2,7 +2,7 @@ import { createRef } from "react";
 import { expect, test } from "vitest";
 import { userEvent } from "vitest/browser";
 import { render } from "vitest-browser-react";
-import { MessageDialogHost } from "../src/message_dialog";
+import { MessageDialogHost } from "../src/app/message_dialog";
 
 // The dialog's code loads at idle or at the first message: a message that comes before it is
 // shown once it is there, and the last message is the one on screen.

@@ -3,7 +3,7 @@ import { describe, expect, test } from "vitest";
 import { userEvent } from "vitest/browser";
 import { KeyboardSample } from "../gallery/keyboard_sample";
 import { type SymbolCategory, symbolCatalogue } from "../src/index";
-import { PageFormulaPhone } from "../src/pages/phone/page_formula_phone";
+import { PageFormulaPhone } from "../src/keyboard/pages/phone/page_formula_phone";
 import { boxIn, keyFor, keys, nextFrame, renderKeyboard } from "./keyboard_harness";
 
 async function renderFormulaPage(height = 3000, width = 350) {

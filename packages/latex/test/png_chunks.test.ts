@@ -8,7 +8,7 @@ import {
   pngSignature,
   withResolution,
   withTextChunk,
-} from "../src/png_chunks";
+} from "../src/capture/png_chunks";
 
 /** A small RGBA image with a pattern, encoded by pngjs. */
 function samplePng(width = 5, height = 3): Uint8Array {

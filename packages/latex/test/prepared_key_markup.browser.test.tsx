@@ -1,10 +1,10 @@
 import katex from "katex";
 import { describe, expect, test } from "vitest";
 import { render } from "vitest-browser-react";
-import { loadedKatex } from "../src/katex_loader";
-import { MathView } from "../src/math_view";
-import { keyViewSettings } from "../src/math_view_settings";
-import { symbolCatalogue } from "../src/value/symbol_catalogue";
+import { MathView } from "../src/keyboard/math_view";
+import { keyViewSettings } from "../src/keyboard/math_view_settings";
+import { symbolCatalogue } from "../src/keyboard/symbol_catalogue";
+import { loadedKatex } from "../src/typeset/katex_loader";
 
 /** A view as a key shows its snippet: display style, no fallback, no MathML. */
 async function keyFace(tex: string) {

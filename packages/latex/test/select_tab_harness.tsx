@@ -1,5 +1,5 @@
 import { useRef } from "react";
-import { KeyboardPanel } from "../src/keyboard_panel";
+import { KeyboardPanel } from "../src/keyboard/keyboard_panel";
 import { UiColor } from "../src/value/color/ui_color";
 import { boxIn, nextFrame, renderKeyboard } from "./keyboard_harness";
 

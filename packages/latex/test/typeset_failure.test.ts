@@ -1,9 +1,9 @@
 import katex from "katex";
 import { describe, expect, test } from "vitest";
-import { failureRange } from "../src/failure_range";
-import { typesetFailureOf } from "../src/katex_failure";
-import type { TypesetFailure } from "../src/typeset_failure";
-import { TypesetFailureStore } from "../src/typeset_failure_store";
+import { failureRange } from "../src/typeset/failure_range";
+import { typesetFailureOf } from "../src/typeset/katex_failure";
+import type { TypesetFailure } from "../src/typeset/typeset_failure";
+import { TypesetFailureStore } from "../src/typeset/typeset_failure_store";
 
 function katexError(tex: string): Error {
   try {

@@ -1,7 +1,11 @@
 import katex from "katex";
 import { beforeAll, describe, expect, test } from "vitest";
-import { defaultTypesetBounds, tooComplexMessage } from "../src/typeset_bounds";
-import { katexErrorMarkup, type TypesetOutcome, typesetMarkup } from "../src/typeset_markup";
+import { defaultTypesetBounds, tooComplexMessage } from "../src/typeset/typeset_bounds";
+import {
+  katexErrorMarkup,
+  type TypesetOutcome,
+  typesetMarkup,
+} from "../src/typeset/typeset_markup";
 
 const typeset = (tex: string, bounds = defaultTypesetBounds) => typesetMarkup(katex, tex, bounds);
 const failureOf = (outcome: TypesetOutcome) => ("failure" in outcome ? outcome.failure : null);

@@ -1,8 +1,8 @@
 /// <reference types="node" />
 import katex from "katex";
 import "katex/contrib/mhchem";
-import { keyViewSettings } from "../src/math_view_settings";
-import { type SymbolCategory, symbolCatalogue } from "../src/value/symbol_catalogue";
+import { keyViewSettings } from "../src/keyboard/math_view_settings";
+import { type SymbolCategory, symbolCatalogue } from "../src/keyboard/symbol_catalogue";
 
 /** The command that writes the keys' markup modules again. */
 export const keyMarkupCommand = "npm run key-markup -w @quorvane/latex";
@@ -16,7 +16,7 @@ export function typesetKeys(category: SymbolCategory): string[] {
 
 /** Where the module with the markup of `category` lives, from the package's folder. */
 export function keyMarkupPath(category: SymbolCategory): string {
-  return `src/key_markup/${category.toLowerCase()}.ts`;
+  return `src/keyboard/key_markup/${category.toLowerCase()}.ts`;
 }
 
 /** The text of the module with the markup of `category`, before the formatter sees it. */

@@ -7,7 +7,7 @@ import { execFileSync } from "node:child_process";
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { type SymbolCategory, symbolCatalogue } from "../src/value/symbol_catalogue";
+import { type SymbolCategory, symbolCatalogue } from "../src/keyboard/symbol_catalogue";
 import { keyMarkupModule, keyMarkupPath } from "./key_markup_source";
 
 const packageDir = fileURLToPath(new URL("..", import.meta.url));

@@ -14,8 +14,9 @@ import { AppLocalizationsZh } from "./app_localizations_zh";
 export const supportedLanguages = ["en", "zh", "ru", "pt", "ko", "ja", "fr", "es", "de"] as const;
 
 /**
- * The formula editor's texts in one language. Languages implement this type (rather than
- * extend it) so this file can import them for the lookup without a module cycle.
+ * The formula editor's texts in one language. The language classes neither extend nor import
+ * this type, so this file can import them without an import cycle; `byLanguage` below is where
+ * the compiler checks that each of them has every text.
  */
 export abstract class AppLocalizations {
   /** The language code these texts are for, e.g. "pt". */

@@ -1,7 +1,5 @@
-import type { AppLocalizations } from "./app_localizations";
-
 /** The editor's texts in German. */
-export class AppLocalizationsDe implements AppLocalizations {
+export class AppLocalizationsDe {
   readonly localeName = "de";
   readonly add = "LaTex hinzufügen";
   readonly arrow = "Pfeilsymbol";

@@ -1,7 +1,5 @@
-import type { AppLocalizations } from "./app_localizations";
-
 /** The editor's texts in English. */
-export class AppLocalizationsEn implements AppLocalizations {
+export class AppLocalizationsEn {
   readonly localeName = "en";
   readonly add = "Add Latex";
   readonly arrow = "Arrow";

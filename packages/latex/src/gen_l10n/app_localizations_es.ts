@@ -1,7 +1,5 @@
-import type { AppLocalizations } from "./app_localizations";
-
 /** The editor's texts in Spanish. */
-export class AppLocalizationsEs implements AppLocalizations {
+export class AppLocalizationsEs {
   readonly localeName = "es";
   readonly add = "añadir LaTex";
   readonly arrow = "Flecha";

@@ -1,7 +1,5 @@
-import type { AppLocalizations } from "./app_localizations";
-
 /** The editor's texts in French. */
-export class AppLocalizationsFr implements AppLocalizations {
+export class AppLocalizationsFr {
   readonly localeName = "fr";
   readonly add = "Ajouter du LaTex";
   readonly arrow = "La Flèche";

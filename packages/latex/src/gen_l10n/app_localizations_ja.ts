@@ -1,7 +1,5 @@
-import type { AppLocalizations } from "./app_localizations";
-
 /** The editor's texts in Japanese. */
-export class AppLocalizationsJa implements AppLocalizations {
+export class AppLocalizationsJa {
   readonly localeName = "ja";
   readonly add = "追加 Latex";
   readonly arrow = "矢印号";

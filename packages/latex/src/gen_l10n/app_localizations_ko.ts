@@ -1,7 +1,5 @@
-import type { AppLocalizations } from "./app_localizations";
-
 /** The editor's texts in Korean. */
-export class AppLocalizationsKo implements AppLocalizations {
+export class AppLocalizationsKo {
   readonly localeName = "ko";
   readonly add = "에 추가 Latex";
   readonly arrow = "화살표 기호";

@@ -1,7 +1,5 @@
-import type { AppLocalizations } from "./app_localizations";
-
 /** The editor's texts in Portuguese. */
-export class AppLocalizationsPt implements AppLocalizations {
+export class AppLocalizationsPt {
   readonly localeName = "pt";
   readonly add = "Adicionar Látex";
   readonly arrow = "Flecha";

@@ -1,7 +1,5 @@
-import type { AppLocalizations } from "./app_localizations";
-
 /** The editor's texts in Russian. */
-export class AppLocalizationsRu implements AppLocalizations {
+export class AppLocalizationsRu {
   readonly localeName = "ru";
   readonly add = "Добавить к LaTex";
   readonly arrow = "стрелка";

@@ -1,7 +1,5 @@
-import type { AppLocalizations } from "./app_localizations";
-
 /** The editor's texts in Chinese. */
-export class AppLocalizationsZh implements AppLocalizations {
+export class AppLocalizationsZh {
   readonly localeName = "zh";
   readonly add = "添加Latex公式";
   readonly arrow = "箭头符";

@@ -12,15 +12,15 @@ import {
 import { createRef } from "react";
 import { page } from "vitest/browser";
 import { render } from "vitest-browser-react";
-import { setDebugLogSink } from "../../src/debug_log";
+import { LaTexView } from "../../src/app/latex_view";
+import { loadMuiLocalization } from "../../src/app/theme/editor_locales";
+import { editorMuiTheme } from "../../src/app/theme/editor_theme";
+import { setDebugLogSink } from "../../src/common/debug_log";
 import {
   AppLocalizationsProvider,
   lookupAppLocalizations,
 } from "../../src/gen_l10n/app_localizations";
 import { LatexApp, PlatformProvider } from "../../src/index";
-import { LaTexView } from "../../src/latex_view";
-import { loadMuiLocalization } from "../../src/theme/editor_locales";
-import { editorMuiTheme } from "../../src/theme/editor_theme";
 
 export const portraitMetrics: WindowMetrics = {
   width: 400,

@@ -1,6 +1,6 @@
 import type { Brightness } from "@quorvane/platform";
 import { useSyncExternalStore } from "react";
-import { usePlatform } from "../../platform_context";
+import { usePlatform } from "../../common/platform_context";
 import { UiColorDark } from "./ui_color_dark";
 
 /**

@@ -1,11 +1,9 @@
-import type { UiColor } from "./ui_color";
-
 /**
- * The editor's dark colour scheme: every member of `UiColor` with its dark value. It implements
- * the light scheme's type rather than extending the class so the two files import each other
- * only for types, leaving no module cycle at run time.
+ * The editor's dark colour scheme: every member of `UiColor` with its dark value. It neither
+ * extends nor imports the light scheme, so the two files form no import cycle; `UiColor.dark`
+ * is where the compiler checks that it has every member.
  */
-export class UiColorDark implements UiColor {
+export class UiColorDark {
   get screenBackground(): number {
     return 0xff1c1c1c;
   }

@@ -1,0 +1,54 @@
+import type { CSSProperties, ReactNode, RefObject } from "react";
+import type { FocusNode } from "../field/focus_node";
+import type { MyTextFieldProps } from "../field/my_text_field";
+import type { TextEditingController } from "../field/text_editing_controller";
+import type { AppLocalizations } from "../gen_l10n/app_localizations";
+import type { LayoutPreviewProps } from "../preview/layout_preview";
+import type { TypesetFailureStore } from "../typeset/typeset_failure_store";
+import type { KeyboardLogicProps } from "./keyboard";
+
+/** What the screen hands either layout. */
+export interface EditorLayoutProps extends KeyboardLogicProps {
+  /** The tab bar's page switch. */
+  onSelect: (index: number) => void;
+  /** The add action. */
+  capturePng: () => void;
+  onFinish: () => void;
+  /** Stores the preview's result code. */
+  resultCallback: (code: number) => void;
+  controller: TextEditingController;
+  /** Gives the formula field the focus when the screen asks. */
+  focusNode: FocusNode;
+  captureKey: RefObject<HTMLDivElement | null>;
+  textLength: number;
+  /** The current keyboard page. */
+  page: ReactNode;
+  texts: AppLocalizations;
+  /** The preview's typesetting failure: reported by the preview, shown by the status and field. */
+  failures: TypesetFailureStore;
+}
+
+/** Accessible name of the back square: the catalogue has no word for it. */
+export const backLabel = "Back";
+
+/** What the formula field takes from the screen, the same in both layouts. */
+export function fieldProps(props: EditorLayoutProps): MyTextFieldProps {
+  const { controller, textLength, focusNode, failures } = props;
+  return { controller, textLength, focusNode, failures };
+}
+
+/** What the preview area takes from the screen, the same in both layouts. */
+export function previewProps(
+  props: EditorLayoutProps,
+): Pick<LayoutPreviewProps, "label" | "latex" | "resultCallback" | "captureKey" | "failures"> {
+  const { texts, controller, resultCallback, captureKey, failures } = props;
+  return { label: texts.preview, latex: controller.text, resultCallback, captureKey, failures };
+}
+
+/**
+ * The keyboard panel's slot in a layout's column: exactly its flex share, which the panel, its
+ * borders and any margin fill.
+ */
+export function panelSlotStyle(flex: number): CSSProperties {
+  return { flex, minHeight: 0, display: "flex", flexDirection: "column" };
+}

@@ -1,0 +1,165 @@
+import { type CSSProperties, createRef } from "react";
+import { debugPrint } from "../common/debug_log";
+import { MyTextField } from "../field/my_text_field";
+import { MemoKeyboardPanel } from "../keyboard/memo_keyboard_panel";
+import { LayoutPreview } from "../preview/layout_preview";
+import type { PreviewTransform } from "../preview/preview_transform";
+import { UiColor } from "../value/color/ui_color";
+import {
+  backLabel,
+  type EditorLayoutProps,
+  fieldProps,
+  panelSlotStyle,
+  previewProps,
+} from "./editor_layout";
+import { KeyboardLogic } from "./keyboard";
+import { AppBarItems, appBarHeight, appBarOverlayStyle, MainAppBar } from "./main_app_bar";
+
+interface LandscapeViewState {
+  panX: number;
+  panY: number;
+  scale: number;
+  panelBottomMargin: number;
+  previewFlex: number;
+  panelOpacity: number;
+  appBarVisible: boolean;
+}
+
+const panelFlex = 2;
+const landscapePanelStyles = new Map<number, CSSProperties>();
+
+/**
+ * One style object per margin, so the memoised panel sees the same props between keystrokes. The
+ * panel and its margin fill the panel's slot, so the column's shares are exact.
+ */
+function landscapePanelStyle(marginBottom: number): CSSProperties {
+  let style = landscapePanelStyles.get(marginBottom);
+  if (!style) {
+    style = { flex: 1, marginBottom };
+    landscapePanelStyles.set(marginBottom, style);
+  }
+  return style;
+}
+const panelSlot = panelSlotStyle(panelFlex);
+/** The app bar never takes more than this share of the window's height. */
+const appBarMaxShare = 0.15;
+
+const landscapeArrangement = {
+  closed: {
+    log: "横屏键盘收起",
+    previewFlex: 1,
+    panelOpacity: 1,
+    appBarVisible: true,
+    panelBottomMargin: 5,
+  },
+  opened: {
+    log: "横屏键盘弹出",
+    previewFlex: 200,
+    panelOpacity: 0,
+    appBarVisible: false,
+    panelBottomMargin: 0,
+  },
+} as const;
+
+/** Full screen without system bars: preview over keyboard panel on the left, the field right. */
+export class LandscapeView extends KeyboardLogic<EditorLayoutProps, LandscapeViewState> {
+  readonly panelKey = createRef<HTMLDivElement>();
+  override state: LandscapeViewState = {
+    panX: 0,
+    panY: 0,
+    scale: 1,
+    panelBottomMargin: landscapeArrangement.closed.panelBottomMargin,
+    previewFlex: landscapeArrangement.closed.previewFlex,
+    panelOpacity: landscapeArrangement.closed.panelOpacity,
+    appBarVisible: landscapeArrangement.closed.appBarVisible,
+  };
+
+  override componentDidMount(): void {
+    super.componentDidMount();
+    this.props.platform.systemChrome.setSystemBarsVisible(false);
+  }
+
+  override componentDidUpdate(): void {
+    this.props.platform.systemChrome.setSystemBarsVisible(false);
+  }
+
+  override onKeyboardChanged(visible: boolean): void {
+    const { log, ...arrangement } = visible
+      ? landscapeArrangement.opened
+      : landscapeArrangement.closed;
+    debugPrint(log);
+    this.setState(arrangement);
+  }
+
+  private readonly logWheel = (deltaY: number, scale: number) => {
+    debugPrint(`鼠标滚轮事件：deltaY=${deltaY} scale=${scale}`);
+  };
+
+  private readonly transformPreview = (change: (current: PreviewTransform) => PreviewTransform) =>
+    this.setState((state) => change(state));
+
+  override render() {
+    const { props, state } = this;
+    const scheme = UiColor.forBrightness(props.platform.brightness.current());
+    const metrics = props.platform.windowMetrics.current();
+    const barHeight = Math.min(appBarHeight, metrics.height * appBarMaxShare);
+    return (
+      <div
+        data-testid="landscape-view"
+        style={{ display: "flex", flexDirection: "column", width: "100%", height: "100%" }}
+      >
+        {state.appBarVisible && (
+          <MainAppBar
+            backgroundColor={scheme.barColor}
+            overlayStyle={appBarOverlayStyle(scheme)}
+            systemChrome={props.platform.systemChrome}
+            height={barHeight}
+          >
+            <AppBarItems
+              scheme={scheme}
+              title={props.texts.add}
+              backLabel={backLabel}
+              onBack={props.onFinish}
+              onAdd={props.capturePng}
+              size={barHeight}
+            />
+          </MainAppBar>
+        )}
+        <div
+          style={{
+            flex: 1,
+            minHeight: 0,
+            display: "flex",
+            flexDirection: "row",
+            paddingBottom: metrics.bottomInset / (metrics.devicePixelRatio || 1),
+          }}
+        >
+          <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
+            <div data-testid="preview-slot" style={{ flex: state.previewFlex, minHeight: 0 }}>
+              <LayoutPreview
+                transform={state}
+                onTransform={this.transformPreview}
+                onWheelStep={this.logWheel}
+                frameColor={scheme.frameColor}
+                {...previewProps(props)}
+              />
+            </div>
+            <div data-testid="panel-slot" style={panelSlot}>
+              <MemoKeyboardPanel
+                panelKey={this.panelKey}
+                opacity={state.panelOpacity}
+                frameColor={scheme.frameColor}
+                onSelect={props.onSelect}
+                page={props.page}
+                style={landscapePanelStyle(state.panelBottomMargin)}
+              />
+            </div>
+          </div>
+          <div data-testid="field-slot" style={{ flex: 1, minWidth: 0 }}>
+            <MyTextField {...fieldProps(props)} />
+          </div>
+        </div>
+      </div>
+    );
+  }
+}

@@ -1,0 +1,55 @@
+import type { CSSProperties, ReactNode, RefObject } from "react";
+import { argbToCss } from "../value/color/ui_color";
+import { keepFocus } from "./keyboard_focus";
+import { SelectTab } from "./select_tab";
+
+/** How long the panel takes to fade out or in when the soft keyboard opens or closes. */
+export const panelFadeMilliseconds = 500;
+
+export interface KeyboardPanelProps {
+  panelKey: RefObject<HTMLDivElement | null>;
+  opacity: number;
+  frameColor: number;
+  onSelect: (index: number) => void;
+  /** The keyboard page under the tab bar. */
+  page: ReactNode;
+  style?: CSSProperties;
+}
+
+/**
+ * The bordered box with the category tab bar above the current page. Fading it out keeps its
+ * place and its taps, so the layout does not jump while the soft keyboard comes and goes.
+ */
+export function KeyboardPanel({
+  panelKey,
+  opacity,
+  frameColor,
+  onSelect,
+  page,
+  style,
+}: KeyboardPanelProps) {
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: a press on the panel's frame must not take the focus from the formula field
+    <div
+      ref={panelKey}
+      data-testid="keyboard-panel"
+      onMouseDown={keepFocus}
+      style={{
+        boxSizing: "border-box",
+        display: "flex",
+        flexDirection: "column",
+        minHeight: 0,
+        minWidth: 0,
+        border: `1px solid ${argbToCss(frameColor)}`,
+        borderRadius: 5,
+        overflow: "hidden",
+        opacity,
+        transition: `opacity ${panelFadeMilliseconds}ms`,
+        ...style,
+      }}
+    >
+      <SelectTab onSelect={onSelect} containerKey={panelKey} />
+      <div style={{ flex: 1, minHeight: 0, position: "relative" }}>{page}</div>
+    </div>
+  );
+}

@@ -1,0 +1,16 @@
+import { GridItem } from "../grid_item";
+import { symbolCatalogue } from "../symbol_catalogue";
+import type { KeyboardPageProps } from "./keyboard_page";
+import { SymbolGrid } from "./symbol_grid";
+
+/** The "Style" keys. */
+export function PageStyle({ onInsert }: KeyboardPageProps) {
+  return (
+    <SymbolGrid
+      snippets={symbolCatalogue.Style}
+      maxKeyWidth={80}
+      ratio={1.5}
+      renderKey={(snippet) => <GridItem latex={snippet} onTap={(latex) => onInsert(latex)} />}
+    />
+  );
+}

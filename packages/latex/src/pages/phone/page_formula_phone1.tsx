@@ -1,8 +1,0 @@
-import { symbolCatalogue } from "../../value/symbol_catalogue";
-import type { KeyboardPageProps } from "../keyboard_page";
-import { FormulaList } from "./formula_list";
-
-/** The "Mathematics" formulas. */
-export function PageFormulaPhone1({ onInsert }: KeyboardPageProps) {
-  return <FormulaList formulas={symbolCatalogue.Mathematics} fontSize={13} onInsert={onInsert} />;
-}

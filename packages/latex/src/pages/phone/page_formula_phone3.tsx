@@ -1,8 +1,0 @@
-import { symbolCatalogue } from "../../value/symbol_catalogue";
-import type { KeyboardPageProps } from "../keyboard_page";
-import { FormulaList } from "./formula_list";
-
-/** The "Chemistry" formulas. */
-export function PageFormulaPhone3({ onInsert }: KeyboardPageProps) {
-  return <FormulaList formulas={symbolCatalogue.Chemistry} fontSize={15} onInsert={onInsert} />;
-}

@@ -1,0 +1,235 @@
+import { useTheme } from "@mui/material/styles";
+import { Component, createRef, type RefObject } from "react";
+import { debugPrint } from "../common/debug_log";
+import { useAppLocalizations } from "../gen_l10n/app_localizations";
+import type { TypesetFailure } from "../typeset/typeset_failure";
+import type { TypesetOutcome } from "../typeset/typeset_markup";
+import { afterNextPaint } from "./after_paint";
+import { type PreviewHandle, PreviewLink, PreviewLinkContext } from "./preview_link";
+
+export interface ScrollLaTexViewProps {
+  /** The formula as the text controller holds it now. */
+  latex: string;
+  /** Receives 0 when the formula changes and -1 when it fails to typeset. */
+  resultCallback: (code: number) => void;
+  /** Marks the capture boundary: the element whose pixels become the formula image. */
+  captureKey: RefObject<HTMLDivElement | null>;
+  /**
+   * Told why the formula failed to typeset, once for each failed typesetting, and null when the
+   * formula changes or typesets.
+   */
+  errorCallback?: (failure: TypesetFailure | null) => void;
+}
+
+const formulaFontSize = 20;
+/**
+ * Markup small enough to lay out in a fraction of a frame (a formula of some 60 characters): an
+ * outcome this small that comes back before the typed character is painted is shown in the same
+ * frame, as typesetting on the main thread would. A larger one, and a failure (which also moves
+ * the status line and the field's underline), waits for the frame after, so that the field never
+ * waits for them.
+ */
+const sameFrameMarkup = 6_000;
+const layerMargin = 5;
+const captureColor = "#ffffff";
+const capturePlaceholderColor = "#000000";
+
+/**
+ * The live preview: a white capture layer inside the capture boundary, covered exactly by the
+ * display layer in the theme's formula colour.
+ *
+ * The formula is typeset off the main thread (the screen's `PreviewLink` holds the typesetter)
+ * and a long one is shown in the frame after the one that paints the typed character, so the
+ * field never waits for it; a formula replaced before its typesetting came back is never shown. Each change
+ * replaces the display layer's markup once. The capture layer takes the same markup only when a
+ * capture asks for it: until then it is neither laid out nor filled.
+ */
+export class ScrollLaTexView extends Component<ScrollLaTexViewProps> implements PreviewHandle {
+  static override contextType = PreviewLinkContext;
+  declare context: PreviewLink | null;
+
+  private previousLatex: string | undefined;
+  /** A preview shown outside an editor screen typesets with a link of its own. */
+  private ownLink: PreviewLink | undefined;
+  private readonly displayHost = createRef<HTMLSpanElement>();
+  private readonly captureHost = createRef<HTMLSpanElement>();
+  /** What the display layer shows now. */
+  private shown: TypesetOutcome | undefined;
+  /** Counts the formulas asked for, so that an outcome that came back late is dropped. */
+  private asked = 0;
+  private showing: Promise<void> = Promise.resolve();
+  /** What the capture layer was last filled with, and in which element. */
+  private captured: { host: HTMLElement; outcome: TypesetOutcome } | undefined;
+
+  private link(): PreviewLink {
+    if (this.context) return this.context;
+    this.ownLink ??= new PreviewLink();
+    return this.ownLink;
+  }
+
+  override componentDidMount(): void {
+    this.link().attach(this);
+    this.typeset(this.props.latex, true);
+  }
+
+  override componentDidUpdate(previous: ScrollLaTexViewProps): void {
+    const { latex } = this.props;
+    if (latex !== previous.latex) {
+      this.props.errorCallback?.(null);
+      this.typeset(latex, false);
+    } else if (this.shown?.tex === latex && "failure" in this.shown) {
+      // A rebuild with the same text fails again, as typesetting it afresh would.
+      this.report(this.shown);
+    }
+  }
+
+  override componentWillUnmount(): void {
+    this.asked++;
+    this.link().detach(this);
+    this.ownLink?.dispose();
+    this.ownLink = undefined;
+  }
+
+  async settled(): Promise<void> {
+    let awaited: Promise<void>;
+    do {
+      awaited = this.showing;
+      await awaited;
+    } while (awaited !== this.showing);
+  }
+
+  fillCaptureLayer(): boolean {
+    const shown = this.shown;
+    const host = this.captureHost.current;
+    if (!host || !shown || shown.tex !== this.props.latex || !("markup" in shown)) return false;
+    // Filled again only for another formula: the browser keeps the layout of a layer that is out
+    // of layout and unchanged, so a second save of the same formula does not lay it out again.
+    if (this.captured?.host !== host || this.captured.outcome !== shown) {
+      host.innerHTML = shown.markup;
+      this.captured = { host, outcome: shown };
+    }
+    return true;
+  }
+
+  /** The element that shows the typeset formula, for reading which fonts it uses. */
+  shownFormula(): Element | null {
+    return this.displayHost.current;
+  }
+
+  private typeset(latex: string, mounting: boolean): void {
+    const asked = ++this.asked;
+    if (latex === "") {
+      this.shown = undefined;
+      this.showing = Promise.resolve();
+      return;
+    }
+    const { typesetter } = this.link();
+    const known = mounting ? typesetter.known(latex) : undefined;
+    if (known) {
+      // a rotation brings a new preview for the same text: nothing to wait for
+      this.show(known);
+      this.showing = Promise.resolve();
+      return;
+    }
+    const fieldPainted = afterNextPaint();
+    this.showing = typesetter.typeset(latex).then(async (outcome) => {
+      if (!outcome) return;
+      // resolved already when the field's frame has been painted
+      if (!("markup" in outcome) || outcome.markup.length > sameFrameMarkup) await fieldPainted;
+      if (asked === this.asked) this.show(outcome);
+    });
+  }
+
+  private show(outcome: TypesetOutcome): void {
+    this.shown = outcome;
+    const host = this.displayHost.current;
+    // The markup has no MathML copy: assistive technology reads the formula's source.
+    host?.setAttribute("aria-label", outcome.tex);
+    if ("markup" in outcome) {
+      if (host) host.innerHTML = outcome.markup;
+      this.props.errorCallback?.(null);
+      return;
+    }
+    // The typesetter's own error presentation, as a view without a fallback shows it.
+    if (host) host.innerHTML = outcome.errorMarkup;
+    this.report(outcome);
+    this.props.errorCallback?.(outcome.failure);
+  }
+
+  /** Logs the failure and marks the formula as failed, which the add action refuses. */
+  private report(outcome: TypesetOutcome & { logMessage: string }): void {
+    debugPrint(`表达式出错${outcome.logMessage}`);
+    this.props.resultCallback(-1);
+  }
+
+  override render() {
+    const { latex, captureKey } = this.props;
+    // A changed formula counts as good until its own typesetting says otherwise.
+    if (this.previousLatex !== undefined && latex !== this.previousLatex) {
+      this.props.resultCallback(0);
+    }
+    this.previousLatex = latex;
+    return (
+      <div
+        data-testid="scroll-latex-view"
+        style={{
+          display: "grid",
+          justifyItems: "center",
+          alignItems: "start",
+          pointerEvents: "none",
+        }}
+      >
+        <div
+          ref={captureKey}
+          data-testid="capture-boundary"
+          aria-hidden="true"
+          // Not painted on screen: the display layer shows the formula, and anti-aliased edges
+          // drawn twice would make it look bolder. The capture makes its copy opaque again.
+          // Nor laid out between captures: it takes the display layer's box, which has the same
+          // content, and the capture lays it out for the moment it needs it.
+          style={{
+            gridArea: "1 / 1",
+            justifySelf: "stretch",
+            alignSelf: "stretch",
+            padding: layerMargin,
+            background: "transparent",
+            opacity: 0,
+            contentVisibility: "hidden",
+          }}
+        >
+          {latex === "" ? (
+            <Placeholder color={capturePlaceholderColor} />
+          ) : (
+            <FormulaHost host={this.captureHost} color={captureColor} />
+          )}
+        </div>
+        <div style={{ gridArea: "1 / 1", padding: layerMargin }} data-testid="display-layer">
+          <DisplayLayer latex={latex} host={this.displayHost} />
+        </div>
+      </div>
+    );
+  }
+}
+
+/** The box the typeset markup goes into, styled as `MathView` styles its own. */
+function FormulaHost({ host, color }: { host: RefObject<HTMLSpanElement | null>; color: string }) {
+  return (
+    <span
+      ref={host}
+      role="img"
+      className="qv-math"
+      style={{ display: "inline-block", fontSize: formulaFontSize, color, lineHeight: "normal" }}
+    />
+  );
+}
+
+function DisplayLayer({ latex, host }: { latex: string; host: RefObject<HTMLSpanElement | null> }) {
+  const color = useTheme().palette.primary.light;
+  if (latex === "") return <Placeholder color={color} />;
+  return <FormulaHost host={host} color={color} />;
+}
+
+function Placeholder({ color }: { color: string }) {
+  const texts = useAppLocalizations();
+  return <span style={{ color, fontSize: 14, whiteSpace: "nowrap" }}>{texts.preview}</span>;
+}
