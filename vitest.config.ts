@@ -1,7 +1,7 @@
 import { findChromium } from "@quorvane/chromium";
 import { playwright } from "@vitest/browser-playwright";
 import { defineConfig } from "vitest/config";
-import { compareWithBareKatex } from "./packages/latex/test/fidelity/bare_katex_command";
+import { compareWithBareKatex } from "./packages/latex/test/fidelity/bare_katex_command.js";
 
 /** Browser tests run in the system's Chromium; none found leaves Playwright to say so. */
 function systemChromium(): string | undefined {

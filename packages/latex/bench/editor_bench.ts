@@ -252,20 +252,23 @@ async function fidelity(browser: Browser, builds: Build[]) {
         const png = saved === null ? null : Buffer.from(saved, "base64");
         const outcome = await fidelityOf(reference, example.tex, png);
         outcomes.push(outcome);
-        if (outcome.kind === "compared" && outcome.within) continue;
-        const detail =
-          outcome.kind === "compared"
-            ? `${(outcome.comparison.differingShare * 100).toFixed(2)}% differ, ink ${outcome.comparison.inkSizes}`
-            : outcome.kind;
-        console.log(
-          `  ${b.name} ${example.name} not within: ${detail}  ${example.tex.slice(0, 60)}`,
-        );
-        if (keep && png) {
+        if (outcome.kind === "both refused") continue;
+        if (outcome.kind !== "compared" || !outcome.within) {
+          const detail =
+            outcome.kind === "compared"
+              ? `${(outcome.comparison.differingShare * 100).toFixed(2)}% differ, ink ${outcome.comparison.inkSizes}`
+              : outcome.kind;
+          console.log(
+            `  ${b.name} ${example.name} not within: ${detail}  ${example.tex.slice(0, 60)}`,
+          );
+        }
+        if (keep && png && !(outcome.kind === "compared" && outcome.comparison.identical)) {
           await mkdir(join(keep, b.name), { recursive: true });
           await writeFile(join(keep, b.name, `${example.name}-saved.png`), png);
           const drawn = await reference.draw(example.tex);
-          if ("png" in drawn)
+          if ("png" in drawn) {
             await writeFile(join(keep, b.name, `${example.name}-katex.png`), drawn.png);
+          }
         }
       }
       const s = summarise(outcomes);

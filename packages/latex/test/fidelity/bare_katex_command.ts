@@ -1,8 +1,10 @@
 /// <reference types="node" />
+// The test runner's configuration loads this module and those it imports, which is why they name
+// their imports with an extension, as Node's own module loader wants them.
 import type { Browser } from "playwright";
 import type { BrowserCommand } from "vitest/node";
-import { type FidelityOutcome, fidelityOf } from "./bare_katex_fidelity";
-import { BareKatexPage } from "./bare_katex_page";
+import { type FidelityOutcome, fidelityOf } from "./bare_katex_fidelity.js";
+import { BareKatexPage } from "./bare_katex_page.js";
 
 /** One clean page per browser, drawing one formula at a time for every test file. */
 const pages = new WeakMap<Browser, { page: Promise<BareKatexPage>; last: Promise<unknown> }>();

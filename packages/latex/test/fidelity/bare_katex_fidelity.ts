@@ -1,7 +1,7 @@
 /// <reference types="node" />
 import { PNG } from "pngjs";
-import type { BareKatexPage } from "./bare_katex_page";
-import { compareInk, type InkComparison, isWithin } from "./ink_comparison";
+import type { BareKatexPage } from "./bare_katex_page.js";
+import { compareInk, type InkComparison, isWithin } from "./ink_comparison.js";
 
 /** How a formula the editor was given came out, beside bare KaTeX's drawing of it. */
 export type FidelityOutcome =

@@ -58,6 +58,8 @@ window.typesetFormula = async (source, options, size, white) => {
     const own = line.getBoundingClientRect();
     let [left, top, right, bottom] = [own.left, own.top, own.right, own.bottom];
     for (const element of line.querySelectorAll("*")) {
+      // an SVG's shapes are cut by its own box (KaTeX's stretchy paths are 400em long)
+      if (element.parentElement instanceof SVGElement) continue;
       const box = element.getBoundingClientRect();
       if (box.width === 0 && box.height === 0) continue;
       left = Math.min(left, box.left);
