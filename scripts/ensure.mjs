@@ -1,8 +1,8 @@
 // Brings a fresh clone up to date before `npm start`, `npm test` and `npm run bench`:
 // installs dependencies when they are missing or older than the lockfile, installs Debian's
-// Chromium when none is found and we are root, and builds the packages whose sources changed
-// since their last build. Build output is shown only when a build fails, so that `npm start`
-// prints little but the console's address.
+// Chromium, and WebKitGTK's WebDriver with Xvfb for the WebKit checks, when they are not found and
+// we are root, and builds the packages whose sources changed since their last build. Build output
+// is shown only when a build fails, so that `npm start` prints little but the console's address.
 import { execFileSync, spawnSync } from "node:child_process";
 import { createHash } from "node:crypto";
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
@@ -16,6 +16,11 @@ const notInputs = new Set(["dist", "node_modules", "test", "test-artifacts", "be
 function run(cmd, args) {
   const r = spawnSync(cmd, args, { stdio: "inherit" });
   if (r.status !== 0) process.exit(r.status ?? 1);
+}
+
+/** Like `run`, but a failure is told to the caller instead of ending the script. */
+function tryRun(cmd, args, env = process.env) {
+  return spawnSync(cmd, args, { stdio: "inherit", env }).status === 0;
 }
 
 function onPath(name) {
@@ -32,22 +37,52 @@ if (!existsSync(marker) || statSync(marker).mtimeMs < statSync("package-lock.jso
   run(npm, ["ci", "--no-audit", "--no-fund"]);
 }
 
-// Chromium is found the one way the embedder and the tests find it, so its package is built first.
+// The browsers are found the one way the embedder and the tests find them, so their package is
+// built first.
 buildWhatChanged(["packages/chromium"]);
-const { findChromium } = await import("@quorvane/chromium");
-let hasChromium = true;
-try {
-  findChromium(undefined);
-} catch {
-  hasChromium = false;
+const { findChromium, findWebKit, WEBKIT_PACKAGES } = await import("@quorvane/chromium");
+const canInstall = process.getuid?.() === 0 && onPath("apt-get");
+let aptUpdated = false;
+/** Installs Debian packages without asking anything, updating the package lists once. */
+function aptInstall(packages) {
+  if (!aptUpdated) {
+    aptUpdated = true;
+    if (!tryRun("apt-get", ["update", "-q"])) return false;
+  }
+  const env = { ...process.env, DEBIAN_FRONTEND: "noninteractive" };
+  return tryRun("apt-get", ["install", "-y", "-q", ...packages], env);
 }
-if (!hasChromium) {
-  if (process.getuid?.() === 0 && onPath("apt-get")) {
+/** Why `find` found nothing, or null when it found what it looks for. */
+function notFound(find) {
+  try {
+    find();
+    return null;
+  } catch (error) {
+    return error.message;
+  }
+}
+
+if (notFound(() => findChromium(undefined))) {
+  if (canInstall) {
     console.error("[ensure] installing Debian's chromium");
-    run("apt-get", ["update", "-q"]);
-    run("apt-get", ["install", "-y", "-q", "chromium"]);
+    if (!aptInstall(["chromium"])) process.exit(1);
   } else {
     console.error("[ensure] no Chromium found: set QUORVANE_CHROMIUM or put chromium on PATH");
+  }
+}
+
+// WebKit is checked where it can be had; without it those checks are skipped, not failed.
+const noWebKit = notFound(() => findWebKit());
+if (noWebKit) {
+  const packages = WEBKIT_PACKAGES.join(" ");
+  if (canInstall) {
+    console.error(`[ensure] installing Debian's ${packages} for the WebKit checks`);
+    const stillNot = aptInstall([...WEBKIT_PACKAGES])
+      ? notFound(() => findWebKit())
+      : `apt-get could not install ${packages}`;
+    if (stillNot) console.error(`[ensure] ${stillNot}: the WebKit checks will be skipped`);
+  } else {
+    console.error(`[ensure] ${noWebKit}: the WebKit checks will be skipped`);
   }
 }
 

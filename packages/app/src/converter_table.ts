@@ -20,7 +20,7 @@ export const converterTable: ReadonlyMap<ConversionCommand, () => Promise<Conver
     "launchFromMd",
     async () => {
       const { markdownToDocument } = await import("@quorvane/opml_markdown_output/from-md");
-      return (_locale, text) => markdownToDocument(text);
+      return (_locale, text, options) => markdownToDocument(text, options);
     },
   ],
   [
@@ -30,14 +30,14 @@ export const converterTable: ReadonlyMap<ConversionCommand, () => Promise<Conver
         "@quorvane/opml_markdown_output/to-md"
       );
       const bodyText = bodyTextBy(plainBodyText);
-      return (locale, text) => documentToMarkdownBy(bodyText, locale, text);
+      return (locale, text, options) => documentToMarkdownBy(bodyText, locale, text, options);
     },
   ],
   [
     "launchFromOpml",
     async () => {
       const { opmlToDocument } = await import("@quorvane/opml_markdown_output/from-opml");
-      return (_locale, text) => opmlToDocument(text);
+      return (_locale, text, options) => opmlToDocument(text, options);
     },
   ],
   [
@@ -47,7 +47,7 @@ export const converterTable: ReadonlyMap<ConversionCommand, () => Promise<Conver
         "@quorvane/opml_markdown_output/to-opml"
       );
       const bodyText = bodyTextBy(plainBodyText);
-      return (_locale, text) => documentToOpmlBy(bodyText, text);
+      return (_locale, text, options) => documentToOpmlBy(bodyText, text, options);
     },
   ],
 ]);

@@ -1,12 +1,17 @@
 import {
   type BinaryMessenger,
+  CALL_ARGUMENTS,
   type EncodableValue,
-  LATEX_CHANNEL,
+  HOST_CALLS,
+  HOST_CHANNEL,
+  type HostCall,
   MethodChannel,
 } from "@quorvane/channel";
 
 /** The one channel between the host and this module. */
-export const HOST_CHANNEL = LATEX_CHANNEL;
+export { HOST_CHANNEL };
+
+const SAVE = CALL_ARGUMENTS.onLatexSave;
 
 export function hostChannel(messenger: BinaryMessenger): MethodChannel {
   return new MethodChannel(HOST_CHANNEL, messenger);
@@ -19,7 +24,7 @@ export interface HostCallbacks {
 }
 
 export function hostCallbacks(channel: MethodChannel): HostCallbacks {
-  const notify = (method: string, args: EncodableValue) => {
+  const notify = (method: HostCall, args: EncodableValue) => {
     channel.invokeMethod(method, args).catch(() => {
       // The host's answer, or its failure to give one, changes nothing here.
     });
@@ -27,12 +32,12 @@ export function hostCallbacks(channel: MethodChannel): HostCallbacks {
   return {
     onSave: (imagePath, latexStr) =>
       notify(
-        "onLatexSave",
+        HOST_CALLS.onLatexSave,
         new Map([
-          ["imagePath", imagePath],
-          ["latexStr", latexStr],
+          [SAVE.imagePath, imagePath],
+          [SAVE.latexStr, latexStr],
         ]),
       ),
-    onFinish: () => notify("finish", null),
+    onFinish: () => notify(HOST_CALLS.finish, null),
   };
 }

@@ -1,9 +1,21 @@
-import type { MethodCall, StandardValue } from "@quorvane/channel";
+import {
+  COMMAND_ARGUMENTS,
+  HOST_COMMANDS,
+  type MethodCall,
+  type StandardValue,
+} from "@quorvane/channel";
 import type { FilePort, LocalePort, SystemChromePort } from "@quorvane/platform";
 import { CommandArgumentError } from "./command_argument_error";
 import type { ConversionCommand } from "./conversion_commands";
+import { type ConversionFailure, failureReason } from "./conversion_failure";
 import type { ConverterSource } from "./converter_loader";
+import type { FailureReportPort } from "./ports/failure_report";
 import { EDITOR, HIDDEN, type MyAppState } from "./root_state";
+import { valueKind } from "./value_kind";
+
+const LAUNCH = COMMAND_ARGUMENTS.launchLatex;
+/** The four conversions read the same keys. */
+const CONVERSION = COMMAND_ARGUMENTS.launchFromMd;
 
 /** What the handler works on: the root's state, its rebuild, and the platform. */
 export interface CommandContext {
@@ -16,7 +28,16 @@ export interface CommandContext {
   readonly files: FilePort;
   readonly systemChrome: SystemChromePort;
   readonly locale: LocalePort;
+  /**
+   * Told why each conversion that answers false failed, just before it answers. Default: nobody
+   * is told, and no reason is worked out.
+   */
+  readonly failures?: FailureReportPort;
 }
+
+/** A conversion's outcome: its result written, or why not. */
+type ConversionOutcome = { readonly written: true } | ConversionFailure;
+const WRITTEN: ConversionOutcome = { written: true };
 
 /**
  * The one handler of the host channel. Answers null for the editor commands and true or false
@@ -47,9 +68,9 @@ export class HostCommandHandler {
   };
 
   private async dispatch(call: MethodCall): Promise<boolean | null> {
-    if (call.method === "launchLatex") return this.launchLatex(call);
+    if (call.method === HOST_COMMANDS.launchLatex) return this.launchLatex(call);
     if (this.context.converters.has(call.method)) return this.convert(call, call.method);
-    if (call.method === "clearApp") return this.clearApp();
+    if (call.method === HOST_COMMANDS.clearApp) return this.clearApp();
     return this.hide();
   }
 
@@ -94,13 +115,13 @@ export class HostCommandHandler {
     const { root } = this.context;
     this.context.systemChrome.setSystemUiOverlayStyle({});
     const args = argumentMap(call);
-    const imageSavePath = args.get("imageSavePath") ?? null;
+    const imageSavePath = args.get(LAUNCH.imageSavePath) ?? null;
     if (imageSavePath !== null && typeof imageSavePath !== "string") {
-      throw wrongType(call.method, "imageSavePath", imageSavePath);
+      throw wrongType(call.method, LAUNCH.imageSavePath, imageSavePath);
     }
     root.imageSavePath = imageSavePath;
-    const initLatex = args.get("initLatex") ?? "";
-    if (typeof initLatex !== "string") throw wrongType(call.method, "initLatex", initLatex);
+    const initLatex = args.get(LAUNCH.initLatex) ?? "";
+    if (typeof initLatex !== "string") throw wrongType(call.method, LAUNCH.initLatex, initLatex);
     root.initLatex = initLatex;
     root.viewMode = EDITOR;
     root.appKey += 1;
@@ -110,31 +131,51 @@ export class HostCommandHandler {
 
   private async convert(call: MethodCall, command: ConversionCommand): Promise<boolean> {
     const args = argumentMap(call);
-    const text = args.get("text");
-    if (typeof text !== "string") return false;
-    const outPath = args.get("outPath");
-    if (typeof outPath !== "string") return false;
-    const result = this.runConverter(command, text);
-    if (typeof result !== "string") return false;
+    const outcome = await this.runConversion(command, args);
+    if ("written" in outcome) return true;
+    // The host's answer is false and nothing more; the reason goes to whoever runs the page.
+    const failures = this.context.failures;
+    if (failures) {
+      const outPath = args.get(CONVERSION.outPath);
+      const reason = await failureReason(command, outcome);
+      failures.conversionFailed(command, typeof outPath === "string" ? outPath : null, reason);
+    }
+    return false;
+  }
+
+  private async runConversion(
+    command: ConversionCommand,
+    args: ReadonlyMap<StandardValue, StandardValue>,
+  ): Promise<ConversionOutcome> {
+    const text = args.get(CONVERSION.text);
+    if (typeof text !== "string") return { kind: "argument", key: CONVERSION.text, value: text };
+    const outPath = args.get(CONVERSION.outPath);
+    if (typeof outPath !== "string") {
+      return { kind: "argument", key: CONVERSION.outPath, value: outPath };
+    }
+    const converter = this.context.converters.loaded(command, text);
+    // Only when the code failed to load: there is no converter, so there is no result.
+    if (!converter) return { kind: "code_not_loaded" };
+    let error: unknown;
+    let result: string | null | undefined;
+    try {
+      result = converter(this.context.locale.current(), text, {
+        onFailure: (cause) => {
+          error = cause;
+        },
+      });
+    } catch (thrown) {
+      // Converters are meant to catch their own failures; one that slips through is "no result".
+      error = thrown;
+      result = null;
+    }
+    if (typeof result !== "string") return { kind: "no_result", error, text };
     try {
       // One trip: the file is made if missing (no folders), then written whole.
       await this.context.files.createAndWriteString(outPath, result);
-      return true;
-    } catch {
-      // The host learns of a failed write only through the answer.
-      return false;
-    }
-  }
-
-  private runConverter(command: ConversionCommand, text: string): string | null | undefined {
-    const converter = this.context.converters.loaded(command, text);
-    // Only when the code failed to load: there is no converter, so there is no result.
-    if (!converter) return null;
-    try {
-      return converter(this.context.locale.current(), text);
-    } catch {
-      // Converters are meant to catch their own failures; one that slips through is "no result".
-      return null;
+      return WRITTEN;
+    } catch (failure) {
+      return { kind: "write", outPath, error: failure };
     }
   }
 
@@ -165,7 +206,7 @@ interface HeldCommand {
 
 /** The text a conversion converts, or "" when it has none (and so converts nothing). */
 function textArgument(call: MethodCall): string {
-  const text = call.args instanceof Map ? call.args.get("text") : undefined;
+  const text = call.args instanceof Map ? call.args.get(CONVERSION.text) : undefined;
   return typeof text === "string" ? text : "";
 }
 
@@ -174,7 +215,7 @@ function argumentMap(call: MethodCall): ReadonlyMap<StandardValue, StandardValue
   throw new CommandArgumentError(
     call.method,
     null,
-    `"${call.method}" needs a map of arguments, not ${describe(call.args)}`,
+    `"${call.method}" needs a map of arguments, not ${valueKind(call.args)}`,
   );
 }
 
@@ -182,15 +223,6 @@ function wrongType(method: string, key: string, value: StandardValue): CommandAr
   return new CommandArgumentError(
     method,
     key,
-    `"${method}": argument "${key}" must be a string or null, not ${describe(value)}`,
+    `"${method}": argument "${key}" must be a string or null, not ${valueKind(value)}`,
   );
-}
-
-function describe(value: StandardValue): string {
-  if (value === null) return "null";
-  if (Array.isArray(value)) return "a list";
-  if (value instanceof Map) return "a map";
-  if (ArrayBuffer.isView(value)) return "a typed list";
-  if (typeof value === "object") return "a float";
-  return `a ${typeof value}`;
 }

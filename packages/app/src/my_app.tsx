@@ -5,6 +5,7 @@ import { ConverterLoader } from "./converter_loader";
 import { type HostCallbacks, hostCallbacks, hostChannel } from "./host_channel";
 import { HostCommandHandler } from "./host_command_handler";
 import { ModuleHostContext, ModuleHostMissingError } from "./module_host";
+import { channelFailureReport } from "./ports/failure_report";
 import { EDITOR, initialRootState, type MyAppState } from "./root_state";
 
 /**
@@ -33,6 +34,7 @@ export class MyApp extends Component<Record<string, never>, MyAppState> {
       files: host.platform.files,
       systemChrome: host.platform.systemChrome,
       locale: host.platform.locale,
+      failures: channelFailureReport(host.messenger),
     });
     channel.setMethodCallHandler(handler.handle);
     this.channel = channel;

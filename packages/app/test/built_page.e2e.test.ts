@@ -140,12 +140,19 @@ async function firstLoadScripts(): Promise<Set<string>> {
   return new Set([...html.matchAll(/(?:src|href)="\.\/([^"]+\.js)"/g)].map((m) => m[1]!));
 }
 
+interface ServeOptions {
+  failing?: boolean | RegExp;
+  failure?: "lost_connection" | "not_found";
+}
+
 /**
  * Serves the built page as Android's asset loader does, under a folder of the app's asset origin,
  * and holds back the scripts that the first load does not name until `release`; with `failing`,
- * their requests fail as over a lost connection until `release` instead.
+ * their requests fail as over a lost connection (or with `failure` "not_found", as a missing
+ * asset) until `release` instead, and with a pattern for `failing`, those of the scripts whose
+ * path it matches fail and the rest are served at once.
  */
-async function serveFromAssets(context: BrowserContext, options: { failing?: boolean } = {}) {
+async function serveFromAssets(context: BrowserContext, options: ServeOptions = {}) {
   const prefix = "/assets/module/";
   const first = await firstLoadScripts();
   const requested: string[] = [];
@@ -178,11 +185,16 @@ async function serveFromAssets(context: BrowserContext, options: { failing?: boo
     }
     if (extname(path) === ".js" && !first.has(rest)) {
       sawLater();
-      if (options.failing && !isReleased) {
-        await route.abort("connectionreset");
-        return;
-      }
-      await released;
+      const { failing } = options;
+      const fail = () =>
+        options.failure === "not_found"
+          ? route.fulfill({ status: 404, body: "" })
+          : route.abort("connectionreset");
+      if (failing instanceof RegExp) {
+        if (failing.test(rest) && !isReleased) return await fail();
+      } else if (failing && !isReleased) {
+        return await fail();
+      } else await released;
     }
     await route.fulfill({
       status: 200,
@@ -213,7 +225,7 @@ describe("the built page's converters, loaded apart from its first load", () => 
     await rm(out, { recursive: true, force: true });
   });
 
-  async function open(options: { failing?: boolean; clockPaused?: boolean } = {}) {
+  async function open(options: ServeOptions & { clockPaused?: boolean } = {}) {
     const context = await browser.newContext({
       viewport: { width: 400, height: 760 },
       locale: "en-US",
@@ -351,6 +363,47 @@ describe("the built page's converters, loaded apart from its first load", () => 
       await context.close();
     }
   });
+
+  test.each(["lost_connection", "not_found"] as const)(
+    "a shared chunk that failed (%s) with the chunk that needs it loads again, once, for every chunk that needs it",
+    async (failure) => {
+      // The document records' chunk, which the OPML import and both exports import.
+      const shared = /\/node_bean-[^/]*\.js$/;
+      const { context, served, host } = await open({ failing: shared, failure, clockPaused: true });
+      try {
+        const opml = OpmlConvert.toOpml(expected!)!;
+        const importArgs = (name: string) =>
+          new Map([
+            ["text", opml],
+            ["outPath", join(out, name)],
+          ]);
+        const lost = await host.call("launchFromOpml", importArgs(`lost-${failure}.json`));
+        expect(lost.answer).toBe(false);
+        expect(existsSync(join(out, `lost-${failure}.json`))).toBe(false);
+        // The import's own chunk loaded; only the one it shares with the exports failed.
+        expect(served.requested.some((r) => /\/from_opml-[^/]*\.js$/.test(r))).toBe(true);
+        const failedLoads = served.requested.filter((r) => shared.test(r)).length;
+        expect(failedLoads).toBeGreaterThan(0);
+
+        served.release();
+        const next = await host.call("launchFromOpml", importArgs(`next-${failure}.json`));
+        expect(next.answer).toBe(true);
+        expect(await readFile(join(out, `next-${failure}.json`), "utf8")).toBe(
+          OpmlConvert.toTavrin(opml),
+        );
+        const exportArgs = new Map([
+          ["text", expected!],
+          ["outPath", join(out, `next-${failure}.opml`)],
+        ]);
+        expect((await host.call("launchToOpml", exportArgs)).answer).toBe(true);
+        expect(await readFile(join(out, `next-${failure}.opml`), "utf8")).toBe(opml);
+        // Fetched once more after the failure, and that one load serves the export as well.
+        expect(served.requested.filter((r) => shared.test(r))).toHaveLength(failedLoads + 1);
+      } finally {
+        await context.close();
+      }
+    },
+  );
 });
 
 function editorArgs(initLatex: string) {

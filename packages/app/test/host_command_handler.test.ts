@@ -20,6 +20,10 @@ function setup(options: { locale?: string; converterResult?: string | null } = {
   const styles: SystemUiOverlayStyle[] = [];
   const converted: [string, string, string][] = [];
   const locale = { value: options.locale ?? "de-DE" };
+  /** What the page told of each false answer, with the answers already given at that moment. */
+  const reports: { command: string; outPath: string | null; reason: string; answered: number }[] =
+    [];
+  let answered = 0;
   const files = new MemoryFilePort({ dirs: ["/out"] });
   const converter =
     (name: string): Converter =>
@@ -44,10 +48,14 @@ function setup(options: { locale?: string; converterResult?: string | null } = {
       setSystemBarsVisible: () => {},
     },
     locale: { current: () => locale.value },
+    failures: {
+      conversionFailed: (command, outPath, reason) =>
+        reports.push({ command, outPath, reason, answered }),
+    },
   });
   const send = (method: string, a: StandardValue = null) =>
-    handler.handle(new MethodCall(method, a));
-  return { root, rebuilds, styles, converted, files, locale, send };
+    handler.handle(new MethodCall(method, a)).finally(() => answered++);
+  return { root, rebuilds, styles, converted, files, locale, reports, send };
 }
 
 describe("launchLatex", () => {
@@ -237,6 +245,29 @@ describe("conversions", () => {
     files.failOn = "createAndWriteString" satisfies FileOperationName;
     expect(await send("launchToOpml", args({ text: "{}", outPath: "/out/f.opml" }))).toBe(false);
     expect([...files.files.keys()]).toEqual([]);
+  });
+
+  test.each<[string, Record<string, StandardValue>, string | null, string]>([
+    ["text a number", { text: 5, outPath: "/out/f" }, "/out/f", '"text" is a number, not a string'],
+    ["outPath missing", { text: "a" }, null, '"outPath" is missing, not a string'],
+    [
+      "a folder that is not there",
+      { text: "a", outPath: "/nope/f.md" },
+      "/nope/f.md",
+      'cannot write "/nope/f.md": no such file or directory',
+    ],
+  ])("%s: the reason is told once, before the answer", async (_name, given, path, why) => {
+    const { reports, send } = setup();
+    expect(await send("launchToMd", args(given))).toBe(false);
+    expect(reports).toEqual([
+      { command: "launchToMd", outPath: path, reason: `launchToMd failed: ${why}`, answered: 0 },
+    ]);
+  });
+
+  test("no reason is told for a true answer", async () => {
+    const { reports, send } = setup();
+    expect(await send("launchFromMd", args({ text: "a", outPath: "/out/a.json" }))).toBe(true);
+    expect(reports).toEqual([]);
   });
 
   test("the locale is read at the moment of each call", async () => {

@@ -32,13 +32,34 @@ export { DEFAULT_MAX_FRAME_BYTES } from "./frame/max_frame_bytes.js";
 export type { MethodCallHandler } from "./method_channel.js";
 export { MethodChannel } from "./method_channel.js";
 
-// The module's channel names
+// The host's protocol: its channel, commands, arguments, answers and the page's calls back
+export type {
+  ConversionCommand,
+  HostAnswer,
+  HostCall,
+  HostCallArgument,
+  HostCommand,
+  HostCommandArgument,
+  HostCommandArguments,
+} from "./host_protocol.js";
+export {
+  CALL_ARGUMENTS,
+  COMMAND_ARGUMENTS,
+  CONVERSION_COMMANDS,
+  HOST_CALLS,
+  HOST_CHANNEL,
+  HOST_COMMANDS,
+  HOST_PROTOCOL,
+} from "./host_protocol.js";
+
+// The module's other channels
 export type { ColorSchemeMessage } from "./module_channels.js";
 export {
   COLOR_SCHEME_MESSAGE,
+  CONVERSION_FAILED_KEYS,
   EMBEDDER_CHANNEL,
+  EMBEDDER_METHODS,
   FILES_CHANNEL,
-  LATEX_CHANNEL,
   SYSTEM_CHROME_CHANNEL,
   SYSTEM_UI_STYLE_MEMBERS,
 } from "./module_channels.js";

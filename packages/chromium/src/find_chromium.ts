@@ -1,5 +1,5 @@
-import { accessSync, constants, statSync } from "node:fs";
-import { delimiter, isAbsolute, join } from "node:path";
+import { isAbsolute } from "node:path";
+import { isExecutableFile, searchPath } from "./executable_search.js";
 
 /** Looked for on PATH, in this order, when no browser is named. */
 export const CHROMIUM_NAMES = ["chromium", "chromium-browser", "google-chrome"] as const;
@@ -41,26 +41,4 @@ export function findChromium(
     `No Chromium found: give --browser PATH, set QUORVANE_CHROMIUM, or put one of ${CHROMIUM_NAMES.join(", ")} on PATH`,
     [...CHROMIUM_NAMES],
   );
-}
-
-function searchPath(
-  name: string,
-  env: Readonly<Record<string, string | undefined>>,
-): string | undefined {
-  for (const dir of (env.PATH ?? "").split(delimiter)) {
-    if (!dir) continue;
-    const candidate = join(dir, name);
-    if (isExecutableFile(candidate)) return candidate;
-  }
-  return undefined;
-}
-
-function isExecutableFile(path: string): boolean {
-  try {
-    if (!statSync(path).isFile()) return false;
-    accessSync(path, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
 }

@@ -1,4 +1,4 @@
-import type { StandardValue } from "@quorvane/channel";
+import { CALL_ARGUMENTS, HOST_CALLS, type StandardValue } from "@quorvane/channel";
 import type { Answer } from "./answer";
 
 /** A command the console sent, with its answer once it came. */
@@ -11,6 +11,8 @@ export interface SentEntry {
   readonly answer: Answer;
   /** The file the command asks the module to write, when it names one. */
   readonly outPath?: string;
+  /** Why a conversion answered false, as the module told the embedder. */
+  readonly reason?: string;
 }
 
 /** A call the module made to the host. */
@@ -28,8 +30,8 @@ export type ActivityEntry = SentEntry | ReceivedEntry;
 
 /** The "imagePath" of an "onLatexSave" call, when it carries a string there. */
 export function savedImagePath(method: string, args: StandardValue): string | undefined {
-  if (method !== "onLatexSave" || !(args instanceof Map)) return undefined;
-  const path = args.get("imagePath");
+  if (method !== HOST_CALLS.onLatexSave || !(args instanceof Map)) return undefined;
+  const path = args.get(CALL_ARGUMENTS.onLatexSave.imagePath);
   return typeof path === "string" ? path : undefined;
 }
 

@@ -51,6 +51,15 @@ function SentItem({ entry, secret }: { entry: SentEntry; secret: string }) {
         )}
         <Time at={entry.at} />
       </Stack>
+      {entry.reason !== undefined && (
+        <Typography
+          variant="body2"
+          data-testid="reason"
+          sx={{ color: "warning.dark", fontFamily: "monospace", wordBreak: "break-word" }}
+        >
+          {entry.reason}
+        </Typography>
+      )}
       <Detail text={entry.argsText} />
     </Stack>
   );

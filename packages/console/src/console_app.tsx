@@ -16,6 +16,12 @@ import { ActivityList } from "./activity_list";
 import { describeValue, PENDING } from "./answer";
 import { ConversionPanel } from "./conversion_panel";
 import { type EmbedderStatus, useEmbedderStatus } from "./embedder_status";
+import {
+  embedderFalseAnswers,
+  FalseAnswerReasons,
+  isConversion,
+  outPathArgument,
+} from "./false_answer_reasons";
 import { HostLink, hostLinkUrl, type LinkState } from "./host_link";
 import { LatexPanel } from "./latex_panel";
 import { MethodPanel } from "./method_panel";
@@ -95,6 +101,7 @@ function useHostLink(secret: string): {
   const [entries, setEntries] = useState<readonly ActivityEntry[]>([]);
   const link = useRef<HostLink | null>(null);
   const nextId = useRef(1);
+  const reasons = useRef<FalseAnswerReasons | null>(null);
 
   useEffect(() => {
     const onCall = (call: MethodCall) => {
@@ -114,6 +121,7 @@ function useHostLink(secret: string): {
       onState: (state) => setLinkState(state),
     });
     link.current = opened;
+    reasons.current = new FalseAnswerReasons(embedderFalseAnswers(secret));
     return () => {
       link.current = null;
       opened.close();
@@ -134,8 +142,16 @@ function useHostLink(secret: string): {
       ...(options.writes === undefined ? {} : { outPath: options.writes }),
     };
     setEntries((all) => [...all, entry]);
-    void current.invoke(method, args).then((answer) => {
-      setEntries((all) => all.map((e) => (e.id === id ? { ...entry, answer } : e)));
+    const finder = reasons.current;
+    void current.invoke(method, args).then(async (answer) => {
+      const update = (done: SentEntry) =>
+        setEntries((all) => all.map((e) => (e.id === id ? done : e)));
+      update({ ...entry, answer });
+      if (!finder || !isConversion(method) || answer.kind !== "result" || answer.value !== false) {
+        return;
+      }
+      const reason = await finder.reasonFor(method, outPathArgument(args));
+      if (reason !== undefined) update({ ...entry, answer, reason });
     });
   }, []);
 

@@ -1,6 +1,7 @@
 import { Button, Stack, Tab, Tabs, TextField, Typography } from "@mui/material";
+import type { ConversionCommand, HostCommandArguments } from "@quorvane/channel";
 import { type DragEvent, useRef, useState } from "react";
-import { CONVERSION_COMMANDS, type ConversionCommand } from "./conversion_commands";
+import { CONVERSION_OFFERS, type ConversionOffer } from "./conversion_offers";
 import type { Send } from "./send";
 import { pathIn } from "./workspace_paths";
 
@@ -15,10 +16,10 @@ export interface ConversionPanelProps {
  */
 export function ConversionPanel({ workspace, send }: ConversionPanelProps) {
   const [index, setIndex] = useState(0);
-  const command = CONVERSION_COMMANDS[index] ?? CONVERSION_COMMANDS[0]!;
-  const [texts, setTexts] = useState(() => CONVERSION_COMMANDS.map((c) => c.sample));
+  const command = CONVERSION_OFFERS[index] ?? CONVERSION_OFFERS[0]!;
+  const [texts, setTexts] = useState(() => CONVERSION_OFFERS.map((c) => c.sample));
   const [outPaths, setOutPaths] = useState<(string | null)[]>(() =>
-    CONVERSION_COMMANDS.map(() => null),
+    CONVERSION_OFFERS.map(() => null),
   );
   const [loaded, setLoaded] = useState<string | null>(null);
   const chooser = useRef<HTMLInputElement>(null);
@@ -50,7 +51,7 @@ export function ConversionPanel({ workspace, send }: ConversionPanelProps) {
         variant="fullWidth"
         aria-label="conversion"
       >
-        {CONVERSION_COMMANDS.map((c) => (
+        {CONVERSION_OFFERS.map((c) => (
           <Tab key={c.method} label={c.label} sx={{ textTransform: "none", minWidth: 0, px: 1 }} />
         ))}
       </Tabs>
@@ -82,7 +83,11 @@ export function ConversionPanel({ workspace, send }: ConversionPanelProps) {
           variant="contained"
           // Method names are case-sensitive: show them as they are sent.
           sx={{ textTransform: "none" }}
-          onClick={() => send(command.method, { text, outPath }, { writes: outPath })}
+          onClick={() =>
+            send(command.method, { text, outPath } satisfies ConversionArguments, {
+              writes: outPath,
+            })
+          }
         >
           Run {command.method}
         </Button>
@@ -108,6 +113,8 @@ export function ConversionPanel({ workspace, send }: ConversionPanelProps) {
   );
 }
 
-function defaultOutPath(workspace: string | null, command: ConversionCommand): string {
+type ConversionArguments = HostCommandArguments<ConversionCommand>;
+
+function defaultOutPath(workspace: string | null, command: ConversionOffer): string {
   return workspace ? pathIn(workspace, command.outFile) : "";
 }

@@ -1,14 +1,14 @@
 import {
   type EncodableValue,
   FrameLink,
-  LATEX_CHANNEL,
+  HOST_CHANNEL,
   type MethodCall,
   MethodChannel,
 } from "@quorvane/channel";
 import { type Answer, answerFromFailure } from "./answer";
 
 /** The module's channel: the console's commands out, the module's calls in. */
-export { LATEX_CHANNEL };
+export { HOST_CHANNEL };
 
 export type LinkState = "connecting" | "open" | "closed";
 
@@ -38,7 +38,7 @@ export class HostLink {
     socket.binaryType = "arraybuffer";
     this.socket = socket;
     const link = new FrameLink((bytes) => this.transmit(bytes), { name: "console host link" });
-    this.channel = new MethodChannel(LATEX_CHANNEL, link);
+    this.channel = new MethodChannel(HOST_CHANNEL, link);
     this.channel.setMethodCallHandler((call) => {
       options.onCall(call);
       return null;

@@ -1,4 +1,5 @@
 import { Button, Stack, TextField } from "@mui/material";
+import { HOST_COMMANDS, type HostCommandArguments } from "@quorvane/channel";
 import { useState } from "react";
 import type { Send } from "./send";
 import { pathIn } from "./workspace_paths";
@@ -34,12 +35,15 @@ export function LatexPanel({ workspace, send }: LatexPanelProps) {
           variant="contained"
           // An empty field means no path at all, which the module is told as null.
           onClick={() =>
-            send("launchLatex", { imageSavePath: shownPath === "" ? null : shownPath, initLatex })
+            send(HOST_COMMANDS.launchLatex, {
+              imageSavePath: shownPath === "" ? null : shownPath,
+              initLatex,
+            } satisfies HostCommandArguments<"launchLatex">)
           }
         >
           Launch editor
         </Button>
-        <Button variant="outlined" onClick={() => send("clearApp", null)}>
+        <Button variant="outlined" onClick={() => send(HOST_COMMANDS.clearApp, null)}>
           Clear app
         </Button>
       </Stack>

@@ -7,6 +7,12 @@ import {
 import { describe, expect, test } from "vitest";
 import { type SentEntry, savedImagePath, wroteFile } from "../src/activity";
 import { type Answer, answerFromFailure, describeAnswer, describeValue } from "../src/answer";
+import {
+  type FalseAnswer,
+  FalseAnswerReasons,
+  isConversion,
+  outPathArgument,
+} from "../src/false_answer_reasons";
 import { ArgumentSyntaxError, parseMethodArgument } from "../src/method_argument";
 import { fileUrl, pathIn } from "../src/workspace_paths";
 
@@ -126,13 +132,60 @@ describe("files the console offers to open", () => {
   });
 
   test("paths join with the folder's separator and travel escaped", () => {
-    expect(pathIn("/home/a/quorvane-workspace", "to-md.md")).toBe(
-      "/home/a/quorvane-workspace/to-md.md",
-    );
-    expect(pathIn("/tmp/", "x.json")).toBe("/tmp/x.json");
+    expect(pathIn("/out/quorvane-workspace", "to-md.md")).toBe("/out/quorvane-workspace/to-md.md");
+    expect(pathIn("/out/", "x.json")).toBe("/out/x.json");
     expect(pathIn("C:\\Users\\a\\quorvane-workspace", "x.json")).toBe(
       "C:\\Users\\a\\quorvane-workspace\\x.json",
     );
     expect(fileUrl("/w/a b&c.png", "s3", 3)).toBe("/file?path=%2Fw%2Fa+b%26c.png&secret=s3&v=3");
+  });
+});
+
+describe("the reason of a false answer", () => {
+  const answer = (seq: number, command: string, outPath: string | null): FalseAnswer => ({
+    seq,
+    command,
+    outPath,
+    reason: `${command} failed: #${seq}`,
+  });
+
+  test("each takes the oldest reason for its command and path, never one from before", async () => {
+    const listed = [answer(1, "launchToMd", "/out/a.md")];
+    const reasons = new FalseAnswerReasons(async () => [...listed]);
+    listed.push(
+      answer(2, "launchToMd", "/out/a.md"),
+      answer(3, "launchFromMd", "/out/a.md"),
+      answer(4, "launchToMd", "/out/a.md"),
+      answer(5, "launchToMd", null),
+    );
+    expect(await reasons.reasonFor("launchToMd", "/out/a.md")).toBe("launchToMd failed: #2");
+    expect(await reasons.reasonFor("launchToMd", "/out/a.md")).toBe("launchToMd failed: #4");
+    expect(await reasons.reasonFor("launchToMd", "/out/a.md")).toBeUndefined();
+    expect(await reasons.reasonFor("launchToMd", null)).toBe("launchToMd failed: #5");
+    expect(await reasons.reasonFor("launchFromMd", "/out/a.md")).toBe("launchFromMd failed: #3");
+  });
+
+  test("an embedder that cannot be asked gives no reason, and no failure", async () => {
+    const reasons = new FalseAnswerReasons(() => Promise.reject(new Error("offline")));
+    expect(await reasons.reasonFor("launchToMd", "/out/a.md")).toBeUndefined();
+  });
+
+  test.each([
+    [{ text: "a", outPath: "/out/a.md" }, "/out/a.md"],
+    [new Map([["outPath", "/out/b.md"]]), "/out/b.md"],
+    [{ outPath: 5 }, null],
+    [null, null],
+    [["/out/a.md"], null],
+  ])("the outPath of %o is %o", (args, expected) => {
+    expect(outPathArgument(args)).toBe(expected);
+  });
+
+  test("only the conversions answer false with a reason", () => {
+    expect(["launchToMd", "launchLatex", "clearApp", "x"].map(isConversion)).toEqual([
+      true,
+      false,
+      false,
+      false,
+    ]);
   });
 });

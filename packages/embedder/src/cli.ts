@@ -1,8 +1,13 @@
 #!/usr/bin/env node
 import { BrowserNotFoundError } from "@quorvane/chromium";
 import { parseCliOptions, USAGE } from "./cli_options.js";
+import { boundedLineSink } from "./log/bounded_line_sink.js";
 import { runModule, StartupError } from "./module_run.js";
+import { PROGRAM, programVersion, STDERR_PREFIX } from "./program.js";
 import { UsageError } from "./usage_error.js";
+
+/** What goes to standard error before and after a run: every line begins with the program. */
+const complain = boundedLineSink(process.stderr, { prefix: STDERR_PREFIX });
 
 async function main(): Promise<number> {
   let options: ReturnType<typeof parseCliOptions>;
@@ -10,11 +15,15 @@ async function main(): Promise<number> {
     options = parseCliOptions(process.argv.slice(2));
   } catch (error) {
     if (!(error instanceof UsageError)) throw error;
-    process.stderr.write(`quorvane-module: ${error.message}\n\n${USAGE}`);
+    complain(`${error.message} (see ${PROGRAM} --help)`);
     return 2;
   }
   if (options.help) {
     process.stdout.write(USAGE);
+    return 0;
+  }
+  if (options.version) {
+    process.stdout.write(`${PROGRAM} ${programVersion()}\n`);
     return 0;
   }
   try {
@@ -27,7 +36,7 @@ async function main(): Promise<number> {
     });
   } catch (error) {
     if (error instanceof StartupError || error instanceof BrowserNotFoundError) {
-      process.stderr.write(`quorvane-module: ${error.message}\n`);
+      complain(error.message);
       return 1;
     }
     throw error;
@@ -37,9 +46,7 @@ async function main(): Promise<number> {
 main().then(
   (code) => process.exit(code),
   (error: unknown) => {
-    process.stderr.write(
-      `quorvane-module: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`,
-    );
+    complain(error instanceof Error ? (error.stack ?? error.message) : String(error));
     process.exit(1);
   },
 );

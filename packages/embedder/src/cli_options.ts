@@ -32,6 +32,8 @@ export interface CliOptions {
   pageRecoverySeconds: number;
   /** Print the usage text and exit. Default: false. */
   help: boolean;
+  /** Print the program's version and exit. Default: false. */
+  version: boolean;
 }
 
 const DEFAULTS: CliOptions = {
@@ -46,6 +48,7 @@ const DEFAULTS: CliOptions = {
   maxFrameBytes: DEFAULT_MAX_FRAME_BYTES,
   pageRecoverySeconds: PAGE_RECOVERY_MS / 1000,
   help: false,
+  version: false,
 };
 
 /** Any port, 0 for a free one. */
@@ -73,9 +76,10 @@ Serves the module page on 127.0.0.1, starts Chromium on it and links it to a hos
                           how long a lost module page may take to come back before
                           the run exits (default: 10); raise it on slow devices
   -h, --help              show this text
+  --version               show the version
 `;
 
-type Flag = "stdio" | "console" | "noBrowser" | "window" | "help";
+type Flag = "stdio" | "console" | "noBrowser" | "window" | "help" | "version";
 const FLAGS: Record<string, Flag> = {
   "--stdio": "stdio",
   "--console": "console",
@@ -83,6 +87,7 @@ const FLAGS: Record<string, Flag> = {
   "--window": "window",
   "--help": "help",
   "-h": "help",
+  "--version": "version",
 };
 
 type Valued = "browser" | "port" | "lang" | "colorScheme" | "maxFrameBytes" | "pageRecoverySeconds";

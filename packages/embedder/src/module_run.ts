@@ -5,6 +5,7 @@ import type { Readable, Writable } from "node:stream";
 import { fileURLToPath } from "node:url";
 import type { BinaryMessageHandler } from "@quorvane/channel";
 import { findChromium } from "@quorvane/chromium";
+import { FalseAnswers } from "./bridge/false_answers.js";
 import { ModuleBridge, PAGE_BUSY_REASON } from "./bridge/module_bridge.js";
 import { ChromiumProcess } from "./browser/chromium_process.js";
 import { PageKeeper } from "./browser/page_keeper.js";
@@ -14,6 +15,7 @@ import { FILES_CHANNEL, filesChannelHandler } from "./files/files_channel.js";
 import { attachSocket, socketTransmit } from "./link/socket_link.js";
 import { openStdioHostLink } from "./link/stdio_host_link.js";
 import { boundedLineSink } from "./log/bounded_line_sink.js";
+import { STDERR_PREFIX } from "./program.js";
 import { MIN_SECRET_LENGTH, newSecret } from "./secret.js";
 import { EmbedderServer, type EmbedderServerOptions } from "./server/embedder_server.js";
 import { WorkspaceFiles } from "./server/workspace_files.js";
@@ -64,7 +66,7 @@ const ENDING_SIGNALS: readonly NodeJS.Signals[] = ["SIGINT", "SIGTERM", "SIGHUP"
  * to the exit code. Chromium is closed and its profile removed on every way out.
  */
 export async function runModule(options: CliOptions, io: ModuleRunIo): Promise<number> {
-  const log = boundedLineSink(io.stderr, { prefix: "quorvane-module: " });
+  const log = boundedLineSink(io.stderr, { prefix: STDERR_PREFIX });
   const debug = io.env.QUORVANE_DEBUG === "1" ? log : () => {};
   const pageRoot = builtFolder("@quorvane/app/page/index.html", "page_not_built", "module page");
   const consoleRoot = options.console
@@ -86,6 +88,7 @@ export async function runModule(options: CliOptions, io: ModuleRunIo): Promise<n
     [SYSTEM_CHROME_CHANNEL, systemChrome.handler()],
   ]);
   let keeper: PageKeeper | undefined;
+  const falseAnswers = new FalseAnswers();
   const bridge = new ModuleBridge({
     pageServices: services,
     log,
@@ -93,6 +96,11 @@ export async function runModule(options: CliOptions, io: ModuleRunIo): Promise<n
     maxFrameBytes: options.maxFrameBytes,
     onPageLost: () => keeper?.pageLost(),
     onPageReady: () => keeper?.pageReady(),
+    // One line for each conversion that answers false; the host's answer stays false alone.
+    onConversionFailed: (failure) => {
+      log(failure.reason);
+      falseAnswers.add(failure);
+    },
   });
 
   let finish!: (ending: Ending) => void;
@@ -124,6 +132,7 @@ export async function runModule(options: CliOptions, io: ModuleRunIo): Promise<n
         systemChrome: systemChrome.current,
         maxFrameBytes: options.maxFrameBytes,
       }),
+      falseAnswers: () => falseAnswers.recent,
       log,
       onSocket: (role, socket) => {
         const name = role === "host" ? "console host link" : "page link";
@@ -139,8 +148,8 @@ export async function runModule(options: CliOptions, io: ModuleRunIo): Promise<n
       },
     });
 
-    // In stdio mode stdout carries frames, so every address goes to stderr.
-    const say = (line: string) => (options.stdio ? io.stderr : io.stdout).write(`${line}\n`);
+    // In stdio mode stdout carries frames, so every address goes to stderr, as a line of ours.
+    const say = options.stdio ? log : (line: string) => io.stdout.write(`${line}\n`);
     if (options.stdio) {
       openStdioHostLink({
         input: io.stdin,
@@ -152,7 +161,10 @@ export async function runModule(options: CliOptions, io: ModuleRunIo): Promise<n
       });
     }
     if (options.console) say(`Console: ${server.consoleUrl}`);
-    if (options.noBrowser) say(`Module page: ${server.pageUrl}`);
+    if (options.noBrowser) {
+      const colorScheme = options.colorScheme === "system" ? undefined : options.colorScheme;
+      say(`Module page: ${server.pageUrlWith({ colorScheme, lang: options.lang })}`);
+    }
 
     if (executable && !ending) {
       const pageUrl = server.pageUrl;
@@ -184,6 +196,8 @@ export async function runModule(options: CliOptions, io: ModuleRunIo): Promise<n
     if (how.why) (how.code === 0 ? debug : log)(how.why);
     return how.code;
   } finally {
+    // From here the page's link closing is the run ending, not a page lost.
+    bridge.close();
     await keeper?.close();
     await server?.close();
     await files.removeUnfinished();

@@ -39,6 +39,12 @@ describe("boundedLineSink", () => {
     expect(written.at(-1)).toBe("m: after\n");
   });
 
+  test("each line of a message that spans several gets the prefix", () => {
+    const { stream, written } = stalledStream();
+    boundedLineSink(stream, { prefix: "m: " })("Chromium exited (code 3)\n  its last words");
+    expect(written).toEqual(["m: Chromium exited (code 3)\nm:   its last words\n"]);
+  });
+
   test("long lines are cut", () => {
     const { stream, written } = stalledStream();
     boundedLineSink(stream, { maxLineChars: 5 })("abcdefghij");

@@ -3,7 +3,7 @@ import { type ChromiumArgsOptions, chromiumArgs } from "../src/browser/chromium_
 
 describe("chromiumArgs", () => {
   const base: ChromiumArgsOptions = {
-    profileDir: "/tmp/profile",
+    profileDir: "/out/profile",
     headless: true,
     lang: "de-DE",
     colorScheme: "system",
@@ -13,7 +13,7 @@ describe("chromiumArgs", () => {
   test("keeps Chromium off the network on a fresh profile", () => {
     const args = chromiumArgs(base);
     for (const flag of [
-      "--user-data-dir=/tmp/profile",
+      "--user-data-dir=/out/profile",
       "--disable-background-networking",
       "--disable-component-update",
       "--disable-sync",

@@ -3,6 +3,8 @@ import { mkdtemp, readFile, rm } from "node:fs/promises";
 import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { findChromium } from "@quorvane/chromium";
+import { chromium } from "playwright";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { fruitDocument } from "./helpers/documents.js";
 import { processesMatching, waitFor } from "./helpers/processes.js";
@@ -71,12 +73,14 @@ describe("the page's language", () => {
 });
 
 describe("--no-browser", () => {
-  test("prints the page's address on stderr, starts no browser, serves the page", async () => {
+  test("prints the page's address on stderr as a line of its own, starts no browser, serves the page", async () => {
     const tmp = await mkdtemp(join(dir, "tmp-"));
     const host = TestHost.start({ args: ["--no-browser"], env: { TMPDIR: tmp } });
     try {
       const address = await waitFor("the address", () => {
-        return /Module page: (http:\/\/127\.0\.0\.1:\d+\/\?secret=[\w-]+)/.exec(host.stderr)?.[1];
+        return /^quorvane-module: Module page: (http:\/\/127\.0\.0\.1:\d+\/\?secret=[\w-]+)$/m.exec(
+          host.stderr,
+        )?.[1];
       });
       const page = await fetch(address);
       expect(page.status).toBe(200);
@@ -88,9 +92,59 @@ describe("--no-browser", () => {
   });
 });
 
+describe("--no-browser with a colour scheme and a language", () => {
+  test("the printed address carries them, and the page opened from it honours them", async () => {
+    const host = TestHost.start({
+      args: ["--no-browser", "--color-scheme", "dark", "--lang", "de-DE"],
+    });
+    const browser = await chromium.launch({
+      headless: true,
+      executablePath: findChromium(undefined),
+    });
+    try {
+      const address = await waitFor(
+        "the address",
+        () => /Module page: (\S+)/.exec(host.stderr)?.[1],
+      );
+      expect(new URL(address).searchParams.get("colorScheme")).toBe("dark");
+      expect(new URL(address).searchParams.get("lang")).toBe("de-DE");
+      // A browser set the other way round: the address wins.
+      const page = await browser.newPage({ locale: "en-US", colorScheme: "light" });
+      await page.goto(address);
+      const outPath = join(dir, "no-browser-de.md");
+      const text = fruitDocument("");
+      expect(
+        await host.invoke(
+          "launchToMd",
+          new Map([
+            ["text", text],
+            ["outPath", outPath],
+          ]),
+        ),
+      ).toBe(true);
+      expect(await readFile(outPath, "utf8")).toBe("# Fruit\n## Unterthema\n");
+      await host.invoke("launchLatex", new Map([["imageSavePath", join(dir, "f.png")]]));
+      await page.getByTestId("latex-view").waitFor();
+      const background =
+        'getComputedStyle(document.querySelector("[data-testid=latex-view]")).backgroundColor';
+      expect(await page.evaluate(background)).toBe("rgb(28, 28, 28)");
+      expect(await page.locator("div[lang]").getAttribute("lang")).toBe("de");
+    } finally {
+      await browser.close();
+      await host.dispose();
+    }
+  });
+});
+
 describe("runs that cannot start", () => {
   test.each<[string, string[], Record<string, string>, number, RegExp]>([
-    ["an unknown option", ["--stdoi"], {}, 2, /Unknown option "--stdoi"[\s\S]*Usage:/],
+    [
+      "an unknown option",
+      ["--stdoi"],
+      {},
+      2,
+      /^quorvane-module: Unknown option "--stdoi" \(see quorvane-module --help\)\n$/,
+    ],
     ["a bad colour scheme", ["--color-scheme", "blue"], {}, 2, /light, dark or system/],
     [
       "a missing browser",
@@ -118,6 +172,7 @@ describe("runs that cannot start", () => {
     const run = await runToEnd(["--stdio", ...args], env);
     expect(run.code).toBe(code);
     expect(run.stderr).toMatch(message);
+    for (const line of run.stderr.trimEnd().split("\n")) expect(line).toMatch(/^quorvane-module: /);
     expect(run.stdout).toBe("");
   });
 
@@ -141,5 +196,13 @@ describe("runs that cannot start", () => {
     const run = await runToEnd(["--help"]);
     expect(run.code).toBe(0);
     expect(run.stdout).toMatch(/^Usage: quorvane-module/);
+  });
+
+  test("--version prints the package's version and exits 0", async () => {
+    const { version } = JSON.parse(
+      await readFile(new URL("../package.json", import.meta.url), "utf8"),
+    ) as { version: string };
+    const run = await runToEnd(["--version"]);
+    expect(run).toMatchObject({ code: 0, stdout: `quorvane-module ${version}\n`, stderr: "" });
   });
 });

@@ -16,6 +16,7 @@ describe("parseCliOptions", () => {
       maxFrameBytes: 512 * 1024 * 1024,
       pageRecoverySeconds: 10,
       help: false,
+      version: false,
     });
   });
 
@@ -24,6 +25,7 @@ describe("parseCliOptions", () => {
     [["--console", "--no-browser"], { console: true, noBrowser: true }],
     [["--window"], { window: true }],
     [["-h"], { help: true }],
+    [["--version"], { version: true }],
     [["--browser", "/opt/chromium/chrome"], { browser: "/opt/chromium/chrome" }],
     [["--browser=/usr/bin/chromium"], { browser: "/usr/bin/chromium" }],
     [["--port", "8123"], { port: 8123 }],

@@ -184,7 +184,7 @@ describe("the host console", () => {
     expect(await panel.getByLabel("Markdown input").inputValue()).toBe("# Dropped\n- leaf\n");
   });
 
-  test("a document back to Markdown, and a conversion that fails, answer as they should", async () => {
+  test("a document back to Markdown, and a conversion that fails with its reason", async () => {
     const panel = section("Conversion");
     await panel.getByRole("tab", { name: "To Markdown" }).click();
     await panel.getByLabel("Document JSON input").fill("{ not json");
@@ -194,6 +194,13 @@ describe("the host console", () => {
     await expect.poll(() => failed.getByTestId("answer").textContent()).toBe("false");
     await expect.poll(() => failed.getByRole("link").count()).toBe(0);
     expect(existsSync(join(workspace, "broken.md"))).toBe(false);
+    // The answer is false alone; why shows beside it, as the embedder logged it.
+    const reason = failed.getByTestId("reason");
+    await expect
+      .poll(() => reason.textContent())
+      .toMatch(/^launchToMd failed: the document is not JSON: line 1, column 3: expected a member/);
+    expect(stderr).toContain(`quorvane-module: ${await reason.textContent()}\n`);
+    await shoot("conversion_false");
 
     await panel.getByRole("button", { name: "Sample" }).click();
     await panel.getByLabel("Output path").fill(join(workspace, "to-md.md"));

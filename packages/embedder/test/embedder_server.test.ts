@@ -85,11 +85,22 @@ describe("HTTP", () => {
     [`/assets/missing.js${q}`, {}, 404],
     [`/api/status${q}`, {}, 200],
     ["/api/status", {}, 401],
+    [`/api/false-answers${q}`, {}, 200],
+    ["/api/false-answers", {}, 401],
     ["/workspace/sub/out.md", {}, 401],
     [`/file?path=${encodeURIComponent("/etc/passwd")}`, {}, 401],
     [`/${q}`, { Host: "evil.example:80" }, 421],
   ] as const)("GET %s %j -> %i", async (path, headers, status) => {
     expect((await get(path, headers)).status).toBe(status);
+  });
+
+  test.each([
+    [{}, ""],
+    [{ colorScheme: "dark" }, "&colorScheme=dark"],
+    [{ lang: "de-DE" }, "&lang=de-DE"],
+    [{ colorScheme: "light", lang: "zh-Hant-TW" }, "&colorScheme=light&lang=zh-Hant-TW"],
+  ] as const)("the page's address for a browser of someone else's with %j", (settings, more) => {
+    expect(server.pageUrlWith(settings)).toBe(`${server.pageUrl}${more}`);
   });
 
   test("localhost is this server as much as 127.0.0.1", async () => {

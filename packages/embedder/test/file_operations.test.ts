@@ -1,11 +1,12 @@
 import { type ChildProcess, execFileSync, spawn } from "node:child_process";
-import { lstatSync, type Stats, statSync } from "node:fs";
+import { lstatSync, type Stats, statSync, watch } from "node:fs";
 import {
   chmod,
   mkdir,
   mkdtemp,
   readdir,
   readFile,
+  rename,
   rm,
   stat,
   symlink,
@@ -320,6 +321,91 @@ describe("createAndWriteString", () => {
     await writing;
     expect((await readdir(dir)).filter((n) => n.endsWith(".tmp"))).toEqual([]);
   });
+});
+
+describe("a folder moved during the write", () => {
+  /** Every name under `folder`, at any depth. */
+  const allNames = async (folder: string) =>
+    (await readdir(folder, { recursive: true })).map((name) => String(name));
+
+  test.each([
+    ["moved away", async (out: string, moved: string) => rename(out, moved)],
+    [
+      "swapped for an empty one",
+      async (out: string, moved: string) => {
+        await rename(out, moved);
+        await mkdir(out);
+      },
+    ],
+  ])(
+    "%s: the write fails and leaves no temporary file anywhere",
+    async (how, move) => {
+      const out = join(dir, "out");
+      const moved = join(dir, "moved");
+      await mkdir(out);
+      await writeFile(join(out, "kept.txt"), "other");
+      // The move comes as soon as the temporary file appears, while its 64 MiB are written.
+      const started = new Promise<void>((resolve) => {
+        const watcher = watch(out, (_event, name) => {
+          if (!String(name).startsWith(".qv-")) return;
+          watcher.close();
+          resolve();
+        });
+      });
+      const writing = files
+        .createAndWriteBytes(join(out, "big.json"), new Uint8Array(64 * 1024 * 1024).fill(7))
+        .then(
+          () => "written",
+          (error: unknown) => error,
+        );
+      await started;
+      await move(out, moved);
+      const outcome = await writing;
+      expect(outcome).toBeInstanceOf(FileOperationError);
+      expect(outcome).toMatchObject({ code: "io", osCode: "ENOENT" });
+      expect((await allNames(dir)).sort()).toEqual(
+        ["moved", "moved/kept.txt", ...(how.startsWith("swapped") ? ["out"] : [])].sort(),
+      );
+    },
+    30_000,
+  );
+
+  test("swapped back and forth all along: no write leaves a temporary file", async () => {
+    const a = join(dir, "a");
+    const b = join(dir, "b");
+    const spare = join(dir, "spare");
+    await mkdir(a);
+    await mkdir(b);
+    let writing = true;
+    let swaps = 0;
+    const swapping = (async () => {
+      while (writing) {
+        await rename(a, spare);
+        await rename(b, a);
+        await rename(spare, b);
+        swaps++;
+      }
+    })();
+    const outcomes: string[] = [];
+    for (let i = 0; i < 40; i++) {
+      await files
+        .createAndWriteBytes(join(a, `f${i % 4}.out`), new Uint8Array(1 << 20).fill(i))
+        .then(
+          () => outcomes.push("written"),
+          (error: FileOperationError) => outcomes.push(error.osCode ?? error.code),
+        );
+    }
+    writing = false;
+    await swapping;
+    expect(swaps).toBeGreaterThan(0);
+    const temporaries = (await allNames(dir)).filter((name) => name.includes(".qv-"));
+    expect(temporaries).toEqual([]);
+    // A write that went through left a whole file; the others failed as a moved folder does.
+    for (const outcome of outcomes) expect(["written", "ENOENT"]).toContain(outcome);
+    for (const name of await allNames(dir)) {
+      if (name.endsWith(".out")) expect(statSync(join(dir, name)).size).toBe(1 << 20);
+    }
+  }, 60_000);
 });
 
 describe("createAndWriteBytes", () => {

@@ -83,21 +83,21 @@ describe("quorvane/files", () => {
 
   test.each([
     ["createAndWriteBytes", { path: "img/f.png", bytes: Uint8Array.of(1) }],
-    ["createAndWriteBytes", { path: "/tmp/f.png", bytes: "iVBOR" }],
+    ["createAndWriteBytes", { path: "/out/f.png", bytes: "iVBOR" }],
     ["createAndWriteString", { path: "relative.json", text: "{}" }],
-    ["createAndWriteString", { path: "/tmp/x", text: 5 }],
+    ["createAndWriteString", { path: "/out/x", text: 5 }],
     ["exists", null],
     ["exists", { path: 5 }],
     ["exists", { path: "relative/x" }],
-    ["create", { path: "/tmp/x", recursive: "yes" }],
-    ["writeString", { path: "/tmp/x" }],
-    ["writeBytes", { path: "/tmp/x", bytes: [1, 2] }],
+    ["create", { path: "/out/x", recursive: "yes" }],
+    ["writeString", { path: "/out/x" }],
+    ["writeBytes", { path: "/out/x", bytes: [1, 2] }],
   ] as const)("%s %j is bad_args", async (method, args) => {
     expect(await call(method, args as EncodableValue)).toMatchObject({ code: "bad_args" });
   });
 
   test("an unknown method gets the empty reply; garbage gets bad_args", async () => {
-    expect(await call("delete", { path: "/tmp/x" })).toBe("no handler");
+    expect(await call("delete", { path: "/out/x" })).toBe("no handler");
     const reply = await handler(Uint8Array.of(7, 200));
     expect(() => codec.decodeEnvelope(reply!)).toThrow(
       expect.objectContaining({ code: "bad_args" }),

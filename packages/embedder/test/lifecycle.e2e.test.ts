@@ -56,7 +56,9 @@ describe("the run ends cleanly", () => {
     await waitFor("Chromium's processes to end", () =>
       processesMatching(marker).length === 0 ? true : undefined,
     );
-    expect(host.stderr).not.toMatch(/unexpectedly/);
+    // An ordered end says nothing at all, least of all something that reads like a fault.
+    if (how !== "SIGKILL") expect(host.stderr).toBe("");
+    expect(host.stderr).not.toMatch(/unexpectedly|disconnected/);
   });
 
   test("a browser that fails at once ends the run with its exit code and last words", async () => {
@@ -71,7 +73,9 @@ describe("the run ends cleanly", () => {
     );
 
     expect((await host.exited).code).toBe(1);
-    await host.stderrMatching(/Chromium exited unexpectedly \(code 3\)\n\s+cannot open display/);
+    await host.stderrMatching(
+      /Chromium exited unexpectedly \(code 3\)\nquorvane-module: {3}cannot open display/,
+    );
     expect(await profiles(tmp)).toEqual([]);
   });
 });

@@ -174,4 +174,53 @@ describe("ModuleBridge", () => {
     await p.ready();
     expect(bridge.status.pageReady).toBe(true);
   });
+
+  test("a page's conversionFailed is told as one short line; the run closing is no lost page", async () => {
+    const told: unknown[] = [];
+    const log: string[] = [];
+    const events: string[] = [];
+    const bridge = new ModuleBridge({
+      pageServices: new Map(),
+      log: (line) => log.push(line),
+      onConversionFailed: (failure) => told.push(failure),
+      onPageLost: () => events.push("lost"),
+    });
+    const p = page(bridge);
+    const embedder = new MethodChannel("quorvane/embedder", p.link);
+    const failed = (args: unknown) => embedder.invokeMethod("conversionFailed", args as null);
+    const reason = `launchFromMd failed: two\n lines ${"x".repeat(600)}`;
+    expect(
+      await failed(
+        new Map([
+          ["command", "launchFromMd"],
+          ["outPath", "/out/a.json"],
+          ["reason", reason],
+        ]),
+      ),
+    ).toBeNull();
+    expect(
+      await failed(
+        new Map<string, string | number>([
+          ["command", "launchToMd"],
+          ["outPath", 5],
+          ["reason", "r"],
+        ]),
+      ),
+    ).toBeNull();
+    await expect(failed(new Map([["command", "launchToMd"]]))).rejects.toMatchObject({
+      code: "bad_args",
+    });
+    await expect(failed(null)).rejects.toMatchObject({ code: "bad_args" });
+    const cut = `launchFromMd failed: two lines ${"x".repeat(500 - 32)}…`;
+    expect(told).toEqual([
+      { command: "launchFromMd", outPath: "/out/a.json", reason: cut },
+      { command: "launchToMd", outPath: null, reason: "r" },
+    ]);
+    expect(cut).toHaveLength(500);
+
+    bridge.close();
+    p.end.disconnect();
+    expect(events).toEqual([]);
+    expect(log).toEqual([]);
+  });
 });

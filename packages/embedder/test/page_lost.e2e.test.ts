@@ -131,7 +131,7 @@ describe("a lost page link", () => {
     [
       "a new Chromium that dies too",
       "echo 'no display here' >&2; exit 3",
-      /Chromium exited again before the module page came back \(code 3\)\n\s+no display here/,
+      /Chromium exited again before the module page came back \(code 3\)\nquorvane-module: {3}no display here/,
     ],
     [
       "a new Chromium that never shows the page",

@@ -1,7 +1,9 @@
+import { execFile } from "node:child_process";
 import { existsSync } from "node:fs";
-import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
+import { mkdir, mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { fileURLToPath } from "node:url";
 import {
   type EncodableValue,
   MethodChannel,
@@ -128,6 +130,84 @@ describe("conversions that answer false and touch no file", () => {
   });
 });
 
+describe("each false answer has its reason on stderr, in the command line's words", () => {
+  const convert = fileURLToPath(
+    new URL("../../../node_modules/.bin/quorvane-convert", import.meta.url),
+  );
+  const CLI_NAMES: Record<string, string> = {
+    launchFromMd: "from-md",
+    launchFromOpml: "from-opml",
+    launchToMd: "to-md",
+    launchToOpml: "to-opml",
+  };
+  /** What quorvane-convert says for the same input and output, after its own "name failed". */
+  async function commandLineSays(method: string, text: string, out: string): Promise<string> {
+    const input = join(dir, `cli-input-${++files}`);
+    await writeFile(input, text);
+    const stderr = await new Promise<string>((resolve) => {
+      execFile(convert, [CLI_NAMES[method]!, input, out], (_error, _stdout, err) => resolve(err));
+    });
+    return stderr.replace(/^quorvane-convert: /, "").replace(`${CLI_NAMES[method]} failed: `, "");
+  }
+  const reasonLines = (from: number) =>
+    host.stderr
+      .slice(from)
+      .split("\n")
+      .filter((line) => /^quorvane-module: launch\w+ failed: /.test(line));
+  const deepMarkdown = `# A\n### ${"x".repeat(5000)}\n`;
+
+  test.each<[string, string, () => Record<string, EncodableValue>, string | null]>([
+    ["Markdown without a heading", "launchFromMd", () => ({ text: "just text\n" }), null],
+    [
+      "a level skipped on a 5000-character line",
+      "launchFromMd",
+      () => ({ text: deepMarkdown }),
+      null,
+    ],
+    ["OPML that does not parse", "launchFromOpml", () => ({ text: "<opml" }), null],
+    ["a document that is not JSON", "launchToMd", () => ({ text: "{not json" }), null],
+    ["a document with no sheets", "launchToOpml", () => ({ text: '{"sheets":[]}' }), null],
+    [
+      "an output folder that does not exist",
+      "launchFromMd",
+      () => ({ text: FRUIT_MARKDOWN, outPath: join(dir, "no-such-dir", "out.json") }),
+      null,
+    ],
+    ["text a number", "launchToMd", () => ({ text: 42 }), '"text" is a number, not a string'],
+    [
+      "outPath missing",
+      "launchFromMd",
+      () => ({ text: FRUIT_MARKDOWN, outPath: undefined }),
+      '"outPath" is missing, not a string',
+    ],
+  ])("%s", async (_name, method, make, own) => {
+    const call: Record<string, EncodableValue> = { outPath: outPath("out"), ...make() };
+    if (call.outPath === undefined) delete call.outPath;
+    const from = host.stderr.length;
+    expect(await host.invoke(method, args(call))).toBe(false);
+    const expected =
+      own ?? (await commandLineSays(method, String(call.text), String(call.outPath))).trimEnd();
+    const line = `quorvane-module: ${method} failed: ${expected}`;
+    await host.stderrMatching(new RegExp(`${literally(line)}\n`), from);
+    expect(reasonLines(from)).toEqual([line]);
+    // An excerpt of the document at most.
+    expect(line.length).toBeLessThan(400);
+  });
+
+  test("a directory as the output is named as what it is", async () => {
+    const folder = join(dir, "a-folder");
+    await mkdir(folder);
+    const from = host.stderr.length;
+    expect(await host.invoke("launchToMd", args({ text: fruitDocument(), outPath: folder }))).toBe(
+      false,
+    );
+    await host.stderrMatching(/launchToMd failed: .*\n/, from);
+    expect(reasonLines(from)).toEqual([
+      `quorvane-module: launchToMd failed: cannot write ${JSON.stringify(folder)}: Not a regular file: ${folder} is a directory; it is left as it is`,
+    ]);
+  });
+});
+
 describe("arguments that are not a map get the channel's error reply", () => {
   const methods = ["launchLatex", "launchFromMd", "launchFromOpml", "launchToMd", "launchToOpml"];
   const notMaps: EncodableValue[] = [null, "text", 3, ["text", "outPath"]];
@@ -143,7 +223,7 @@ describe("arguments that are not a map get the channel's error reply", () => {
 describe("editor commands", () => {
   test.each<[string, Record<string, EncodableValue>]>([
     ["both arguments", { imageSavePath: join(dir ?? "", "f.png"), initLatex: "x^2" }],
-    ["no initLatex", { imageSavePath: "/tmp/f.png" }],
+    ["no initLatex", { imageSavePath: "/out/f.png" }],
     ["null arguments", { imageSavePath: null, initLatex: null }],
     ["no arguments in the map", {}],
   ])("launchLatex with %s answers null", async (_name, entries) => {
@@ -152,7 +232,7 @@ describe("editor commands", () => {
 
   test.each<[string, Record<string, EncodableValue>]>([
     ["imageSavePath a number", { imageSavePath: 5, initLatex: "a" }],
-    ["initLatex a boolean", { imageSavePath: "/tmp/f.png", initLatex: true }],
+    ["initLatex a boolean", { imageSavePath: "/out/f.png", initLatex: true }],
     ["initLatex a list", { initLatex: ["a"] }],
   ])("launchLatex with %s gets an error reply", async (_name, entries) => {
     const failure = host.invoke("launchLatex", args(entries));
@@ -162,8 +242,8 @@ describe("editor commands", () => {
 
   test("two launchLatex in a row both answer null", async () => {
     const [first, second] = await Promise.all([
-      host.invoke("launchLatex", args({ imageSavePath: "/tmp/a.png", initLatex: "a" })),
-      host.invoke("launchLatex", args({ imageSavePath: "/tmp/b.png", initLatex: "b" })),
+      host.invoke("launchLatex", args({ imageSavePath: "/out/a.png", initLatex: "a" })),
+      host.invoke("launchLatex", args({ imageSavePath: "/out/b.png", initLatex: "b" })),
     ]);
     expect([first, second]).toEqual([null, null]);
   });
@@ -279,3 +359,8 @@ describe("the link", () => {
     expect(processesMatching(SECRET)).toEqual([]);
   });
 });
+
+/** `text` as a regular expression that matches it literally. */
+function literally(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+}

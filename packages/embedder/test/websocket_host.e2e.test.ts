@@ -1,11 +1,11 @@
 import { mkdtemp, readFile, rm } from "node:fs/promises";
-import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { FrameLink, MethodChannel } from "@quorvane/channel";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { WebSocket } from "ws";
 import { FRUIT_MARKDOWN, outlineOf } from "./helpers/documents.js";
+import { freePort } from "./helpers/free_port.js";
 import { TestHost } from "./helpers/test_host.js";
 
 const SECRET = "ws-e2e-secret-0123456789abcdefgh";
@@ -13,18 +13,6 @@ const SECRET = "ws-e2e-secret-0123456789abcdefgh";
 let host: TestHost;
 let port: number;
 let dir: string;
-
-/** A port that was free a moment ago; the embedder takes it with --port. */
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once("error", reject);
-    server.listen(0, "127.0.0.1", () => {
-      const address = server.address();
-      server.close(() => resolve(typeof address === "object" && address ? address.port : 0));
-    });
-  });
-}
 
 beforeAll(async () => {
   dir = await mkdtemp(join(tmpdir(), "quorvane-ws-e2e-"));

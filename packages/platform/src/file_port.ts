@@ -22,13 +22,17 @@ export interface FilePort {
   createAndWriteBytes(path: string, bytes: Uint8Array): Promise<void>;
 }
 
-/** Thrown by a file port when an operation fails; `code` is the platform's reason. */
+/**
+ * Thrown by a file port when an operation fails; `code` is the platform's reason ("io",
+ * "not_a_file", ...), and `systemCode` the operating system's, such as "ENOENT", when it told one.
+ */
 export class FileAccessError extends Error {
   override readonly name = "FileAccessError";
   constructor(
     readonly code: string,
     message: string,
     readonly path: string,
+    readonly systemCode?: string,
   ) {
     super(message);
   }

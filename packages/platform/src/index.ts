@@ -13,6 +13,8 @@ export {
 
 // Code that the page fetches on first need
 export { LoadOnce } from "./load_once.js";
+export type { ImportModule } from "./chunk_loader.js";
+export { ChunkLoader } from "./chunk_loader.js";
 
 // Ports, each with its browser implementation
 export type { Brightness, BrightnessPort } from "./brightness_port.js";

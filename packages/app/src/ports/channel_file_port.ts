@@ -125,7 +125,9 @@ export class ChannelFilePort implements FilePort {
 
 function fileAccessError(error: unknown, path: string, method: string) {
   if (error instanceof PlatformException) {
-    return new FileAccessError(error.code, error.message || `${method} failed`, path);
+    // The embedder gives the system's reason, such as "ENOENT", as the details.
+    const system = typeof error.details === "string" ? error.details : undefined;
+    return new FileAccessError(error.code, error.message || `${method} failed`, path, system);
   }
   const reason = error instanceof Error ? error.message : String(error);
   return new FileAccessError("unavailable", `${method}: ${reason}`, path);

@@ -1,4 +1,9 @@
-import { type BinaryMessenger, EMBEDDER_CHANNEL, MethodChannel } from "@quorvane/channel";
+import {
+  type BinaryMessenger,
+  EMBEDDER_CHANNEL,
+  EMBEDDER_METHODS,
+  MethodChannel,
+} from "@quorvane/channel";
 
 export { EMBEDDER_CHANNEL };
 
@@ -7,7 +12,7 @@ export { EMBEDDER_CHANNEL };
  * messages it held back. A host without this channel simply does not answer.
  */
 export function announceReady(messenger: BinaryMessenger): void {
-  new MethodChannel(EMBEDDER_CHANNEL, messenger).invokeMethod("ready").catch(() => {
+  new MethodChannel(EMBEDDER_CHANNEL, messenger).invokeMethod(EMBEDDER_METHODS.ready).catch(() => {
     // Nothing to do: an embedder that missed it has nothing to deliver either.
   });
 }

@@ -7,10 +7,14 @@ import {
   type Platform,
 } from "@quorvane/platform";
 import { addressBrightness } from "./address_brightness";
+import { addressLocale } from "./address_locale";
 import { ChannelFilePort } from "./channel_file_port";
 import { ChannelSystemChromePort } from "./channel_system_chrome_port";
 
-/** The page's device: the browser's own settings, with files and system bars from the host. */
+/**
+ * The page's device: the browser's own settings (unless its address sets the colour scheme or
+ * the language), with files and system bars from the host.
+ */
 export function modulePlatform(messenger: BinaryMessenger, win: Window = window): Platform {
   return {
     brightness: addressBrightness(win) ?? browserBrightness(win),
@@ -18,6 +22,6 @@ export function modulePlatform(messenger: BinaryMessenger, win: Window = window)
     files: new ChannelFilePort(messenger),
     systemChrome: new ChannelSystemChromePort(messenger),
     haptics: browserHaptics(win.navigator),
-    locale: browserLocale(win.navigator),
+    locale: addressLocale(win) ?? browserLocale(win.navigator),
   };
 }

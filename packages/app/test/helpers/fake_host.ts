@@ -1,11 +1,11 @@
 import {
   type BinaryMessenger,
   FrameLink,
+  HOST_CHANNEL,
   type MethodCall,
   MethodChannel,
   type StandardValue,
 } from "@quorvane/channel";
-import { HOST_CHANNEL } from "../../src/host_channel";
 
 /**
  * Both ends of a frame link in one page: the page's messenger, and a host that sends commands on

@@ -9,7 +9,7 @@ import {
   FRAME_MESSAGE,
   FRAME_REPLY,
   FrameLink,
-  LATEX_CHANNEL,
+  HOST_CHANNEL,
   MethodCall,
   MethodChannel,
   PlatformException,
@@ -113,7 +113,7 @@ export class NativeWebViewHost {
   private fromPage(text: string): void {
     const bytes = new Uint8Array(Buffer.from(text, "base64"));
     const frame = decodeFrame(bytes);
-    if (frame.kind === FRAME_REPLY && frame.channel === LATEX_CHANNEL) {
+    if (frame.kind === FRAME_REPLY && frame.channel === HOST_CHANNEL) {
       // Replies to commands the probe delivered, not to this link's own messages.
       let answer: StandardValue | PlatformException;
       try {
@@ -135,7 +135,7 @@ export function commandFrame(id: number, method: string, args: StandardValue = n
   const frame = encodeFrame({
     kind: FRAME_MESSAGE,
     id,
-    channel: LATEX_CHANNEL,
+    channel: HOST_CHANNEL,
     payload: codec.encodeMethodCall(new MethodCall(method, args)),
   });
   return Buffer.from(frame).toString("base64");

@@ -1,13 +1,17 @@
 import {
   type BinaryMessageHandler,
+  CONVERSION_FAILED_KEYS,
   EMBEDDER_CHANNEL,
+  EMBEDDER_METHODS,
   FrameLink,
   type FrameLinkOptions,
-  LATEX_CHANNEL,
+  HOST_CHANNEL,
+  type MethodCall,
   StandardMethodCodec,
 } from "@quorvane/channel";
+import type { FalseAnswer } from "./false_answers.js";
 
-export { EMBEDDER_CHANNEL, LATEX_CHANNEL };
+export { EMBEDDER_CHANNEL, HOST_CHANNEL };
 
 /** Why a second page is turned away; the WebSocket close reason. */
 export const PAGE_BUSY_REASON = "another module page is connected";
@@ -33,7 +37,15 @@ export interface ModuleBridgeOptions {
   onPageLost?: () => void;
   /** Told each time a page says it is ready. Default: nothing. */
   onPageReady?: () => void;
+  /**
+   * Told why a conversion answered false, as the page says just before it answers. Default:
+   * nothing.
+   */
+  onConversionFailed?: (failure: Omit<FalseAnswer, "seq">) => void;
 }
+
+/** A reason is one line, and short: the page quotes no more than an excerpt of a document. */
+const MAX_REASON_CHARS = 500;
 
 /** One end of a link: feed it what the transport receives, and tell it when the transport closed. */
 export interface LinkEnd {
@@ -62,9 +74,9 @@ interface PageSession {
 const codec = StandardMethodCodec.instance;
 
 /**
- * Joins host links and the one module page. A host's message on LATEX_CHANNEL goes to the page
+ * Joins host links and the one module page. A host's message on HOST_CHANNEL goes to the page
  * once the page is ready, in arrival order; until then it is held. The page's calls on
- * LATEX_CHANNEL go to every host, and the first host that answers gives the page its reply.
+ * HOST_CHANNEL go to every host, and the first host that answers gives the page its reply.
  */
 export class ModuleBridge {
   private page: PageSession | undefined;
@@ -74,6 +86,7 @@ export class ModuleBridge {
   private readonly maxHeld: number;
   private readonly maxHeldBytes: number;
   private readonly debug: (line: string) => void;
+  private closing = false;
 
   constructor(private readonly options: ModuleBridgeOptions) {
     this.maxHeld = options.maxHeldMessages ?? 100_000;
@@ -99,7 +112,7 @@ export class ModuleBridge {
     for (const [channel, handler] of this.options.pageServices) {
       link.setMessageHandler(channel, handler);
     }
-    link.setMessageHandler(LATEX_CHANNEL, (payload) => this.toHosts(payload));
+    link.setMessageHandler(HOST_CHANNEL, (payload) => this.toHosts(payload));
     link.setMessageHandler(EMBEDDER_CHANNEL, (payload) => this.onEmbedderCall(session, payload));
     this.page = session;
     this.debug("module page connected");
@@ -109,16 +122,28 @@ export class ModuleBridge {
         if (this.page !== session) return;
         this.page = undefined;
         link.close("the module page disconnected");
+        if (this.closing) {
+          this.debug("module page disconnected: the run is ending");
+          return;
+        }
         this.options.log("module page disconnected");
         this.options.onPageLost?.();
       },
     };
   }
 
+  /**
+   * The run is ending: the page's link closing from now on is part of it, and is neither logged
+   * nor reported as a lost page.
+   */
+  close(): void {
+    this.closing = true;
+  }
+
   /** Links a host. Any number may be linked; each sees the page's calls. */
   connectHost(transmit: (bytes: Uint8Array) => void, name = "host link"): LinkEnd {
     const link = new FrameLink(transmit, this.linkOptions(name));
-    link.setMessageHandler(LATEX_CHANNEL, (payload) => this.toPage(payload));
+    link.setMessageHandler(HOST_CHANNEL, (payload) => this.toPage(payload));
     this.hosts.add(link);
     return {
       receive: (bytes) => link.receive(bytes),
@@ -130,13 +155,14 @@ export class ModuleBridge {
   }
 
   private onEmbedderCall(session: PageSession, payload: Uint8Array): Uint8Array | null {
-    let method: string;
+    let call: MethodCall;
     try {
-      method = codec.decodeMethodCall(payload).method;
+      call = codec.decodeMethodCall(payload);
     } catch (error) {
       return codec.encodeErrorEnvelope({ code: "bad_args", message: (error as Error).message });
     }
-    if (method !== "ready") return null;
+    if (call.method === EMBEDDER_METHODS.conversionFailed) return this.conversionFailed(call);
+    if (call.method !== EMBEDDER_METHODS.ready) return null;
     if (!session.ready && this.page === session) {
       session.ready = true;
       this.debug(`module page ready; delivering ${this.held.length} held messages`);
@@ -146,6 +172,26 @@ export class ModuleBridge {
       for (const message of held) message.resolve(this.deliver(session, message.payload));
       this.options.onPageReady?.();
     }
+    return codec.encodeSuccessEnvelope(null);
+  }
+
+  private conversionFailed(call: MethodCall): Uint8Array {
+    const keys = CONVERSION_FAILED_KEYS;
+    const args = call.args instanceof Map ? call.args : new Map();
+    const command = args.get(keys.command);
+    const outPath = args.get(keys.outPath) ?? null;
+    const reason = args.get(keys.reason);
+    if (typeof command !== "string" || typeof reason !== "string") {
+      return codec.encodeErrorEnvelope({
+        code: "bad_args",
+        message: `${call.method} needs "${keys.command}" and "${keys.reason}" as strings`,
+      });
+    }
+    this.options.onConversionFailed?.({
+      command,
+      outPath: typeof outPath === "string" ? outPath : null,
+      reason: oneShortLine(reason),
+    });
     return codec.encodeSuccessEnvelope(null);
   }
 
@@ -181,16 +227,21 @@ export class ModuleBridge {
   private deliver(page: PageSession, payload: Uint8Array): Promise<Uint8Array | null> {
     this.debug(`to the module page: a message of ${payload.length} bytes`);
     return page.link
-      .send(LATEX_CHANNEL, payload)
+      .send(HOST_CHANNEL, payload)
       .catch(() => unavailable("The module page closed before answering"));
   }
 
   private async toHosts(payload: Uint8Array): Promise<Uint8Array | null> {
     const replies = await Promise.all(
-      [...this.hosts].map((host) => host.send(LATEX_CHANNEL, payload).catch(() => null)),
+      [...this.hosts].map((host) => host.send(HOST_CHANNEL, payload).catch(() => null)),
     );
     return replies.find((reply) => reply !== null) ?? null;
   }
+}
+
+function oneShortLine(text: string): string {
+  const line = text.replace(/\s*[\r\n]+\s*/g, " ").trim();
+  return line.length > MAX_REASON_CHARS ? `${line.slice(0, MAX_REASON_CHARS - 1)}…` : line;
 }
 
 function unavailable(message: string): Uint8Array {

@@ -1,24 +1,11 @@
 import { randomBytes } from "node:crypto";
-import { constants, type Stats } from "node:fs";
-import {
-  chmod,
-  lstat,
-  mkdir,
-  open,
-  readlink,
-  realpath,
-  rename,
-  stat,
-  unlink,
-  writeFile,
-} from "node:fs/promises";
+import type { Stats } from "node:fs";
+import { lstat, mkdir, open, readlink, realpath, rename, stat } from "node:fs/promises";
 import { dirname, isAbsolute, join, resolve } from "node:path";
 import type { RunWatchdog } from "../watchdog/run_watchdog.js";
 import { FileOperationError } from "./file_operation_error.js";
+import { CREATE_ONLY_FLAGS, TemporaryFile } from "./temporary_file.js";
 
-/** Opens for creation only, and never waits on a FIFO that a race put there. */
-const CREATE_FLAGS =
-  constants.O_WRONLY | constants.O_CREAT | constants.O_EXCL | constants.O_NONBLOCK;
 /** Symbolic links followed before a path counts as a loop, as the kernel does. */
 const MAX_LINK_HOPS = 40;
 
@@ -46,11 +33,12 @@ interface Target {
  * short name beside the target and renamed over it: a new file appears only whole, an existing
  * one holds its old content or its new content, never a part. No temporary file outlives the
  * run: those of writes still going are removed when it ends, and the watchdog removes them should
- * the run be killed.
+ * the run be killed. A temporary file is made and removed through its folder's open handle, so
+ * that it is removed even when the folder is moved or swapped for another during the write.
  */
 export class FileOperations {
   /** Temporary files being written, removed if the run ends before they are renamed. */
-  private readonly unfinished = new Set<string>();
+  private readonly unfinished = new Set<TemporaryFile>();
   /** The bits a new file loses; read once, as setting it back races with nothing here. */
   private readonly umask = process.umask();
 
@@ -77,7 +65,7 @@ export class FileOperations {
     try {
       const target = await writableTarget(path);
       if (target.existing) return;
-      const handle = await open(target.path, CREATE_FLAGS, 0o666);
+      const handle = await open(target.path, CREATE_ONLY_FLAGS, 0o666);
       await handle.close();
     } catch (error) {
       // Made by someone else meanwhile: fine, if it is a file.
@@ -125,7 +113,7 @@ export class FileOperations {
 
   /** Removes the temporary files of writes still in progress: the run is ending. */
   async removeUnfinished(): Promise<void> {
-    await Promise.all([...this.unfinished].map((temp) => unlink(temp).catch(() => {})));
+    await Promise.all([...this.unfinished].map((temp) => temp.remove()));
   }
 
   private async replace(path: string, data: Uint8Array): Promise<void> {
@@ -133,21 +121,28 @@ export class FileOperations {
     try {
       const target = await writableTarget(path);
       // A short name, so that a target whose name fills the 255 bytes a name may have still works.
-      const temp = join(dirname(target.path), `.qv-${randomBytes(6).toString("hex")}.tmp`);
+      const folder = dirname(target.path);
+      const name = `.qv-${randomBytes(6).toString("hex")}.tmp`;
+      const temp = join(folder, name);
       const mode = target.existing ? target.existing.mode & 0o7777 : 0o666;
-      this.unfinished.add(temp);
+      await this.options.watchdog?.tempStarted(temp);
+      let file: TemporaryFile | undefined;
       try {
-        await this.options.watchdog?.tempStarted(temp);
-        await writeFile(temp, data, { flag: "wx", mode });
+        file = await TemporaryFile.create(folder, name, mode);
+        this.unfinished.add(file);
+        await file.handle.writeFile(data);
         // Renaming swaps in a new inode; the file keeps the permissions it had, which the umask
         // may have taken bits from.
-        if (target.existing && (mode & ~this.umask) !== mode) await chmod(temp, mode);
-        await rename(temp, target.path);
+        if (target.existing && (mode & ~this.umask) !== mode) await file.handle.chmod(mode);
+        // By path: should the folder have moved, the rename fails, and the file is removed from
+        // the folder it was made in.
+        await rename(file.path, target.path);
       } catch (error) {
-        await unlink(temp).catch(() => {});
+        await file?.remove();
         throw error;
       } finally {
-        this.unfinished.delete(temp);
+        if (file) this.unfinished.delete(file);
+        await file?.close();
         this.options.watchdog?.tempEnded(temp);
       }
     } catch (error) {

@@ -5,7 +5,10 @@ export interface BoundedLineSinkOptions {
   maxBufferedBytes?: number;
   /** Longest line written; the rest is cut off. Default: 2000 characters. */
   maxLineChars?: number;
-  /** Put before every line, also before the line that counts dropped ones. Default: "". */
+  /**
+   * Put before every line, also before each line of a message that spans several and before the
+   * line that counts dropped ones. Default: "".
+   */
   prefix?: string;
 }
 
@@ -41,6 +44,6 @@ export function boundedLineSink(
     }
     const cut =
       line.length > maxChars ? `${line.slice(0, maxChars)}… (${line.length} characters)` : line;
-    stream.write(`${prefix}${cut}\n`);
+    stream.write(`${prefix}${cut.replaceAll("\n", `\n${prefix}`)}\n`);
   };
 }

@@ -26,6 +26,8 @@ export interface EmbedderServerOptions {
   workspace?: WorkspaceFiles;
   /** The body of GET /api/status. */
   status: () => unknown;
+  /** The body of GET /api/false-answers: the run's latest false answers with why. Default: []. */
+  falseAnswers?: () => unknown;
   /** A page or host WebSocket that passed the secret and origin checks. */
   onSocket: (role: SocketRole, socket: WebSocket) => void;
   /**
@@ -37,10 +39,17 @@ export interface EmbedderServerOptions {
   log: (line: string) => void;
 }
 
+/** What a page's address may set for a browser the embedder does not start. */
+export interface PageSettings {
+  colorScheme?: "light" | "dark";
+  /** A BCP 47 language tag. */
+  lang?: string;
+}
+
 /** The documents: each needs the secret in its address, and keeps it for its own requests. */
 const DOCUMENTS = new Set(["/", "/index.html", "/console/"]);
 /** What the run's secret guards besides the documents and the two WebSockets. */
-const GUARDED = ["/api/status", "/file", "/workspace/"];
+const GUARDED = ["/api/status", "/api/false-answers", "/file", "/workspace/"];
 
 /**
  * The module's HTTP and WebSocket server on 127.0.0.1. The run's secret travels only in
@@ -104,6 +113,19 @@ export class EmbedderServer {
     return `${this.origin}/?secret=${this.options.secret}${limit}`;
   }
 
+  /**
+   * The module page's address for a browser that the embedder does not start, and so cannot
+   * give the colour scheme and language the run was started with: the page reads them from its
+   * address (`colorScheme=`, `lang=`). Absent ones leave the browser's own.
+   */
+  pageUrlWith(settings: PageSettings): string {
+    const query = new URLSearchParams();
+    if (settings.colorScheme) query.set("colorScheme", settings.colorScheme);
+    if (settings.lang) query.set("lang", settings.lang);
+    const more = query.size > 0 ? `&${query}` : "";
+    return `${this.pageUrl}${more}`;
+  }
+
   /** The console's address, secret included: only for the person who opens it. */
   get consoleUrl(): string {
     return `${this.origin}/console/?secret=${this.options.secret}`;
@@ -132,6 +154,7 @@ export class EmbedderServer {
       return plain(response, 401, "missing or wrong secret");
     }
     if (path === "/api/status") return json(response, this.options.status());
+    if (path === "/api/false-answers") return json(response, this.options.falseAnswers?.() ?? []);
     const consoleRoot = this.options.consoleRoot;
     if (path === "/console" && consoleRoot) {
       response.writeHead(308, { Location: `/console/${url.search}` }).end();

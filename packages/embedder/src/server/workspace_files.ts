@@ -1,14 +1,22 @@
 import { stat } from "node:fs/promises";
 import { extname, isAbsolute, normalize, relative, resolve, sep } from "node:path";
-import { decodeFrame, FRAME_MESSAGE, StandardMethodCodec } from "@quorvane/channel";
+import {
+  COMMAND_ARGUMENTS,
+  decodeFrame,
+  FRAME_MESSAGE,
+  HOST_CHANNEL,
+  StandardMethodCodec,
+} from "@quorvane/channel";
 import type { LinkEnd } from "../bridge/module_bridge.js";
-import { LATEX_CHANNEL } from "../bridge/module_bridge.js";
 import { FILES_CHANNEL } from "../files/files_channel.js";
 import type { SocketRole } from "./embedder_server.js";
 import { fileUnder } from "./static_files.js";
 
 /** The argument keys of host commands that name a file the module is to write. */
-const PATH_KEYS = ["outPath", "imageSavePath"] as const;
+const PATH_KEYS = [
+  COMMAND_ARGUMENTS.launchFromMd.outPath,
+  COMMAND_ARGUMENTS.launchLatex.imageSavePath,
+] as const;
 
 /** The page's calls on the files channel that write a file at their "path". */
 const WRITE_METHODS = new Set([
@@ -71,7 +79,7 @@ export class WorkspaceFiles {
 
   /** Notes the paths a host's command names; anything that is not a command is ignored. */
   noteHostFrame(bytes: Uint8Array): void {
-    const args = methodCall(bytes, LATEX_CHANNEL)?.args;
+    const args = methodCall(bytes, HOST_CHANNEL)?.args;
     if (!(args instanceof Map)) return;
     for (const key of PATH_KEYS) {
       const path = absolute(args.get(key));

@@ -2,6 +2,7 @@ import { LoadOnce } from "@quorvane/platform";
 import type { Context } from "modern-screenshot";
 import { debugPrint } from "../common/debug_log";
 import { makeRoomForTag } from "../typeset/tag_room";
+import { captureFrame } from "./capture_frame";
 import { writeEquationNumbers } from "./equation_numbers";
 import { formulaStyleProperties } from "./formula_style_properties";
 import { frameOf, hasRoom, type ImageFrame, keptBox } from "./image_frame";
@@ -57,17 +58,19 @@ export const paintedNodes = (node: Node): boolean =>
 /**
  * The renderer the add action uses: faithful to the preview and the faster library. It is loaded
  * on first use, and keeps the library's context for the boundary it last rendered: a fresh context
- * builds a hidden frame and reads the browser's default style of every kind of element again,
- * which was a third of a capture. Its calls must not overlap, since the context holds the state of
+ * reads the browser's default style of every kind of element again (in the hidden frame), which
+ * was a third of a capture. Its calls must not overlap, since the context holds the state of
  * the copy being made; `FormulaCapture` runs them one at a time.
  */
 class ScreenshotRenderer implements PngRenderer {
   private kept: { node: HTMLElement; context: Promise<Context<HTMLElement>> } | undefined;
   private readonly library = new LoadOnce(() => import("modern-screenshot"));
+  /** The page's capture frame, put in by the first renderer, when the first editor mounts. */
+  private readonly frame = captureFrame();
 
   /**
    * Makes the context and renders the boundary once while its capture layer is still empty,
-   * which is quick: the library then has its frame and the browser's default styles at hand.
+   * which is quick: the library then has the browser's default styles at hand.
    */
   async prepare(node: HTMLElement): Promise<void> {
     const { domToCanvas } = await this.library.load();
@@ -98,14 +101,17 @@ class ScreenshotRenderer implements PngRenderer {
   private contextFor(node: HTMLElement): Promise<Context<HTMLElement>> {
     if (this.kept?.node !== node) {
       if (this.kept) void this.destroy(this.kept.context);
-      const context = this.library.load().then(({ createContext }) =>
-        createContext(node, {
+      const context = this.library.load().then(async ({ createContext }) => {
+        const made = await createContext(node, {
           scale: capturePixelRatio,
           type: "image/png",
           includeStyleProperties: [...formulaStyleProperties],
           filter: paintedNodes,
-        }),
-      );
+        });
+        // the page's, so that the library makes no frame of its own (see captureFrame)
+        made.sandbox = this.frame;
+        return made;
+      });
       this.kept = { node, context };
     }
     return this.kept.context;
@@ -114,6 +120,8 @@ class ScreenshotRenderer implements PngRenderer {
   private async destroy(context: Promise<Context<HTMLElement>>): Promise<void> {
     try {
       const [{ destroyContext }, made] = await Promise.all([this.library.load(), context]);
+      // the frame outlives the context: the library would take out a frame it holds
+      made.sandbox = undefined;
       destroyContext(made);
     } catch {
       // a context that was never made holds nothing

@@ -1,4 +1,5 @@
 import { type CSSProperties, useLayoutEffect, useRef, useState } from "react";
+import { unselectable } from "../common/unselectable";
 import { failureRange } from "../typeset/failure_range";
 import type { TypesetFailure } from "../typeset/typeset_failure";
 
@@ -85,6 +86,7 @@ export function FailureUnderline({ area, container, text, failure, color }: Fail
       ref={mirror}
       aria-hidden="true"
       data-testid="failure-underline"
+      className={unselectable}
       style={{
         ...style,
         position: "absolute",
@@ -94,7 +96,6 @@ export function FailureUnderline({ area, container, text, failure, color }: Fail
         overflow: "hidden",
         color: "transparent",
         pointerEvents: "none",
-        userSelect: "none",
       }}
     >
       {text.slice(0, range.start)}

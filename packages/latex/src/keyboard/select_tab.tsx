@@ -1,4 +1,5 @@
 import { Component, createRef, type KeyboardEvent, type PointerEvent, type RefObject } from "react";
+import { unselectable } from "../common/unselectable";
 import { type AppLocalizations, AppLocalizations as Texts } from "../gen_l10n/app_localizations";
 import { argbToCss, UiColor } from "../value/color/ui_color";
 import { keepFocus } from "./keyboard_focus";
@@ -211,6 +212,7 @@ function TabBar({ selectedIndex, offset, rowRef, onTap, onFocusTab, handlers }: 
     // biome-ignore lint/a11y/noStaticElementInteractions: the bar is dragged as a whole; its tabs are the buttons
     <div
       data-testid="select-tab"
+      className={unselectable}
       {...handlers}
       onMouseDown={keepFocus}
       style={{
@@ -222,7 +224,6 @@ function TabBar({ selectedIndex, offset, rowRef, onTap, onFocusTab, handlers }: 
         background: argbToCss(scheme.frameColor),
         borderRadius: "3px 3px 0 0",
         touchAction: "pan-y",
-        userSelect: "none",
       }}
     >
       <div

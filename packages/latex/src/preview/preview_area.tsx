@@ -1,4 +1,5 @@
 import { type KeyboardEvent, type ReactNode, useEffect, useRef } from "react";
+import { unselectable } from "../common/unselectable";
 import { argbToCss } from "../value/color/ui_color";
 
 /** How far a pointer moves before a press becomes a drag (mouse, pen / touch). */
@@ -191,6 +192,7 @@ export function PreviewArea(props: PreviewAreaProps) {
       // biome-ignore lint/a11y/noNoninteractiveTabindex: panning and zooming by keyboard need focus
       tabIndex={0}
       data-testid="preview-area"
+      className={unselectable}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
@@ -208,7 +210,6 @@ export function PreviewArea(props: PreviewAreaProps) {
         alignItems: "center",
         justifyContent: "center",
         touchAction: "none",
-        userSelect: "none",
         cursor: "grab",
       }}
     >

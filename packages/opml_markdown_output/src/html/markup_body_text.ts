@@ -1,5 +1,6 @@
 import { DecodingMode, decodeHTML } from "entities";
 import { type DefaultTreeAdapterTypes, parse } from "parse5";
+import { withAutolinksKept } from "./autolinks.js";
 import { withoutLeadingWhiteSpace } from "./plain_body_text.js";
 
 type ParentNode = DefaultTreeAdapterTypes.ParentNode;
@@ -52,12 +53,17 @@ function textContent(root: ParentNode): string {
  * The plain text of a piece of the host's rich text for which `plainBodyText` has no answer:
  * the text content of the body element that standard HTML parsing makes of it. Character
  * references are decoded; tags, comments and whatever the parser moves into the head (a title,
- * a script before any text) leave nothing. Texts that are only text and references take a
+ * a script before any text) leave nothing; Markdown autolinks ("<https://example.org/>",
+ * "<ann@example.org>") are kept as written. Texts that are only text and references take a
  * short way with the parser's own decoder.
  */
 export function markupBodyText(html: string): string {
+  return withAutolinksKept(html, markupText);
+}
+
+function markupText(html: string): string {
   const end = rewrittenByParser.test(html) ? -1 : textEnd(html);
-  if (end < 0) return htmlBodyTextByParser(html);
+  if (end < 0) return parsedBodyText(html);
   // Character references decode as the parser decodes them in text, by the same decoder; one
   // that gives white space (a carriage return included) is white space to the parser too, so
   // leading ones are dropped.
@@ -68,6 +74,10 @@ export function markupBodyText(html: string): string {
 
 /** The same text as `htmlBodyText`, always through the HTML parser; the reference for tests. */
 export function htmlBodyTextByParser(html: string): string {
+  return withAutolinksKept(html, parsedBodyText);
+}
+
+function parsedBodyText(html: string): string {
   const htmlElement = findChildElement(parse(html), "html");
   const body = htmlElement && findChildElement(htmlElement, "body");
   return body ? textContent(body) : "";

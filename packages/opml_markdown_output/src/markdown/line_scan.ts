@@ -66,6 +66,11 @@ export interface LineNumbering {
   readonly before: number;
   /** Offsets in the scanned text from which each rewrite joined two lines into one. */
   readonly joins: readonly number[];
+  /**
+   * Lines left out before the scan (emptied in the scanned text), by their 1-based line number
+   * in the original text, in order: an observer is told each one that is not blank, in its place.
+   */
+  readonly leftOut?: readonly { readonly line: number; readonly text: string }[];
 }
 
 /**
@@ -121,6 +126,15 @@ export function scanLines(
   let listStack: _ListData[] = [];
   let lineNumber = numbering.before;
   let joined = 0;
+  const leftOut = numbering.leftOut ?? [];
+  let told = 0;
+  // Tells the left-out lines up to `line`, which stand in the scanned text as empty lines.
+  const tellLeftOut = (line: number) => {
+    for (; told < leftOut.length && leftOut[told]!.line <= line; told++) {
+      const { line: number, text: left } = leftOut[told]!;
+      if (!blankLine.test(left)) observer!("other", number, left, -1, 0);
+    }
+  };
   for (let start = 0; start < text.length; ) {
     let end = text.indexOf("\n", start);
     if (end < 0) end = text.length;
@@ -134,6 +148,7 @@ export function scanLines(
       }
     }
     const lineStart = lineNumber;
+    if (told < leftOut.length) tellLeftOut(lineStart);
     const offset = start;
     start = end + 1;
     if (line === "") continue;
@@ -162,6 +177,7 @@ export function scanLines(
       observer("other", lineStart, shown(line), -1, 0);
     }
   }
+  if (observer !== null) tellLeftOut(Number.POSITIVE_INFINITY);
   debugLog(() => `结果集：\n${entries}`);
   return entries;
 }

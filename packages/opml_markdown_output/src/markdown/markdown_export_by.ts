@@ -1,9 +1,9 @@
+import { exportChosenSheet } from "../common/chosen_sheet_export.js";
+import type { ConvertOptions } from "../common/convert_options.js";
 import { AppLocalizationsEn } from "../gen-l10n/app_localizations_en.js";
 import { lookupAppLocalizations } from "../gen-l10n/lookup_app_localizations.js";
 import type { BodyText } from "../html/plain_body_text.js";
-import { exportChosenSheet } from "../opml/chosen_sheet_export.js";
-import type { ConvertOptions } from "../opml/convert_options.js";
-import { sheetMarkdown } from "../opml/sheet_text.js";
+import { sheetMarkdown } from "./sheet_markdown.js";
 
 // The placeholder for topics without text. A language without a catalogue gets the English
 // text rather than no export at all.

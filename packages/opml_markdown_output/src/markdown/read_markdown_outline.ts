@@ -1,5 +1,6 @@
 import { setDebugLogSink } from "../log/debug_log.js";
 import { rewriteUnderlinedHeadings } from "./format_md_title.js";
+import { leaveOutBlocks } from "./left_out_blocks.js";
 import { type LineNumbering, type LineObserver, scanLines } from "./line_scan.js";
 import { MarkdownImportError, type MarkdownLinePlace } from "./markdown_import_error.js";
 import { type MarkdownOutline, outlineOf } from "./markdown_outline.js";
@@ -7,14 +8,33 @@ import { type MarkdownOutline, outlineOf } from "./markdown_outline.js";
 // Kept apart from the records: the import facade writes its JSON from the outline and loads no
 // record code.
 
-/** The topic trees of a Markdown text, without a record per topic; fails as `mdToNodeBean`. */
-export function readMarkdownOutline(text: string, observer: LineObserver | null): MarkdownOutline {
+/** Told the first and last line (1-based) of the front-matter block that the import left out. */
+export type FrontMatterObserver = (first: number, last: number) => void;
+
+/**
+ * The topic trees of a Markdown text, without a record per topic; fails as `mdToNodeBean`.
+ * Before anything else, a front-matter block at the start and fenced code blocks are left out:
+ * their lines are read as lines that are neither heading nor list item, and `observer` hears of
+ * them as of such lines, `onFrontMatter` of the front matter as a whole.
+ */
+export function readMarkdownOutline(
+  text: string,
+  observer: LineObserver | null,
+  onFrontMatter: FrontMatterObserver | null = null,
+): MarkdownOutline {
   const trimmed = text.trim();
+  const before = lineFeedsBefore(text, trimmed);
+  const blocks = leaveOutBlocks(trimmed);
+  const read = blocks.text;
   // A text without a "#" anywhere has no heading, so it is refused before it is read.
-  if (!trimmed.includes("#")) throw new MarkdownImportError("no_line_feed_or_heading");
+  if (!read.includes("#")) throw new MarkdownImportError("no_line_feed_or_heading");
+  if (blocks.frontMatter !== null) {
+    onFrontMatter?.(before + blocks.frontMatter[0] + 1, before + blocks.frontMatter[1] + 1);
+  }
   const joins: number[] = [];
-  const rewritten = rewriteUnderlinedHeadings(trimmed, joins);
-  const numbering = { before: lineFeedsBefore(text, trimmed), joins };
+  const rewritten = rewriteUnderlinedHeadings(read, joins);
+  const leftOut = blocks.fenced.map(({ index, text }) => ({ line: before + index + 1, text }));
+  const numbering = { before, joins, leftOut };
   const entries = scanLines(rewritten, observer, numbering);
   try {
     return outlineOf(entries);

@@ -1,13 +1,16 @@
 import type { JsonObject } from "../json/json_value.js";
 import { member, type RecordTable, recordTable } from "./member_table.js";
+import { newRecord, recordClass } from "./record_class.js";
 import { jsonOfRecord, recordOfJson, textFormOf } from "./record_json_forms.js";
 
-/** An image attached to a topic; every field optional, initially absent (null). */
-export class BeanImage {
-  src: string | null = null;
-  width: bigint | null = null;
-  height: bigint | null = null;
+const BEAN_IMAGE_MEMBERS = [
+  member("src", "string"),
+  member("width", "integer"),
+  member("height", "integer"),
+] as const;
 
+/** An image attached to a topic; every field optional, initially absent (null). */
+export class BeanImage extends recordClass(BEAN_IMAGE_MEMBERS) {
   static fromJson(json: JsonObject): BeanImage {
     return recordOfJson(BEAN_IMAGE, json);
   }
@@ -16,13 +19,11 @@ export class BeanImage {
     return jsonOfRecord(BEAN_IMAGE, this);
   }
 
-  toString(): string {
+  override toString(): string {
     return textFormOf(BEAN_IMAGE, this);
   }
 }
 
-export const BEAN_IMAGE: RecordTable<BeanImage> = recordTable(
-  "BeanImage",
-  [member("src", "string"), member("width", "integer"), member("height", "integer")],
-  () => new BeanImage(),
+export const BEAN_IMAGE: RecordTable<BeanImage> = recordTable("BeanImage", BEAN_IMAGE_MEMBERS, () =>
+  newRecord(BeanImage),
 );

@@ -1,13 +1,16 @@
 import type { JsonObject } from "../json/json_value.js";
 import { member, type RecordTable, recordTable } from "./member_table.js";
+import { newRecord, recordClass } from "./record_class.js";
 import { jsonOfRecord, recordOfJson, textFormOf } from "./record_json_forms.js";
 
-/** A sheet's background image; every field optional, initially absent (null). */
-export class ImageBackgroundBean {
-  path: string | null = null;
-  fillMode: bigint | null = null;
-  region: bigint[] | null = null;
+const IMAGE_BACKGROUND_BEAN_MEMBERS = [
+  member("path", "string"),
+  member("fillMode", "integer"),
+  member("region", "integers"),
+] as const;
 
+/** A sheet's background image; every field optional, initially absent (null). */
+export class ImageBackgroundBean extends recordClass(IMAGE_BACKGROUND_BEAN_MEMBERS) {
   static fromJson(json: JsonObject): ImageBackgroundBean {
     return recordOfJson(IMAGE_BACKGROUND_BEAN, json);
   }
@@ -16,13 +19,13 @@ export class ImageBackgroundBean {
     return jsonOfRecord(IMAGE_BACKGROUND_BEAN, this);
   }
 
-  toString(): string {
+  override toString(): string {
     return textFormOf(IMAGE_BACKGROUND_BEAN, this);
   }
 }
 
 export const IMAGE_BACKGROUND_BEAN: RecordTable<ImageBackgroundBean> = recordTable(
   "ImageBackgroundBean",
-  [member("path", "string"), member("fillMode", "integer"), member("region", "integers")],
-  () => new ImageBackgroundBean(),
+  IMAGE_BACKGROUND_BEAN_MEMBERS,
+  () => newRecord(ImageBackgroundBean),
 );

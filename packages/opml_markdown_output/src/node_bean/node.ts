@@ -1,15 +1,19 @@
 import type { JsonObject } from "../json/json_value.js";
 import { DATA, type Data } from "./data.js";
 import { member, type RecordTable, recordTable } from "./member_table.js";
+import { newRecord, recordClass } from "./record_class.js";
 import { jsonOfRecord, recordOfJson, textFormOf } from "./record_json_forms.js";
 
-/** One topic: its attributes, its child topics and its callouts. */
-export class Node {
-  data: Data;
-  children: Node[] | null = null;
-  callouts: CalloutBean[] | null = null;
+const TOPIC_MEMBERS = [
+  member("data", "record", { required: true, initial: "given", of: () => DATA }),
+  member("children", "records", { of: () => NODE }),
+  member("callouts", "records", { shown: false, of: () => CALLOUT_BEAN }),
+] as const;
 
+/** One topic: its attributes, its child topics and its callouts. */
+export class Node extends recordClass(TOPIC_MEMBERS) {
   constructor(data: Data) {
+    super();
     this.data = data;
   }
 
@@ -22,7 +26,7 @@ export class Node {
   }
 
   /** A callout prints as a topic: same word, and its callouts left out. */
-  toString(): string {
+  override toString(): string {
     return textFormOf(NODE, this);
   }
 }
@@ -34,19 +38,9 @@ export class CalloutBean extends Node {
   }
 }
 
-const topicMembers = () => [
-  member("data", "record", { required: true, initial: "given", of: () => DATA }),
-  member("children", "records", { of: () => NODE }),
-  member("callouts", "records", { shown: false, of: () => CALLOUT_BEAN }),
-];
-
 // The reader sets `data`, which every topic that reads has.
-const NO_DATA = null as unknown as Data;
+export const NODE: RecordTable<Node> = recordTable("Node", TOPIC_MEMBERS, () => newRecord(Node));
 
-export const NODE: RecordTable<Node> = recordTable("Node", topicMembers(), () => new Node(NO_DATA));
-
-export const CALLOUT_BEAN: RecordTable<CalloutBean> = recordTable(
-  "Node",
-  topicMembers(),
-  () => new CalloutBean(NO_DATA),
+export const CALLOUT_BEAN: RecordTable<CalloutBean> = recordTable("Node", TOPIC_MEMBERS, () =>
+  newRecord(CalloutBean),
 );

@@ -1,9 +1,9 @@
+import { outlineText } from "../common/outline_text.js";
 import { htmlBodyText } from "../html/html_text.js";
 import type { Node } from "../node_bean/node.js";
 import type { NodeBean } from "../node_bean/node_bean.js";
 import type { TopicView } from "../node_bean/topic_view.js";
 import { OpmlHeadBuilder, OpmlOutlineBuilder } from "./builder.js";
-import { outlineText } from "./node_text.js";
 import { OpmlDocument } from "./opml_document.js";
 import { OpmlOutline } from "./opml_outline.js";
 

@@ -2,6 +2,7 @@ import { OpmlFormatError } from "./opml_format_error.js";
 import { OpmlHead } from "./opml_head.js";
 import type { OpmlOutline } from "./opml_outline.js";
 import {
+  type HeadObserver,
   type OpmlParts,
   type OutlineAttributesObserver,
   type OutlineSink,
@@ -24,11 +25,13 @@ export interface OpmlReadOptions {
    * other than "text", when it has any. Default: nobody.
    */
   onOutlineAttributes?: OutlineAttributesObserver;
+  /** Told the head element once it is read, with the line of its start tag. Default: nobody. */
+  onHead?: HeadObserver;
 }
 
 function readOpml(text: string, options: OpmlReadOptions, sink?: OutlineSink): OpmlParts {
   try {
-    return readOpmlParts(text, options.onOutlineAttributes, sink);
+    return readOpmlParts(text, options.onOutlineAttributes, sink, options.onHead);
   } catch (error) {
     if (!(error instanceof XmlSyntaxError)) throw error;
     const { line, column, offset } = error;

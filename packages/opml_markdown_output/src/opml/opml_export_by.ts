@@ -1,7 +1,7 @@
+import { exportChosenSheet } from "../common/chosen_sheet_export.js";
+import type { ConvertOptions } from "../common/convert_options.js";
 import type { BodyText } from "../html/plain_body_text.js";
-import { exportChosenSheet } from "./chosen_sheet_export.js";
-import type { ConvertOptions } from "./convert_options.js";
-import { sheetOpml } from "./sheet_text.js";
+import { sheetOpml } from "./sheet_opml.js";
 
 /**
  * `documentToOpml` with the topic texts made plain by `bodyText`: a caller that loads code only

@@ -46,6 +46,9 @@ const mapOrder = [
   "windowBottom",
 ] as const;
 
+/** The fields of a head, in their order. */
+export const OPML_HEAD_FIELDS: readonly (keyof OpmlHeadFields)[] = [...textFields, ...numberFields];
+
 /** The head of an OPML document: descriptive fields, all optional. Immutable. */
 export class OpmlHead implements Mappable, Readonly<OpmlHeadFields> {
   readonly title: string | null;

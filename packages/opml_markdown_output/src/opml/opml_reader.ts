@@ -29,6 +29,9 @@ export interface OutlineSink {
 /** Told, for each outline read, the names of its attributes other than "text", when it has any. */
 export type OutlineAttributesObserver = (line: number, names: string[]) => void;
 
+/** Told the head element once it is read, with the line of its start tag. */
+export type HeadObserver = (line: number, head: XmlElement) => void;
+
 // What the reader does with the content of an open element.
 /** Nothing of it is kept. */
 const SKIP = 0;
@@ -57,6 +60,7 @@ export function readOpmlParts(
   text: string,
   onOutlineAttributes?: OutlineAttributesObserver,
   sink?: OutlineSink,
+  onHead?: HeadObserver,
 ): OpmlParts {
   let hasOpml = false;
   let head: XmlElement | null = null;
@@ -73,17 +77,19 @@ export function readOpmlParts(
   // With a sink: how many outline elements are open in the body. Nothing else changes at an
   // outline, so nothing is kept for it on the stacks above.
   let outlinesOpen = 0;
-  // With an observer: the line of the start tag of the outline being read.
+  // With an observer: the line of the start tag of the outline being read, and of the head.
   let tagLine = 0;
+  let headLine = 0;
 
   // The parser keeps each handler in a property of its own, added when the handler is set; past
   // seven of them its object turns into a slow dictionary and every step of the read slows
   // down several times. So no handler is set that the read can do without: an outline is read
   // from its attributes once its start tag is whole.
   const parser = strictXmlParser();
-  if (onOutlineAttributes !== undefined) {
+  if (onOutlineAttributes !== undefined || onHead !== undefined) {
     parser.on("opentagstart", ({ name }) => {
       if (mode === OUTLINES && name === "outline") tagLine = parser.line;
+      else if (mode === OPML && name === "head" && head === null) headLine = parser.line;
     });
   }
   parser.on("opentag", ({ name, attributes }) => {
@@ -142,6 +148,7 @@ export function readOpmlParts(
       }
       textHandlers(true);
     }
+    if (mode === TREE && tree === head && onHead !== undefined) onHead(headLine, head!);
     mode = modes.pop()!;
     tree = trees.pop()!;
     list = lists.pop()!;

@@ -1,15 +1,17 @@
+import type { NoteTeller } from "../common/conversion_note.js";
 import { IntList } from "../json/int_list.js";
 import { debugLog, isDebugLogEnabled } from "../log/debug_log.js";
 import { forestSheet, importedTopic } from "../node_bean/forest_sheet.js";
 import type { Node } from "../node_bean/node.js";
 import type { NodeBean } from "../node_bean/node_bean.js";
 import { type TopicForest, treeTops } from "../node_bean/topic_forest.js";
-import type { ConversionNote } from "./convert_options.js";
-import { readOpmlText } from "./opml_document.js";
+import { type OpmlReadOptions, readOpmlText } from "./opml_document.js";
+import { OPML_HEAD_FIELDS, OpmlHead } from "./opml_head.js";
 import { OpmlImportError } from "./opml_import_error.js";
 import type { OpmlOutline } from "./opml_outline.js";
 import type { OutlineSink } from "./opml_reader.js";
 import { walkOutlines } from "./walk_outlines.js";
+import type { XmlElement } from "./xml/xml_node.js";
 
 /**
  * The topics of a list of outlines, with their descendants, in order. Every topic gets a
@@ -72,25 +74,34 @@ class KeptOutlines implements OutlineSink {
   }
 }
 
+/** The fields of a head element that hold something, none of which the import carries. */
+function headMembers(element: XmlElement): string[] {
+  const head = OpmlHead.parse(element);
+  return OPML_HEAD_FIELDS.filter((name) => head[name] !== null && head[name] !== "");
+}
+
 /**
  * Reads the outlines of an OPML text into `sink`, in document order, each with its "text"
  * attribute and how many outlines enclose it. Fails as `opmlToNode`, and writes the same debug
  * lines, once the whole text is read.
  */
-export function readOpmlOutlines(
-  text: string,
-  sink: OutlineSink,
-  onNote?: (note: ConversionNote) => void,
-): void {
+export function readOpmlOutlines(text: string, sink: OutlineSink, onNote?: NoteTeller): void {
   // Our own export of a sheet without child topics has only self-closing outlines, so the tag
   // is looked for in its opening form.
   if (!text.includes("<outline")) throw new OpmlImportError("no_outline_tag");
-  const onOutlineAttributes =
+  const observers: OpmlReadOptions =
     onNote === undefined
-      ? undefined
-      : (line: number, names: string[]) => onNote({ kind: "attributes_left_out", line, names });
+      ? {}
+      : {
+          onOutlineAttributes: (line, names) =>
+            onNote({ kind: "attributes_left_out", line, names }),
+          onHead: (line, head) => {
+            const names = headMembers(head);
+            if (names.length > 0) onNote({ kind: "head_left_out", line, names });
+          },
+        };
   const kept = isDebugLogEnabled() ? new KeptOutlines(sink) : null;
-  readOpmlText(text, { onOutlineAttributes }, kept ?? sink);
+  readOpmlText(text, observers, kept ?? sink);
   debugLog(() => `level1Count==${sink.trees}`);
   if (sink.trees === 0) throw new OpmlImportError("no_first_outline");
   if (kept !== null) logOutlines(kept.forest, treeTops(kept.forest));
@@ -110,9 +121,9 @@ function logOutlines(forest: TopicForest, tops: readonly number[]): void {
  * free topics in document order; only the outlines' "text" attributes are used. Fails with
  * `OpmlImportError` for a text without "<outline" or a body without outlines, and with the
  * `OpmlFormatError`s of `OpmlDocument.parse`. `onNote`, when given, is told of each outline
- * whose attributes other than "text" are left out.
+ * whose attributes other than "text" are left out, and of the head's members.
  */
-export function opmlToNode(text: string, onNote?: (note: ConversionNote) => void): NodeBean {
+export function opmlToNode(text: string, onNote?: NoteTeller): NodeBean {
   const forest = new OpmlForest();
   readOpmlOutlines(text, forest, onNote);
   return forestSheet(forest, "in order");

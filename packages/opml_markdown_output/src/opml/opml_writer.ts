@@ -1,9 +1,9 @@
+import { walkTree } from "../common/walk_tree.js";
 import { TextSink } from "../json/json_text.js";
 import type { MappableValue } from "./mappable.js";
 import type { OpmlDocument } from "./opml_document.js";
 import type { OpmlHead } from "./opml_head.js";
 import type { OpmlOutline } from "./opml_outline.js";
-import { walkTree } from "./walk_outlines.js";
 import { escapeXmlAttribute, escapeXmlText } from "./xml/xml_writer.js";
 
 /** Options of `writeOpml`. */

@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
-import { findNext, nodeBeanToMD } from "../../src/markdown/node_bean_to_md.js";
-import { MarkDownConvert } from "../../src/markdown_convert.js";
+import { findNext } from "../../src/markdown/find_next.js";
+import { MarkDownConvert, nodeBeanToMD } from "../../src/markdown_convert.js";
 import { Conspectus, Data } from "../../src/node_bean/data.js";
 import { CalloutBean } from "../../src/node_bean/node.js";
 import { OpmlOutline } from "../../src/opml/opml_outline.js";

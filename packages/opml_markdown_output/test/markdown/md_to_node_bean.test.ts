@@ -118,9 +118,10 @@ describe("mdToNodeBean builds the topic tree", () => {
       ["Fruit", "  Kept"],
     ],
     [
-      "code and quote lines are judged like any other",
-      md("# Fruit", "```", "# not code", "```", "> - quoted"),
-      ["Fruit", "free: not code"],
+      // Only fenced code blocks are left out: indented code and quotes are read line by line.
+      "a fenced code block is left out, indented code and quote lines are judged like any other",
+      md("# Fruit", "```", "# not code", "```", "> - quoted", "    # indented code"),
+      ["Fruit", "free: indented code"],
     ],
     ["inline Markdown is kept", md("# *Fruit* [a](b)", "- `x`  "), ["*Fruit* [a](b)", "  `x`"]],
     ["several blanks after the marks go", md("#    Fruit", "##\t \tApple"), ["Fruit", "  Apple"]],

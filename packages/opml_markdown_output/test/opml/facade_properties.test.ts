@@ -1,12 +1,12 @@
 import fc from "fast-check";
 import { describe, expect, test } from "vitest";
+import type { ConvertOptions } from "../../src/common/convert_options.js";
 import { htmlBodyText } from "../../src/html/html_text.js";
 import { MarkDownConvert } from "../../src/markdown_convert.js";
 import { NodeBeanList } from "../../src/node_bean/node_bean_list.js";
-import type { ConvertOptions } from "../../src/opml/convert_options.js";
 import { OpmlConvert } from "../../src/opml_convert.js";
-import { anyText, bytesAsText, topicTree } from "../fixtures/arbitraries.js";
-import { chain, documentJson, sheet, type TopicSpec } from "../fixtures/documents.js";
+import { anyText, bytesAsText, topicTrees } from "../fixtures/arbitraries.js";
+import { chain, documentJson, sheet, type TopicTree } from "../fixtures/documents.js";
 import { sheetOutline } from "../fixtures/sheet_outline.js";
 
 const facades: [string, (text: string) => string | null][] = [
@@ -52,7 +52,7 @@ const opmlish = fc
 const jsonish = fc.oneof(
   fc.json(),
   fc
-    .tuple(topicTree(fc.option(anyText, { nil: null }), 4), fc.bigInt({ min: -2n, max: 2n }))
+    .tuple(topicTrees(fc.option(anyText, { nil: null }), 4), fc.bigInt({ min: -2n, max: 2n }))
     .map(([root, current]) => documentJson([sheet(root)], current)),
 );
 
@@ -155,11 +155,11 @@ describe("round trips", () => {
     );
     fc.assert(
       fc.property(
-        topicTree(text, 5),
-        fc.array(topicTree(text, 3), { maxLength: 3 }),
+        topicTrees(text, 5),
+        fc.array(topicTrees(text, 3), { maxLength: 3 }),
         (root, free) => {
           const original = sheet(root, ...free);
-          const flat = (topic: TopicSpec): TopicSpec => {
+          const flat = (topic: TopicTree): TopicTree => {
             const [value, ...children] = topic;
             // A flattened text may hold characters XML cannot carry ("&#1" gives U+0001);
             // the writer sends those as U+FFFD.
@@ -181,8 +181,8 @@ describe("round trips", () => {
   test("OPML -> document -> OPML is stable", () => {
     fc.assert(
       fc.property(
-        topicTree(plainText, 5),
-        fc.array(topicTree(plainText, 3), { maxLength: 3 }),
+        topicTrees(plainText, 5),
+        fc.array(topicTrees(plainText, 3), { maxLength: 3 }),
         (root, free) => {
           const opml = OpmlConvert.toOpml(documentJson([sheet(root, ...free)]))!;
           expect(OpmlConvert.toOpml(OpmlConvert.toTavrin(opml)!)).toBe(opml);
@@ -197,8 +197,8 @@ describe("round trips", () => {
   test("Markdown -> document -> Markdown is stable at any depth with one free topic", () => {
     fc.assert(
       fc.property(
-        topicTree(plainText, 12),
-        fc.array(topicTree(plainText, 10), { maxLength: 1 }),
+        topicTrees(plainText, 12),
+        fc.array(topicTrees(plainText, 10), { maxLength: 1 }),
         (root, free) => {
           const markdown = MarkDownConvert.toMarkdown("en", documentJson([sheet(root, ...free)]))!;
           const again = MarkDownConvert.toMarkdown("en", MarkDownConvert.toTavrin(markdown)!);

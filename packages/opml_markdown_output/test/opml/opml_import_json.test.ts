@@ -171,3 +171,52 @@ describe("the OPML import's notes", () => {
     expect(read).toEqual(expected);
   });
 });
+
+describe("the OPML import tells the head's members, which it does not carry", () => {
+  const notesOf = (text: string): unknown[] => {
+    const notes: unknown[] = [];
+    opmlToDocument(text, { onNote: (note) => notes.push(note) });
+    return notes;
+  };
+  const body = '<body><outline text="a"></outline></body></opml>';
+  test.each<[string, string, unknown[]]>([
+    [
+      "the members that hold something, in the head's order, at the head's line",
+      `<opml version="2.0">\n<head>\n<ownerName>Ann</ownerName><title>Plan</title>\n<dateCreated>Mon, 01 Jan 2024</dateCreated></head>\n${body}`,
+      [{ kind: "head_left_out", line: 2, names: ["title", "dateCreated", "ownerName"] }],
+    ],
+    [
+      "numbers, windowBottom before windowRight",
+      `<opml><head><windowRight>1</windowRight><windowBottom>2</windowBottom><vertScrollState>3</vertScrollState></head>${body}`,
+      [
+        {
+          kind: "head_left_out",
+          line: 1,
+          names: ["vertScrollState", "windowBottom", "windowRight"],
+        },
+      ],
+    ],
+    [
+      "before the outlines' notes, as in the text",
+      `<opml><head><title>T</title></head><body>\n<outline text="a" _note="n"></outline></body></opml>`,
+      [
+        { kind: "head_left_out", line: 1, names: ["title"] },
+        { kind: "attributes_left_out", line: 2, names: ["_note"] },
+      ],
+    ],
+    ["an empty head", `<opml><head></head>${body}`, []],
+    ["a head closed in its start tag", `<opml><head/>${body}`, []],
+    [
+      "members that hold nothing, numbers that are none and other elements",
+      `<opml><head><title></title><windowTop>top</windowTop><foo>bar</foo></head>${body}`,
+      [],
+    ],
+    [
+      "only the first head",
+      `<opml><head><title>T</title></head><head><ownerName>A</ownerName></head>${body}`,
+      [{ kind: "head_left_out", line: 1, names: ["title"] }],
+    ],
+  ])("%s", (_name, text, told) => {
+    expect(notesOf(text)).toEqual(told);
+  });
+});

@@ -1,10 +1,11 @@
 import fc from "fast-check";
 import { describe, expect, test } from "vitest";
 import { htmlBodyText } from "../../src/html/html_text.js";
-import { nodeBeanToMD } from "../../src/markdown/node_bean_to_md.js";
+import { sheetMarkdown } from "../../src/markdown/sheet_markdown.js";
+import { nodeBeanToMD } from "../../src/markdown_convert.js";
 import { nodeBeanToOPML } from "../../src/opml/node_bean_to_opml.js";
-import { sheetMarkdown, sheetOpml } from "../../src/opml/sheet_text.js";
-import { anyText, topicTree } from "../fixtures/arbitraries.js";
+import { sheetOpml } from "../../src/opml/sheet_opml.js";
+import { anyText, topicTrees } from "../fixtures/arbitraries.js";
 import { chain, sheet } from "../fixtures/documents.js";
 
 // The exports write a sheet's topics straight to text; they must give the bytes of the outline
@@ -15,7 +16,7 @@ const text = fc.option(
   { nil: null },
 );
 const sheets = fc
-  .tuple(topicTree(text, 9), fc.array(topicTree(text, 4), { maxLength: 3 }))
+  .tuple(topicTrees(text, 9), fc.array(topicTrees(text, 4), { maxLength: 3 }))
   .map(([root, free]) => sheet(root, ...free));
 
 describe("a sheet written straight from its topics", () => {
