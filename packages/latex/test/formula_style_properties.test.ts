@@ -1,9 +1,8 @@
-import { readFileSync } from "node:fs";
-import { createRequire } from "node:module";
 import katex from "katex";
 import { describe, expect, test } from "vitest";
 import { formulaStyleProperties } from "../src/capture/formula_style_properties";
 import { katexExamples } from "./fidelity/katex_examples";
+import { katexStyleRules } from "./helpers/katex_stylesheet";
 
 /** Longhands of the shorthands KaTeX writes, as the capture reads them from computed styles. */
 const sides = (prefix: string, suffix = "") =>
@@ -55,11 +54,7 @@ function uncopied(properties: Iterable<string>): string[] {
 
 describe("the properties the capture copies", () => {
   test("hold every property KaTeX's stylesheet sets", () => {
-    const path = createRequire(import.meta.url).resolve("katex/dist/katex.css");
-    const css = readFileSync(path, "utf8")
-      .replace(/\/\*[\s\S]*?\*\//g, "")
-      .replace(/@font-face\s*\{[^}]*\}/g, "");
-    const bodies = [...css.matchAll(/\{([^{}]*)\}/g)].map((match) => match[1]!);
+    const bodies = katexStyleRules().map((rule) => rule.declarations);
     expect(bodies.length).toBeGreaterThan(100);
     expect(uncopied(bodies.flatMap(propertiesOf))).toEqual([]);
   });

@@ -5,8 +5,8 @@ import { makeRoomForTag } from "../typeset/tag_room";
 import { captureFrame } from "./capture_frame";
 import { writeEquationNumbers } from "./equation_numbers";
 import { formulaStyleProperties } from "./formula_style_properties";
-import { frameOf, hasRoom, type ImageFrame, keptBox } from "./image_frame";
-import { inkedBox, type PixelBox } from "./ink_extent";
+import { hasRoom, type ImageLayout, imageLayoutOf, keptBox } from "./image_layout";
+import { inkBeyond, type PixelBox } from "./ink_extent";
 import { KatexFontInliner, usedFontFamilies } from "./katex_font_inliner";
 import { checkPngHeader, PngFormatError, withResolution } from "./png_chunks";
 
@@ -191,22 +191,22 @@ export class FormulaCapture {
 
   private async captureOnce(boundary: HTMLElement): Promise<Uint8Array | null> {
     try {
-      const { canvas, frame } = await laidOut(boundary, async () => {
+      const { canvas, layout } = await laidOut(boundary, async () => {
         writeEquationNumbers(boundary);
         // Measured once the fonts are in: a formula laid out in a fallback font has another size.
         await document.fonts.ready;
         makeRoomForTag(boundary);
-        const frame = frameOf(boundary, capturePixelRatio);
-        const refusal = sizeRefusal(frame);
+        const layout = imageLayoutOf(boundary, capturePixelRatio);
+        const refusal = sizeRefusal(layout);
         if (refusal) throw new CaptureRefusal(refusal);
         const fontCss = await this.fonts.css(usedFontFamilies(boundary));
-        const { drawWidth: width, drawHeight: height, padding } = frame;
+        const { drawWidth: width, drawHeight: height, padding } = layout;
         return {
           canvas: await this.renderer.render(boundary, { width, height, padding }, fontCss),
-          frame,
+          layout,
         };
       });
-      const bytes = canvas ? await encodePng(canvas, frame) : new Uint8Array();
+      const bytes = canvas ? await encodePng(canvas, layout) : new Uint8Array();
       checkPngHeader(bytes);
       return bytes;
     } catch (error) {
@@ -243,10 +243,10 @@ const pixelsPerMetre = Math.trunc(96 * capturePixelRatio * 39.3701);
  * the header. The drawing is read back only when it has room around the boundary, to find the
  * ink drawn there.
  */
-async function encodePng(canvas: HTMLCanvasElement, frame: ImageFrame): Promise<Uint8Array> {
+async function encodePng(canvas: HTMLCanvasElement, layout: ImageLayout): Promise<Uint8Array> {
   const [width, height] = [
-    frame.drawWidth * capturePixelRatio,
-    frame.drawHeight * capturePixelRatio,
+    layout.drawWidth * capturePixelRatio,
+    layout.drawHeight * capturePixelRatio,
   ];
   if (canvas.width !== width || canvas.height !== height) {
     // a canvas the browser could not make comes back empty or cut down
@@ -254,7 +254,9 @@ async function encodePng(canvas: HTMLCanvasElement, frame: ImageFrame): Promise<
       `canvas ${canvas.width}x${canvas.height} drawn for ${width}x${height}`,
     );
   }
-  const kept = hasRoom(frame) ? keptBox(frame, inkedBox(canvas), width, height) : frame.boundary;
+  const kept = hasRoom(layout)
+    ? keptBox(layout, inkBeyond(canvas, layout.boundary), width, height)
+    : layout.boundary;
   const image = cutTo(canvas, kept);
   const blob = await new Promise<Blob | null>((resolve) => image.toBlob(resolve, "image/png"));
   if (!blob) return new Uint8Array();
@@ -274,8 +276,8 @@ function cutTo(canvas: HTMLCanvasElement, box: PixelBox): HTMLCanvasElement {
   return image;
 }
 
-/** Why an image drawn in `frame` cannot be made, or null when it can. */
-function sizeRefusal({ drawWidth, drawHeight }: ImageFrame): string | null {
+/** Why an image drawn as `layout` says cannot be made, or null when it can. */
+function sizeRefusal({ drawWidth, drawHeight }: ImageLayout): string | null {
   const [pixelWidth, pixelHeight] = [drawWidth * capturePixelRatio, drawHeight * capturePixelRatio];
   if (pixelWidth <= 0 || pixelHeight <= 0) return `empty image ${pixelWidth}x${pixelHeight}`;
   if (pixelWidth > maxCanvasSide || pixelHeight > maxCanvasSide) {

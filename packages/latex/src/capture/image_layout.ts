@@ -1,11 +1,11 @@
-import { inkRoom, type PixelBox, type Sides } from "./ink_extent";
+import { type InkBeyond, inkRoom, type PixelBox, type Sides } from "./ink_extent";
 
 /**
  * How the boundary's image is drawn and what of the drawing it keeps: the boundary's copy is drawn
  * with room around it for the ink the formula may draw past it, and the image keeps the boundary
  * and, with the boundary's margin around it, whatever ink was drawn in that room.
  */
-export interface ImageFrame {
+export interface ImageLayout {
   /** The whole logical pixels the copy is drawn at; the canvas is the pixel ratio times that. */
   readonly drawWidth: number;
   readonly drawHeight: number;
@@ -22,14 +22,14 @@ export interface ImageFrame {
 const sideNames = ["top", "right", "bottom", "left"] as const;
 
 /**
- * The frame of `boundary`'s image at `pixelRatio`. The boundary's own image is its true,
+ * The layout of `boundary`'s image at `pixelRatio`. The boundary's own image is its true,
  * fractional layout size (untouched by transforms of its ancestors) times the ratio, rounded up,
  * so that the last column of ink is not cut off as it is when the rounded `offsetWidth` (54.06 to
  * 54) is doubled. The copy is drawn at whole logical pixels: a drawing of a fractional size is
  * scaled by a hair to the rounded size the browser gives the image, which shifts every glyph; the
  * room is whole pixels too, so the formula keeps its place on the pixel grid.
  */
-export function frameOf(boundary: HTMLElement, pixelRatio: number): ImageFrame {
+export function imageLayoutOf(boundary: HTMLElement, pixelRatio: number): ImageLayout {
   const style = getComputedStyle(boundary);
   const px = (value: string) => Number.parseFloat(value) || 0;
   const padding = (side: string) => px(style.getPropertyValue(`padding-${side}`));
@@ -74,31 +74,30 @@ export function frameOf(boundary: HTMLElement, pixelRatio: number): ImageFrame {
   };
 }
 
-/** True when the frame draws room around the boundary, where ink may have been drawn. */
-export const hasRoom = ({ room }: ImageFrame): boolean =>
+/** True when the layout draws room around the boundary, where ink may have been drawn. */
+export const hasRoom = ({ room }: ImageLayout): boolean =>
   room.top > 0 || room.right > 0 || room.bottom > 0 || room.left > 0;
 
 /**
  * What of a drawing of `canvasWidth` by `canvasHeight` the image keeps: the boundary's own image,
- * grown to hold `ink` (where the drawing has ink; null for none) with the margin around it.
+ * grown on each side the drawing has ink beyond it to hold that ink with the margin around it.
  */
 export function keptBox(
-  frame: ImageFrame,
-  ink: PixelBox | null,
+  layout: ImageLayout,
+  beyond: InkBeyond,
   canvasWidth: number,
   canvasHeight: number,
 ): PixelBox {
-  const { boundary, margin } = frame;
-  if (!ink) return boundary;
-  const left = Math.max(0, Math.min(boundary.x, ink.x - margin.left));
-  const top = Math.max(0, Math.min(boundary.y, ink.y - margin.top));
-  const right = Math.min(
-    canvasWidth,
-    Math.max(boundary.x + boundary.width, ink.x + ink.width + margin.right),
-  );
-  const bottom = Math.min(
-    canvasHeight,
-    Math.max(boundary.y + boundary.height, ink.y + ink.height + margin.bottom),
-  );
+  const { boundary, margin } = layout;
+  const left = beyond.left === undefined ? boundary.x : Math.max(0, beyond.left - margin.left);
+  const top = beyond.top === undefined ? boundary.y : Math.max(0, beyond.top - margin.top);
+  const right =
+    beyond.right === undefined
+      ? boundary.x + boundary.width
+      : Math.min(canvasWidth, beyond.right + 1 + margin.right);
+  const bottom =
+    beyond.bottom === undefined
+      ? boundary.y + boundary.height
+      : Math.min(canvasHeight, beyond.bottom + 1 + margin.bottom);
   return { x: left, y: top, width: right - left, height: bottom - top };
 }
