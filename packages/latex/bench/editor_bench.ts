@@ -17,7 +17,9 @@ import { compareImages, identityFormulas } from "./saved_image_identity";
 /**
  * The formula editor's hot paths in headless Chromium, as medians: a typed character until the
  * field is painted and until the preview is, beside bare KaTeX typesetting the same text in the
- * same page; the add tap until the PNG is on disk, and the first add after a launch.
+ * same page; a command's letters with the suggestion strip against the same without it; a later
+ * launch until a character typed at once is painted; tab taps from the pointer-down; the add tap
+ * until the PNG is on disk, and the first add after a launch.
  *
  * With BENCH_BASELINE naming an earlier checkout of the repository (its dependencies installed),
  * the same page is built a second time against that checkout's editor, both run in one browser
@@ -25,7 +27,8 @@ import { compareImages, identityFormulas } from "./saved_image_identity";
  * to the earlier build's, and the saved images of a fixed set of formulas are compared with the
  * earlier build's, pixel by pixel and chunk by chunk (BENCH_IDENTITY_ONLY=1 runs this alone,
  * BENCH_KEEP_DIFFERENT=dir keeps the images that differ). BENCH_DEBUG=1 prints each step and the
- * pages' console.
+ * pages' console; BENCH_PROFILE=launches or =tabs prints a CPU profile of the later launches or
+ * of the editor's tab taps.
  */
 const runs = Number(process.env.BENCH_RUNS ?? 30);
 const frameBudget = 1000 / 60;
@@ -155,6 +158,121 @@ async function keystrokes(builds: Build[], samples: Samples) {
       }
     }
   }
+}
+
+/** Commands typed letter by letter, a different one at each run, so that few come from a cache. */
+const commands = [
+  "operatorname",
+  "overbrace",
+  "underbrace",
+  "mathbb",
+  "varepsilon",
+  "rightarrow",
+  "Leftrightarrow",
+  "sqrt",
+  "frac",
+  "sum",
+  "int",
+  "lim",
+  "infty",
+  "partial",
+  "nabla",
+  "theta",
+  "lambda",
+  "begin",
+  "textbf",
+  "cdots",
+];
+
+/**
+ * Typing with completion against typing without it: the same letters after a backslash, where
+ * the strip opens and follows them, and after "\\Q", which begins no command, so the strip stays
+ * closed while the formula fails the same way (an undefined command), taking turns.
+ */
+async function completion(builds: Build[], samples: Samples) {
+  const base = formulaOf(20);
+  for (const b of builds) await call(b, "launch", base, "/unused.png");
+  for (let i = 0; i < runs; i++) {
+    const command = commands[i % commands.length]!;
+    for (const b of builds) {
+      for (const [kind, typed] of [
+        ["with", `+\\${command}`],
+        ["without", `+\\Q${command}`],
+      ] as const) {
+        // the plus and the backslash open nothing yet: only the letters count
+        const times = (await call(b, "typeEach", typed)).slice(typed.length - command.length);
+        for (const time of times) push(samples, `${b.name} completion ${kind}`, time);
+        await call(b, "replaceAll", base);
+      }
+    }
+  }
+}
+
+/** Tab taps in the editor, from the pointer-down: every page, from another page each time. */
+async function tabTaps(builds: Build[], samples: Samples) {
+  for (const b of builds) await call(b, "launch", formulaOf(20), "/unused.png");
+  const profile =
+    process.env.BENCH_PROFILE === "tabs" ? await startProfile(builds[0]!, "tab taps") : undefined;
+  for (let i = 0; i < runs + 1; i++) {
+    for (let page = 0; page < 10; page++) {
+      for (const b of builds) {
+        await call(b, "tabTap", page === 0 ? 1 : 0);
+        const time = await call(b, "tabTap", page);
+        if (i >= 1) push(samples, `${b.name} tab ${page}`, time);
+      }
+    }
+  }
+  await profile?.();
+}
+
+/** Later launches: the editor shown again on a page that has shown it, a character typed at once. */
+async function laterLaunches(builds: Build[], samples: Samples) {
+  const tex = formulaOf(20);
+  const profile =
+    process.env.BENCH_PROFILE === "launches"
+      ? await startProfile(builds[0]!, "later launches")
+      : undefined;
+  for (let i = 0; i < runs + 2; i++) {
+    for (const b of builds) {
+      const time = await call(b, "laterLaunch", tex, letters[i % letters.length]!);
+      if (i >= 2) push(samples, `${b.name} later launch`, time);
+    }
+  }
+  await profile?.();
+}
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+}
+
+/**
+ * BENCH_PROFILE=launches or =tabs: a CPU profile of the current build's later launches or tab
+ * taps, printed as the functions with the most time of their own, for a row over its target.
+ */
+async function startProfile(b: Build, what: string): Promise<() => Promise<void>> {
+  const session = await b.page.context().newCDPSession(b.page);
+  await session.send("Profiler.enable");
+  await session.send("Profiler.setSamplingInterval", { interval: 100 });
+  await session.send("Profiler.start");
+  return async () => {
+    const { profile } = (await session.send("Profiler.stop")) as unknown as {
+      profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
+    };
+    const byNode = new Map(profile.nodes.map((node) => [node.id, node]));
+    const self = new Map<string, number>();
+    profile.samples.forEach((id, i) => {
+      const frame = byNode.get(id)!.callFrame;
+      const file = frame.url.split("/").at(-1) ?? "";
+      const key = `${frame.functionName || "(anonymous)"} ${file}:${frame.lineNumber + 1}`;
+      self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000);
+    });
+    const total = [...self.values()].reduce((a, b) => a + b, 0);
+    console.log(`  profile of the ${what}: ${total.toFixed(0)} ms sampled, most self time:`);
+    for (const [key, time] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25)) {
+      console.log(`    ${time.toFixed(1).padStart(7)} ms  ${key}`);
+    }
+  };
 }
 
 /** Add taps on a launched editor, then first adds after a fresh page load and launch. */
@@ -322,12 +440,43 @@ function report(samples: Samples, compared: boolean) {
       field <= frameBudget,
     );
   }
-  const ratio = m("current preview 599") / m("current bare 599");
+  for (const length of lengths) {
+    // a short formula paints with the field, a long one as soon as KaTeX alone allows
+    const allowed = Math.max(m(`current field ${length}`) + 2, 1.2 * m(`current bare ${length}`));
+    const preview = m(`current preview ${length}`);
+    row(
+      `keystroke to preview painted, ${length} characters (bare katex.render ${ms(m(`current bare ${length}`))})`,
+      ms(preview),
+      `within ${ms(allowed)}: field + 2 ms or 1.2x bare KaTeX + paint`,
+      preview <= allowed,
+    );
+  }
+  const withIt = m("current completion with");
+  const without = m("current completion without");
+  console.log(
+    `  a letter of a command typed: field ${withIt.toFixed(2)} with completion, ${without.toFixed(2)} without`,
+  );
   row(
-    "keystroke to preview painted, 599 characters, vs bare katex.render + paint",
-    `${ratio.toFixed(2)}x`,
-    "at most 1.2x",
-    ratio <= 1.2,
+    "completion's cost to a keystroke (field painted, letters of a command vs after \\Q)",
+    ms(withIt - without),
+    "at most 2 ms",
+    withIt - without <= 2,
+  );
+  const tabs = Array.from({ length: 10 }, (_, page) => m(`current tab ${page}`));
+  const slowestTab = Math.max(...tabs);
+  console.log(`  tab taps from pointer-down, by page: ${tabs.map((t) => t.toFixed(1)).join(", ")}`);
+  row(
+    `tab tap from pointer-down to painted page in the editor, median of each page (slowest: page ${tabs.indexOf(slowestTab)})`,
+    ms(slowestTab),
+    "within 16.7 ms",
+    slowestTab <= frameBudget,
+  );
+  const later = m("current later launch");
+  row(
+    "later launchLatex to a typed character painted",
+    ms(later),
+    "within 16.7 ms",
+    later <= frameBudget,
   );
   const add = m("current add");
   const first = m("current first add");
@@ -346,12 +495,22 @@ function report(samples: Samples, compared: boolean) {
       `preview ${l}`,
       `keystroke to preview painted, ${l} ch`,
     ]),
+    // typing with the strip closed; what the strip itself costs has its own row above
+    ["completion without", "a letter typed after \\Q, field painted"],
+    ["later launch", "later launchLatex to a typed character"],
     ["add", "add tap to file written"],
     ["first add", "first add after launchLatex"],
   ];
-  for (const [key, name] of pairs) {
-    const now = m(`current ${key}`);
-    const then = m(`before ${key}`);
+  const slowestTabOf = (build: string) =>
+    Math.max(...Array.from({ length: 10 }, (_, page) => m(`${build} tab ${page}`)));
+  const figures = new Map<string, [number, number]>(
+    pairs.map(([key, name]) => [name, [m(`current ${key}`), m(`before ${key}`)]]),
+  );
+  figures.set("tab tap from pointer-down, slowest page", [
+    slowestTabOf("current"),
+    slowestTabOf("before"),
+  ]);
+  for (const [name, [now, then]] of figures) {
     console.log(`  ${name}: ${now.toFixed(2)} now, ${then.toFixed(2)} before`);
     row(
       `${name}, vs the build before`,
@@ -383,6 +542,9 @@ try {
   if (!process.env.BENCH_IDENTITY_ONLY && !process.env.BENCH_FIDELITY_ONLY) {
     const samples: Samples = new Map();
     await keystrokes(builds, samples);
+    await completion(builds, samples);
+    await laterLaunches(builds, samples);
+    await tabTaps(builds, samples);
     await adds(builds, samples, outDir);
     await renderers(builds[0]!, samples);
     report(samples, builds.length > 1);

@@ -202,11 +202,13 @@ describe("the add action", () => {
   test.each(["createAndWriteBytes"] as const)(
     "a failing %s stops the save: no onLatexSave and no message",
     async (failOn) => {
-      const editor = await renderEditor({ initLatex: "x" });
+      const editor = await renderEditor({ screenOnly: true, initLatex: "x" });
       editor.files.failOn = failOn;
       await editor.screen.getByRole("button", { name: addLabel }).click();
-      await expect.poll(() => editor.files.calls.length, { timeout: 10_000 }).toBeGreaterThan(0);
-      await new Promise((resolve) => setTimeout(resolve, 100));
+      await editor.view().settled();
+      expect(editor.files.calls).toEqual([
+        expect.stringMatching(new RegExp(`^${failOn} ${editor.imagePath} \\d+$`)),
+      ]);
       expect(editor.saves).toEqual([]);
       expect(document.querySelector('[role="dialog"]')).toBeNull();
     },

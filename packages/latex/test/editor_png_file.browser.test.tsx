@@ -77,15 +77,13 @@ describe("a capture that cannot make a PNG", () => {
     ["wider than the canvas limit", "\\rule{1000em}{1em}", /canvas 40\d\d\dx\d+ over/],
     ["taller than the canvas limit", "\\rule{1em}{1000em}", /canvas \d+x40\d\d\d over/],
   ])("%s: no file, no onLatexSave, a log line", async (_name, initLatex, logged) => {
-    const editor = await renderEditor({ initLatex });
+    const editor = await renderEditor({ screenOnly: true, initLatex });
     await expect
       .poll(() => display().querySelector(".katex"), { timeout: typesetTimeout })
       .not.toBeNull();
     await editor.screen.getByRole("button", { name: "Add Latex" }).click();
-    await expect
-      .poll(() => editor.log.find((line) => line.startsWith("图片编码失败")), { timeout: 10_000 })
-      .toMatch(logged);
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await editor.view().settled();
+    expect(editor.log.find((line) => line.startsWith("图片编码失败"))).toMatch(logged);
     expect(editor.files.calls).toEqual([]);
     expect(editor.saves).toEqual([]);
     expect(document.querySelector('[role="dialog"]')).toBeNull();
@@ -126,7 +124,7 @@ describe("a capture that cannot make a PNG", () => {
     await expect
       .poll(() => display().querySelector(".katex"), { timeout: typesetTimeout })
       .not.toBeNull();
-    const capture = new FormulaCapture({ renderer: { render } });
+    const capture = new FormulaCapture({ renderer: { render }, debugLog: editor.debugLog });
     expect(await capture.capture(boundary())).toBeNull();
     expect(editor.log.filter((line) => line.startsWith("图片编码失败"))).toEqual([
       expect.stringMatching(logged),

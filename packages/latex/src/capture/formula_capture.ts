@@ -1,6 +1,5 @@
-import { LoadOnce } from "@quorvane/platform";
+import { type DebugLogPort, LoadOnce, silentDebugLog } from "@quorvane/platform";
 import type { Context } from "modern-screenshot";
-import { debugPrint } from "../common/debug_log";
 import { makeRoomForTag } from "../typeset/tag_room";
 import { captureFrame } from "./capture_frame";
 import { writeEquationNumbers } from "./equation_numbers";
@@ -133,6 +132,8 @@ class ScreenshotRenderer implements PngRenderer {
 export interface FormulaCaptureOptions {
   /** The library that turns the boundary into PNG bytes. Default: modern-screenshot. */
   renderer?: PngRenderer;
+  /** Where a capture that makes no image says why. Default: nowhere. */
+  debugLog?: DebugLogPort;
 }
 
 /**
@@ -143,12 +144,14 @@ export interface FormulaCaptureOptions {
  */
 export class FormulaCapture {
   private readonly renderer: PngRenderer;
+  private readonly debugLog: DebugLogPort;
   private readonly fonts = new KatexFontInliner();
   private last: Promise<unknown> = Promise.resolve();
   private disposed = false;
 
   constructor(options: FormulaCaptureOptions = {}) {
     this.renderer = options.renderer ?? new ScreenshotRenderer();
+    this.debugLog = options.debugLog ?? silentDebugLog;
   }
 
   /**
@@ -212,7 +215,9 @@ export class FormulaCapture {
     } catch (error) {
       // A failed render is a failed encode: the add action stops without telling the user.
       const reason = error instanceof PngFormatError ? `not a PNG: ${error.message}` : error;
-      debugPrint(`图片编码失败 ${reason instanceof Error ? reason.message : String(reason)}`);
+      this.debugLog.print(
+        `图片编码失败 ${reason instanceof Error ? reason.message : String(reason)}`,
+      );
       return null;
     }
   }

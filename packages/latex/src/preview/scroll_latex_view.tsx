@@ -2,13 +2,13 @@ import "katex/dist/katex.min.css";
 import "../typeset/katex_clean_room.css";
 import { useTheme } from "@mui/material/styles";
 import { Component, createRef, type RefObject } from "react";
-import { debugPrint } from "../common/debug_log";
 import { useAppLocalizations } from "../gen_l10n/app_localizations";
 import { makeRoomForTag } from "../typeset/tag_room";
 import type { TypesetFailure } from "../typeset/typeset_failure";
 import type { TypesetOutcome } from "../typeset/typeset_markup";
 import { afterNextPaint } from "./after_paint";
 import { type PreviewHandle, PreviewLink, PreviewLinkContext } from "./preview_link";
+import "./scroll_latex_view.css";
 
 export interface ScrollLaTexViewProps {
   /** The formula as the text controller holds it now. */
@@ -33,7 +33,6 @@ const formulaFontSize = 20;
  * waits for them.
  */
 const sameFrameMarkup = 6_000;
-const layerMargin = 5;
 const captureColor = "#ffffff";
 const capturePlaceholderColor = "#000000";
 
@@ -176,7 +175,7 @@ export class ScrollLaTexView extends Component<ScrollLaTexViewProps> implements 
 
   /** Logs the failure and marks the formula as failed, which the add action refuses. */
   private report(outcome: TypesetOutcome & { logMessage: string }): void {
-    debugPrint(`表达式出错${outcome.logMessage}`);
+    this.link().debugLog.print(`表达式出错${outcome.logMessage}`);
     this.props.resultCallback(-1);
   }
 
@@ -188,32 +187,13 @@ export class ScrollLaTexView extends Component<ScrollLaTexViewProps> implements 
     }
     this.previousLatex = latex;
     return (
-      <div
-        data-testid="scroll-latex-view"
-        style={{
-          display: "grid",
-          justifyItems: "center",
-          alignItems: "start",
-          pointerEvents: "none",
-        }}
-      >
+      <div data-testid="scroll-latex-view" className="qv-preview">
         <div
           ref={captureKey}
           data-testid="capture-boundary"
           aria-hidden="true"
-          // Not painted on screen: the display layer shows the formula, and anti-aliased edges
-          // drawn twice would make it look bolder. The capture makes its copy opaque again.
-          // Nor laid out between captures: it takes the display layer's box, which has the same
-          // content, and the capture lays it out for the moment it needs it.
-          style={{
-            gridArea: "1 / 1",
-            justifySelf: "stretch",
-            alignSelf: "stretch",
-            padding: layerMargin,
-            background: "transparent",
-            opacity: 0,
-            contentVisibility: "hidden",
-          }}
+          // transparent and out of layout between captures (scroll_latex_view.css)
+          className="qv-preview-layer qv-capture-layer"
         >
           {latex === "" ? (
             <Placeholder color={capturePlaceholderColor} />
@@ -221,7 +201,7 @@ export class ScrollLaTexView extends Component<ScrollLaTexViewProps> implements 
             <FormulaHost host={this.captureHost} color={captureColor} />
           )}
         </div>
-        <div style={{ gridArea: "1 / 1", padding: layerMargin }} data-testid="display-layer">
+        <div className="qv-preview-layer" data-testid="display-layer">
           <DisplayLayer latex={latex} host={this.displayHost} />
         </div>
       </div>
@@ -253,5 +233,9 @@ function DisplayLayer({ latex, host }: { latex: string; host: RefObject<HTMLSpan
 
 function Placeholder({ color }: { color: string }) {
   const texts = useAppLocalizations();
-  return <span style={{ color, fontSize: 14, whiteSpace: "nowrap" }}>{texts.preview}</span>;
+  return (
+    <span className="qv-preview-placeholder" style={{ color }}>
+      {texts.preview}
+    </span>
+  );
 }
