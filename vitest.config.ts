@@ -2,6 +2,7 @@ import { fileURLToPath } from "node:url";
 import { findChromium } from "@quorvane/chromium";
 import { playwright } from "@vitest/browser-playwright";
 import { defineConfig } from "vitest/config";
+import { compareWithBareKatex } from "./packages/latex/test/fidelity/bare_katex_command.js";
 
 /** Browser tests run in the system's Chromium; none found leaves Playwright to say so. */
 function systemChromium(): string | undefined {
@@ -45,6 +46,8 @@ function browserProject(name: string, files: { include: string[]; exclude?: stri
         instances: [{ browser: "chromium" as const }],
         // Where a failing test's own screenshot goes; the tests' screenshots use screenshotPath.
         screenshotDirectory: "test-artifacts/screenshots",
+        // saved formula images held against bare KaTeX in a clean page of the same browser
+        commands: { compareWithBareKatex },
       },
     },
   };

@@ -1,4 +1,4 @@
-import { describe, expect, test } from "vitest";
+import { afterEach, describe, expect, test, vi } from "vitest";
 import { FormulaCapture, type PngRenderer } from "../src/capture/formula_capture";
 import { checkPngHeader, pngChunks, pngSignature } from "../src/capture/png_chunks";
 import { decodePng } from "./helpers/decode_png";
@@ -33,6 +33,10 @@ function formulaChunks(bytes: Uint8Array) {
       };
     });
 }
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
 
 describe("the written file", () => {
   test.each([
@@ -101,9 +105,11 @@ describe("a capture that cannot make a PNG", () => {
     [
       "a canvas of the right size that cannot be encoded",
       async (_node, { width, height }) => {
-        const canvas = canvasOf(width * 2, height * 2);
-        canvas.toBlob = (callback) => callback(null);
-        return canvas;
+        // every canvas the capture encodes, the copy cut to the image's size included
+        vi.spyOn(HTMLCanvasElement.prototype, "toBlob").mockImplementation((callback) =>
+          callback(null),
+        );
+        return canvasOf(width * 2, height * 2);
       },
       /not a PNG: Not a PNG signature at byte 0/,
     ],

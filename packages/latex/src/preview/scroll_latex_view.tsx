@@ -1,8 +1,11 @@
+import "katex/dist/katex.min.css";
+import "../typeset/katex_clean_room.css";
 import { useTheme } from "@mui/material/styles";
 import { Component, createRef, type RefObject } from "react";
 import { useAppLocalizations } from "../gen_l10n/app_localizations";
 import { speak } from "../speech/speech_engine";
 import type { SpeechLocale } from "../speech/speech_locale";
+import { makeRoomForTag } from "../typeset/tag_room";
 import type { TypesetFailure } from "../typeset/typeset_failure";
 import type { TypesetOutcome } from "../typeset/typeset_markup";
 import { afterNextPaint } from "./after_paint";
@@ -191,7 +194,10 @@ export class ScrollLaTexView extends Component<ScrollLaTexViewProps> implements 
     const typeset = "markup" in outcome;
     this.speech.shown(outcome.tex, typeset, announce);
     if (typeset) {
-      if (host) host.innerHTML = outcome.markup;
+      if (host) {
+        host.innerHTML = outcome.markup;
+        this.placeTag(host, outcome);
+      }
       this.props.errorCallback?.(null);
       return;
     }
@@ -211,6 +217,18 @@ export class ScrollLaTexView extends Component<ScrollLaTexViewProps> implements 
     root.insertAdjacentHTML("afterbegin", `<span class="${mathmlClass}">${mathml}</span>`);
     const { descriptionId } = this.props;
     if (descriptionId) root.querySelector("math")?.setAttribute("aria-describedby", descriptionId);
+  }
+
+  /**
+   * Sets a tag or equation numbers beside the shown formula rather than over its end, measured
+   * again once the fonts that the formula started loading are in.
+   */
+  private placeTag(host: HTMLElement, outcome: TypesetOutcome): void {
+    makeRoomForTag(host);
+    if (document.fonts.status !== "loading") return;
+    void document.fonts.ready.then(() => {
+      if (this.shown === outcome && host.isConnected) makeRoomForTag(host);
+    });
   }
 
   /** Logs the failure and marks the formula as failed, which the add action refuses. */
@@ -251,13 +269,17 @@ export class ScrollLaTexView extends Component<ScrollLaTexViewProps> implements 
   }
 }
 
-/** The box the typeset markup goes into, styled as `MathView` styles its own. */
+/**
+ * The box the typeset markup goes into, a clean room for KaTeX as a key's `MathView` is. A block
+ * as wide as the formula: an inline box would sit on a line of the page's own font, whose height
+ * and baseline would move the formula by a fraction of a pixel.
+ */
 function FormulaHost({ host, color }: { host: RefObject<HTMLSpanElement | null>; color: string }) {
   return (
     <span
       ref={host}
       className="qv-math"
-      style={{ display: "inline-block", fontSize: formulaFontSize, color, lineHeight: "normal" }}
+      style={{ display: "block", width: "max-content", fontSize: formulaFontSize, color }}
     />
   );
 }
