@@ -2,6 +2,8 @@ import type { Brightness, WindowMetrics } from "@quorvane/platform";
 import axe from "axe-core";
 import { describe, expect, test } from "vitest";
 import { userEvent } from "vitest/browser";
+import { lookupAppLocalizations } from "../src/gen_l10n/app_localizations";
+import { tabLabelKeys } from "../src/keyboard/select_tab";
 import { caretAtEnd, renderEditor } from "./helpers/editor_harness";
 
 /** Typesetting, the MathML copy and the speech engine's first load, on a busy machine. */
@@ -39,18 +41,8 @@ const layouts: { name: string; metrics: WindowMetrics }[] = [
   { name: "landscape", metrics: { width: 740, height: 360, bottomInset: 0, devicePixelRatio: 2 } },
 ];
 const schemes: Brightness[] = ["light", "dark"];
-const tabs = [
-  "Formula",
-  "Math",
-  "Greek",
-  "Delimit",
-  "Variable",
-  "F(x)",
-  "Relation",
-  "Arrow",
-  "Sundry",
-  "Style",
-];
+const english = lookupAppLocalizations("en");
+const tabs = tabLabelKeys.map((key) => english[key]);
 const subTabs = ["Physical", "Chemistry"];
 
 /** axe's violations on the page now, less the designed ones, as "page: rule at element" lines. */

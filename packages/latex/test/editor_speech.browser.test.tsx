@@ -58,14 +58,6 @@ describe("the preview for assistive technology", { timeout: 60_000 }, () => {
     await expect.poll(announced, { timeout: speechTimeout }).toBe("alpha");
   });
 
-  test("the formula the editor opens with is described but not said", async () => {
-    await renderEditor({ initLatex: "\\frac{a}{b}" });
-    await expect
-      .poll(() => descriptionOf(shownMath()), { timeout: speechTimeout })
-      .toBe("a over b");
-    expect(announced()).toBe("");
-  });
-
   test("the saved image is the same byte for byte with the MathML in as before it", async () => {
     const editor = await renderEditor({ initLatex: "\\sqrt{x^2+y^2}" });
     const save = async () => {

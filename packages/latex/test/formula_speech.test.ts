@@ -15,7 +15,14 @@ function speechWith(overrides: Partial<FormulaSpeechPorts> = {}) {
       announce: (text) => said.push(text),
       ...overrides,
     },
-    { pauseMs: 1000 },
+    {
+      pauseMs: 1000,
+      // at once: a page under test is always idle
+      idle: (task) => {
+        task();
+        return () => {};
+      },
+    },
   );
   return { speech, said, described, added };
 }
@@ -52,12 +59,24 @@ describe("when a formula is said", () => {
     expect(said).toHaveLength(1);
   });
 
-  test("the editor's first formula is described but not said", async () => {
-    const { speech, said, described } = speechWith();
-    speech.shown("a", true, false);
+  test("the editor's first formula is described but not said, the engine not loaded for it", async () => {
+    const loads: boolean[] = [];
+    const engineThere = (there: boolean) =>
+      speechWith({
+        speak: async (mathml, load) => {
+          loads.push(load);
+          return load || there ? `spoken ${mathml}` : null;
+        },
+      });
+    const away = engineThere(false);
+    away.speech.shown("a", true, false);
     await vi.advanceTimersByTimeAsync(1000);
-    expect(described).toEqual(["a", "spoken <math>a</math>"]);
-    expect(said).toEqual([]);
+    expect([away.described, away.said, away.added]).toEqual([["a"], [], ["a"]]);
+    const there = engineThere(true);
+    there.speech.shown("a", true, false);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([there.described, there.said]).toEqual([["a", "spoken <math>a</math>"], []]);
+    expect(loads).toEqual([false, false]);
   });
 });
 

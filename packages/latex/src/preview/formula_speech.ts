@@ -1,9 +1,14 @@
+import { whenIdle } from "../common/idle_task";
+
 /** What `FormulaSpeech` needs and whom it tells. */
 export interface FormulaSpeechPorts {
   /** KaTeX's MathML copy of a formula that typeset; null when there is none. */
   mathml(tex: string): Promise<string | null>;
-  /** The spoken text of a MathML element; rejects when the speech engine cannot be had. */
-  speak(mathml: string): Promise<string>;
+  /**
+   * The spoken text of a MathML element; rejects when the speech engine cannot be had. With
+   * `load` false, null unless the engine is loaded already.
+   */
+  speak(mathml: string, load: boolean): Promise<string | null>;
   /** Puts the formula's MathML copy beside its markup. */
   addMathml(tex: string, mathml: string): void;
   /** The formula's accessible description: its spoken text, or its source until that is had. */
@@ -15,17 +20,24 @@ export interface FormulaSpeechPorts {
 export interface FormulaSpeechOptions {
   /** Milliseconds without a new formula after which typing counts as paused. Default 1000. */
   pauseMs?: number;
+  /** Runs a task when the page is idle, returning its cancel. Default `whenIdle`. */
+  idle?: (task: () => void) => () => void;
 }
 
 /**
  * The shown formula for assistive technology: once typing pauses, and at once after a key tap,
  * its MathML copy goes beside the markup and its spoken text becomes its description, said
  * politely; never at every keystroke, so that neither the typesetter nor a screen reader is
- * kept busy while the user types. A formula replaced meanwhile is dropped at every step.
+ * kept busy while the user types. The work waits for the page to be idle, and the speech engine
+ * is loaded only for a formula the user made (the editor's first formula is spoken only if the
+ * engine is there already, its source standing in otherwise), so that opening the editor and
+ * adding at once never waits for it. A formula replaced meanwhile is dropped at every step.
  */
 export class FormulaSpeech {
   private readonly pauseMs: number;
+  private readonly idle: (task: () => void) => () => void;
   private timer: ReturnType<typeof setTimeout> | undefined;
+  private cancelIdle: (() => void) | undefined;
   /** Counts the formulas shown, so that one replaced while it is being spoken is dropped. */
   private shownCount = 0;
   private promptly = false;
@@ -35,6 +47,7 @@ export class FormulaSpeech {
     options: FormulaSpeechOptions = {},
   ) {
     this.pauseMs = options.pauseMs ?? 1000;
+    this.idle = options.idle ?? whenIdle;
   }
 
   /** The next formula shown comes from a key tap: it is spoken as soon as it is shown. */
@@ -48,26 +61,34 @@ export class FormulaSpeech {
    * user did not just make (the editor's first, or the same after a rotation).
    */
   shown(tex: string, typeset: boolean, announce = true): void {
-    const count = ++this.shownCount;
-    clearTimeout(this.timer);
+    const count = this.stop();
     const promptly = this.promptly;
     this.promptly = false;
     const settle = () => void this.settle(count, tex, typeset, announce);
+    const settleAtIdle = () => {
+      this.cancelIdle = this.idle(settle);
+    };
     if (promptly) settle();
-    else this.timer = setTimeout(settle, this.pauseMs);
+    else this.timer = setTimeout(settleAtIdle, this.pauseMs);
   }
 
   /** Nothing is shown (an empty formula): nothing to describe. */
   cleared(): void {
-    this.shownCount++;
-    clearTimeout(this.timer);
+    this.stop();
     this.promptly = false;
     this.ports.describe("");
   }
 
   dispose(): void {
-    this.shownCount++;
+    this.stop();
+  }
+
+  /** Drops what is planned or under way for the formula shown; gives the next one's count. */
+  private stop(): number {
     clearTimeout(this.timer);
+    this.cancelIdle?.();
+    this.cancelIdle = undefined;
+    return ++this.shownCount;
   }
 
   private async settle(count: number, tex: string, typeset: boolean, announce: boolean) {
@@ -76,12 +97,13 @@ export class FormulaSpeech {
     if (!typeset) return;
     const mathml = await this.ports.mathml(tex);
     if (!live()) return;
-    let spoken = tex;
+    let spoken: string | null = tex;
     if (mathml !== null) {
       this.ports.addMathml(tex, mathml);
-      spoken = await this.ports.speak(mathml).catch(() => tex);
+      spoken = await this.ports.speak(mathml, announce).catch(() => tex);
       if (!live()) return;
     }
+    if (spoken === null) return;
     this.ports.describe(spoken);
     if (announce) this.ports.announce(spoken);
   }

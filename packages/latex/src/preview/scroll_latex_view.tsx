@@ -3,7 +3,7 @@ import "../typeset/katex_clean_room.css";
 import { useTheme } from "@mui/material/styles";
 import { Component, createRef, type RefObject } from "react";
 import { useAppLocalizations } from "../gen_l10n/app_localizations";
-import { speak } from "../speech/speech_engine";
+import { speak, speechEngineLoaded } from "../speech/speech_engine";
 import type { SpeechLocale } from "../speech/speech_locale";
 import { makeRoomForTag } from "../typeset/tag_room";
 import type { TypesetFailure } from "../typeset/typeset_failure";
@@ -90,7 +90,10 @@ export class ScrollLaTexView extends Component<ScrollLaTexViewProps> implements 
   private readonly announcer = createRef<HTMLSpanElement>();
   private readonly speech = new FormulaSpeech({
     mathml: (tex) => this.link().typesetter.mathml(tex),
-    speak: (mathml) => speak(mathml, this.props.speechLocale ?? "en"),
+    speak: (mathml, load) =>
+      load || speechEngineLoaded()
+        ? speak(mathml, this.props.speechLocale ?? "en")
+        : Promise.resolve(null),
     addMathml: (tex, mathml) => this.addMathml(tex, mathml),
     describe: (text) => {
       if (this.description.current) this.description.current.textContent = text;

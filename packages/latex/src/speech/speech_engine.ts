@@ -49,6 +49,11 @@ async function speakNow(mathml: string, locale: SpeechLocale): Promise<string> {
   return sre.toSpeech(mathml);
 }
 
+/** True once the engine's code is loaded (its rules may still be on their way). */
+export function speechEngineLoaded(): boolean {
+  return engineCode.loaded !== undefined;
+}
+
 /**
  * The spoken text of the MathML element `mathml` in `locale`, loading the engine and its rules
  * the first time. Rejects when they cannot be loaded; the next call tries again.
