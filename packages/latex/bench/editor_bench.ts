@@ -8,6 +8,9 @@ import { findChromium } from "@quorvane/chromium";
 import react from "@vitejs/plugin-react";
 import { type Browser, chromium, type Page } from "playwright";
 import { build, preview } from "vite";
+import { type FidelityOutcome, fidelityOf, summarise } from "../test/fidelity/bare_katex_fidelity";
+import { BareKatexPage } from "../test/fidelity/bare_katex_page";
+import { katexExamples } from "../test/fidelity/katex_examples";
 import type { EditorBench } from "./editor_bench_page";
 import { compareImages, identityFormulas } from "./saved_image_identity";
 import { startTrace } from "./timeline_trace";
@@ -393,6 +396,68 @@ async function identity(current: Build, before: Build) {
   );
 }
 
+/** Every KaTeX example added in each build and held against bare KaTeX. */
+async function fidelity(browser: Browser, builds: Build[]) {
+  const reference = await BareKatexPage.open(browser);
+  const keep = process.env.BENCH_FIDELITY_KEEP && resolve(process.env.BENCH_FIDELITY_KEEP);
+  try {
+    for (const b of builds) {
+      const outcomes: FidelityOutcome[] = [];
+      for (const example of katexExamples) {
+        const saved = await call(b, "savedOrRefused", example.tex);
+        const png = saved === null ? null : Buffer.from(saved, "base64");
+        const outcome = await fidelityOf(reference, example.tex, png);
+        outcomes.push(outcome);
+        if (outcome.kind === "both refused") continue;
+        if (outcome.kind !== "compared" || !outcome.within) {
+          const detail =
+            outcome.kind === "compared"
+              ? `${(outcome.comparison.differingShare * 100).toFixed(2)}% differ, ink ${outcome.comparison.inkSizes}`
+              : outcome.kind;
+          console.log(
+            `  ${b.name} ${example.name} not within: ${detail}  ${example.tex.slice(0, 60)}`,
+          );
+        }
+        if (keep && png && !(outcome.kind === "compared" && outcome.comparison.identical)) {
+          await mkdir(join(keep, b.name), { recursive: true });
+          await writeFile(join(keep, b.name, `${example.name}-saved.png`), png);
+          const drawn = await reference.draw(example.tex);
+          if ("png" in drawn) {
+            await writeFile(join(keep, b.name, `${example.name}-katex.png`), drawn.png);
+          }
+        }
+      }
+      const s = summarise(outcomes);
+      const share = (n: number) =>
+        `${((100 * n) / s.compared).toFixed(1)}% (${n} of ${s.compared})`;
+      const which = b.name === "current" ? "" : `, the build before`;
+      console.log(
+        `KaTeX examples (${b.name}): ${s.formulas} added, ${s.compared} saved and drawn by bare KaTeX, ${s.bothRefused} refused by both, ${s.oneRefused} by only one`,
+      );
+      row(
+        `saved images of KaTeX's examples within 1% of bare KaTeX${which}`,
+        share(s.within),
+        b.name === "current" ? "at least 99%" : "shown beside",
+        b.name === "current" ? s.within >= 0.99 * s.compared : null,
+      );
+      row(
+        `saved images of KaTeX's examples identical to bare KaTeX${which}`,
+        share(s.identical),
+        "shown beside",
+        null,
+      );
+      row(
+        `KaTeX's examples refused by the editor and bare KaTeX alike${which}`,
+        `${s.bothRefused + s.compared} of ${s.formulas}`,
+        "all",
+        s.oneRefused === 0,
+      );
+    }
+  } finally {
+    await reference.close();
+  }
+}
+
 function row(measure: string, figure: string, target: string, met: boolean | null) {
   // a part that BENCH_PARTS left out has no samples: no row rather than a false one
   if (figure.includes("NaN")) return;
@@ -512,8 +577,9 @@ try {
   });
   const builds = [await openBuild(browser, "current", current.url)];
   if (before) builds.push(await openBuild(browser, "before", before.url));
-  if (builds[1]) await identity(builds[0]!, builds[1]);
-  if (!process.env.BENCH_IDENTITY_ONLY) {
+  if (builds[1] && !process.env.BENCH_FIDELITY_ONLY) await identity(builds[0]!, builds[1]);
+  if (!process.env.BENCH_IDENTITY_ONLY) await fidelity(browser, builds);
+  if (!process.env.BENCH_IDENTITY_ONLY && !process.env.BENCH_FIDELITY_ONLY) {
     const samples: Samples = new Map();
     if (parts.has("keystrokes")) await keystrokes(builds, samples);
     if (parts.has("completion")) await completion(builds, samples);

@@ -1,4 +1,9 @@
-import { type FilePort, ManualWindowMetrics, type Platform } from "@quorvane/platform";
+import {
+  type FilePort,
+  ManualWindowMetrics,
+  type Platform,
+  silentDebugLog,
+} from "@quorvane/platform";
 // The editor under test: this package's source, or an earlier checkout's when the bench compares
 // builds (the bench builds this page once for each).
 import { LatexApp, PlatformProvider } from "editor-under-test";
@@ -27,6 +32,11 @@ export interface EditorBench {
   launch(initLatex: string, imagePath: string, brightness?: "light" | "dark"): Promise<void>;
   /** Launches with `initLatex`, taps add, and gives the written file's bytes in base64. */
   saved(initLatex: string, brightness: "light" | "dark"): Promise<string>;
+  /**
+   * Launches with `initLatex` and taps add: the written file's bytes in base64, or null when the
+   * editor refused the formula with a message.
+   */
+  savedOrRefused(initLatex: string): Promise<string | null>;
   /** One typed character at the end: until the field, and until the preview, is painted. */
   keystroke(typed: string): Promise<{ field: number; preview: number }>;
   /** Deletes the character typed last and waits for the preview to show the text without it. */
@@ -111,6 +121,7 @@ const platform: Platform = {
   systemChrome: { setSystemUiOverlayStyle: () => {}, setSystemBarsVisible: () => {} },
   haptics: { tap: () => {} },
   locale: { current: () => "en" },
+  debugLog: silentDebugLog,
 };
 
 /**
@@ -292,6 +303,30 @@ const editorBench: EditorBench = {
     const path = `/memory/${Math.random()}.png`;
     await editorBench.launch(initLatex, path, scheme);
     await editorBench.add();
+    const bytes = written.get(path);
+    written.delete(path);
+    if (!bytes) throw new Error(`no file for ${initLatex}`);
+    return toBase64(bytes);
+  },
+
+  async savedOrRefused(initLatex) {
+    const path = `/memory/${Math.random()}.png`;
+    await editorBench.launch(initLatex, path);
+    let settled = false;
+    const saving = editorBench.add().then(() => {
+      settled = true;
+      return "saved" as const;
+    });
+    const refused = new Promise<"refused">((resolve) => {
+      const look = () => {
+        if (settled) return;
+        if (!document.querySelector('[role="dialog"]')) return void requestAnimationFrame(look);
+        settled = true;
+        resolve("refused");
+      };
+      look();
+    });
+    if ((await Promise.race([saving, refused])) === "refused") return null;
     const bytes = written.get(path);
     written.delete(path);
     if (!bytes) throw new Error(`no file for ${initLatex}`);

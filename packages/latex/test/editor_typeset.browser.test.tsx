@@ -2,6 +2,7 @@ import { ThemeProvider } from "@mui/material/styles";
 import { describe, expect, test } from "vitest";
 import { page, userEvent } from "vitest/browser";
 import { render } from "vitest-browser-react";
+import { screenshotPath } from "../../../test_support/artifact_path.js";
 import { editorMuiTheme } from "../src/app/theme/editor_theme";
 import {
   AppLocalizationsProvider,
@@ -44,7 +45,8 @@ describe("the field never waits for the typesetter", () => {
     const typed = "\\sqrt{x+y}+\\alpha^2";
     expect(editor.textarea().value).toBe(typed);
     await expect.poll(shownSource, { timeout: typesetTimeout }).toBe(typed);
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    // nothing typeset for an earlier text may replace it once the preview is still
+    await editor.view().settled();
     expect(shownSource()).toBe(typed);
     expect(editor.view().resultCode).toBe(0);
   });
@@ -53,7 +55,8 @@ describe("the field never waits for the typesetter", () => {
     const editor = await renderEditor({ screenOnly: true, initLatex: "x^" });
     typeAtEnd(editor, "2");
     await expect.poll(shownSource, { timeout: typesetTimeout }).toBe("x^2");
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    await editor.view().settled();
+    expect(shownSource()).toBe("x^2");
     expect(editor.view().resultCode).toBe(0);
     expect(shownError()).toBeNull();
   });
@@ -193,7 +196,7 @@ describe("screenshots of what the preview shows", () => {
       await expect
         .poll(() => display().querySelector(".katex, .katex-error"), { timeout: typesetTimeout })
         .not.toBeNull();
-      await page.screenshot({ path: `../../../test-artifacts/preview_${name}_${brightness}.png` });
+      await page.screenshot({ path: screenshotPath(`preview_${name}_${brightness}.png`) });
     });
   }
 });

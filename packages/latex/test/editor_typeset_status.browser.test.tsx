@@ -1,5 +1,6 @@
 import { describe, expect, test } from "vitest";
 import { page, userEvent } from "vitest/browser";
+import { screenshotPath } from "../../../test_support/artifact_path.js";
 import {
   caretAtEnd,
   landscapeMetrics,
@@ -157,7 +158,7 @@ describe("screenshots of the status and the underline", () => {
         await expect.element(editor.screen.getByRole("status")).not.toHaveTextContent("");
         await expect.poll(underlined).toBe("^");
         await page.screenshot({
-          path: `../../../test-artifacts/typeset_status_${layout}_${brightness}.png`,
+          path: screenshotPath(`typeset_status_${layout}_${brightness}.png`),
         });
       });
     }

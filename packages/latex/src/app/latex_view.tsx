@@ -3,7 +3,6 @@ import { Component, createRef, type ReactElement } from "react";
 import { createPortal } from "react-dom";
 import { FormulaCapture } from "../capture/formula_capture";
 import { withTextChunk } from "../capture/png_chunks";
-import { debugPrint } from "../common/debug_log";
 import { whenIdle } from "../common/idle_task";
 import { CommandCompletion, type PrefixRange } from "../field/completion/command_completion";
 import type { Suggestion } from "../field/completion/command_suggestions";
@@ -70,13 +69,16 @@ export class LaTexView extends Component<LaTexViewProps, LaTexViewState> {
   private readonly dialogs = createRef<MessageDialogHost>();
   private unsubscribeMetrics: (() => void) | undefined;
   /** The typesetter the preview uses, shared across a rotation; its worker starts on first use. */
-  private readonly previewLink = new PreviewLink();
+  private readonly previewLink: PreviewLink;
   /** The formula capture, kept warm while the screen is shown. */
   private capture: FormulaCapture | undefined;
   private cancelIdlePreparation: (() => void) | undefined;
+  /** Every add action started so far, settled when the last of them has finished. */
+  private adding: Promise<void> = Promise.resolve();
 
   constructor(props: LaTexViewProps) {
     super(props);
+    this.previewLink = new PreviewLink(undefined, props.platform.debugLog);
     const page = this.makePage(0);
     // The whole initial formula starts selected, so typing replaces it.
     this.textController.setValue({
@@ -95,7 +97,7 @@ export class LaTexView extends Component<LaTexViewProps, LaTexViewState> {
     this.detachHistory = this.history.attach();
     this.detachCompletion = this.completion.attach();
     this.unsubscribeMetrics = this.props.platform.windowMetrics.subscribe(this.onMetricsChanged);
-    const capture = new FormulaCapture();
+    const capture = new FormulaCapture({ debugLog: this.props.platform.debugLog });
     this.capture = capture;
     this.cancelIdlePreparation = whenIdle(() => void this.prepareCapture(capture));
   }
@@ -223,7 +225,7 @@ export class LaTexView extends Component<LaTexViewProps, LaTexViewState> {
   /** The tab bar's page switch; an index outside the table keeps the page but still rebuilds. */
   readonly upDatePage = (index: number): void => {
     const page = index >= 0 && index < keyboardPages.length ? this.makePage(index) : undefined;
-    debugPrint(`LatexView收到消息改变 Page=${index}`);
+    this.props.platform.debugLog.print(`LatexView收到消息改变 Page=${index}`);
     if (page) this.setState({ page });
     else this.forceUpdate();
   };
@@ -239,7 +241,7 @@ export class LaTexView extends Component<LaTexViewProps, LaTexViewState> {
    */
   readonly capturePng = async (): Promise<void> => {
     await this.previewLink.settled();
-    debugPrint(`_capturePng resultCode=${this.resultCode}`);
+    this.props.platform.debugLog.print(`_capturePng resultCode=${this.resultCode}`);
     const latexText = this.textController.text;
     if (this.resultCode === 0 && latexText !== "") {
       const boundary = this.captureKey.current;
@@ -250,13 +252,33 @@ export class LaTexView extends Component<LaTexViewProps, LaTexViewState> {
     } else if (latexText === "") {
       this.dialogs.current?.show(this.props.texts.inputEmpty);
     } else if (this.resultCode === -1) {
-      debugPrint(`resultCode=${this.resultCode}`);
+      this.props.platform.debugLog.print(`resultCode=${this.resultCode}`);
       this.dialogs.current?.show(this.props.texts.error);
     }
   };
 
   /** The app bar's tap: starts a save without waiting for it. */
-  private readonly addAction = (): void => void this.capturePng();
+  private readonly addAction = (): void => {
+    const add = this.capturePng();
+    this.adding = Promise.all([this.adding, add]).then(
+      () => {},
+      () => {},
+    );
+  };
+
+  /**
+   * Resolves once the screen has nothing left to do of its own accord: the preview shows, and
+   * has reported on, the latest formula, and every add tapped so far has finished (written and
+   * reported, or refused). For a host or a test that waits for the editor to be still.
+   */
+  async settled(): Promise<void> {
+    let adding: Promise<void>;
+    do {
+      adding = this.adding;
+      await adding;
+      await this.previewLink.settled();
+    } while (adding !== this.adding);
+  }
 
   /**
    * Writes the image at `imagePath` (parents created, content replaced whole), with the formula
@@ -264,13 +286,13 @@ export class LaTexView extends Component<LaTexViewProps, LaTexViewState> {
    */
   async receivePng(png: Uint8Array | null, latexText: string): Promise<void> {
     if (!png || png.length === 0) return;
-    const { files } = this.props.platform;
+    const { files, debugLog } = this.props.platform;
     const { imagePath, onSave } = this.props;
     let file: Uint8Array;
     try {
       file = withTextChunk(png, formulaChunkKeyword, latexText);
     } catch (error) {
-      debugPrint(`图片编码失败 ${error instanceof Error ? error.message : String(error)}`);
+      debugLog.print(`图片编码失败 ${error instanceof Error ? error.message : String(error)}`);
       return;
     }
     try {
@@ -278,7 +300,7 @@ export class LaTexView extends Component<LaTexViewProps, LaTexViewState> {
       await files.createAndWriteBytes(imagePath, file);
     } catch (error) {
       // The user is not told; the host simply gets no save for this tap.
-      debugPrint(
+      debugLog.print(
         `保存图片失败 ${imagePath}: ${error instanceof Error ? error.message : String(error)}`,
       );
       return;

@@ -1,5 +1,4 @@
 import { createRef } from "react";
-import { debugPrint } from "../common/debug_log";
 import { SuggestionStrip } from "../field/completion/suggestion_strip";
 import { FieldSlot } from "../field/field_host";
 import { MemoKeyboardPanel } from "../keyboard/memo_keyboard_panel";
@@ -79,7 +78,7 @@ export class PortraitView extends KeyboardLogic<EditorLayoutProps, PortraitViewS
     const { log, previewFlex, inputFlex, panelOpacity } = visible
       ? portraitArrangement.opened
       : portraitArrangement.closed;
-    debugPrint(log);
+    this.props.platform.debugLog.print(log);
     this.setState({ previewFlex, inputFlex, panelOpacity });
   }
 
