@@ -1,10 +1,11 @@
 import type { MethodChannel } from "@quorvane/channel";
-import { debugPrint, LatexApp, PlatformProvider } from "@quorvane/latex";
+import { LatexApp, PlatformProvider } from "@quorvane/latex";
 import { Component, type ContextType } from "react";
 import { ConverterLoader } from "./converter_loader";
 import { type HostCallbacks, hostCallbacks, hostChannel } from "./host_channel";
 import { HostCommandHandler } from "./host_command_handler";
 import { ModuleHostContext, ModuleHostMissingError } from "./module_host";
+import { routeConverterLog } from "./ports/converter_debug_log";
 import { channelFailureReport } from "./ports/failure_report";
 import { EDITOR, initialRootState, type MyAppState } from "./root_state";
 
@@ -22,9 +23,11 @@ export class MyApp extends Component<Record<string, never>, MyAppState> {
   private channel: MethodChannel | undefined;
   private callbacks: HostCallbacks | undefined;
   private cancelIdleLoad: (() => void) | undefined;
+  private restoreConverterLog: (() => void) | undefined;
 
   override componentDidMount(): void {
     const host = this.host();
+    this.restoreConverterLog = routeConverterLog(host.platform.debugLog);
     const channel = hostChannel(host.messenger);
     const converters = new ConverterLoader();
     const handler = new HostCommandHandler({
@@ -48,12 +51,15 @@ export class MyApp extends Component<Record<string, never>, MyAppState> {
   override componentDidUpdate(_props: unknown, previous: MyAppState): void {
     const { viewMode, imageSavePath, appKey } = this.state;
     if (viewMode === EDITOR && imageSavePath === null && appKey !== previous.appKey) {
-      debugPrint("launchLatex without imageSavePath: the editor stays hidden");
+      this.host().platform.debugLog.print(
+        "launchLatex without imageSavePath: the editor stays hidden",
+      );
     }
   }
 
   override componentWillUnmount(): void {
     this.cancelIdleLoad?.();
+    this.restoreConverterLog?.();
     this.channel?.setMethodCallHandler(null);
     this.channel = undefined;
   }

@@ -15,6 +15,7 @@ import { findChromium } from "@quorvane/chromium";
 import { MarkDownConvert, OpmlConvert } from "@quorvane/opml_markdown_output";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { screenshotPath } from "../../../test_support/artifact_path.js";
 import { CONTENT_TYPES } from "./helpers/content_types";
 import { NativeWebViewHost } from "./helpers/native_webview_host";
 
@@ -22,7 +23,6 @@ import { NativeWebViewHost } from "./helpers/native_webview_host";
 // other address refused, so anything the page fetched from the network would show up here.
 const origin = "https://appassets.module.test";
 const dist = fileURLToPath(new URL("../dist/", import.meta.url));
-const artifacts = fileURLToPath(new URL("../../../test-artifacts/screenshots/", import.meta.url));
 const codec = StandardMethodCodec.instance;
 
 function chromiumPath(): string | undefined {
@@ -128,7 +128,7 @@ describe("the built module page", () => {
     expect(fonts).toContain("KaTeX_Math");
     const reply = (await postedFrames(page)).find((f) => f.id === 1 && f.kind === 1);
     expect(reply && codec.decodeEnvelope(reply.payload)).toBeNull();
-    await page.screenshot({ path: join(artifacts, "app_built_page.png") });
+    await page.screenshot({ path: screenshotPath("app_built_page.png") });
     expect(refused).toEqual([]);
     expect(errors).toEqual([]);
   });
@@ -260,7 +260,7 @@ describe("the built page's converters, loaded apart from its first load", () => 
       const cleared = host.call("clearApp");
       await served.laterRequested;
       // Held behind the conversion: the editor is still there and nothing is written.
-      await page.screenshot({ path: join(artifacts, "app_built_page_waiting_for_converters.png") });
+      await page.screenshot({ path: screenshotPath("app_built_page_waiting_for_converters.png") });
       expect(await page.locator("textarea").count()).toBe(1);
       expect(existsSync(join(out, "first.json"))).toBe(false);
 

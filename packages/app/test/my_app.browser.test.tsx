@@ -2,6 +2,7 @@ import { PlatformException, type StandardValue } from "@quorvane/channel";
 import { afterEach, describe, expect, test } from "vitest";
 import { page } from "vitest/browser";
 import { cleanup, render } from "vitest-browser-react";
+import { screenshotPath } from "../../../test_support/artifact_path.js";
 import { ModuleHostProvider } from "../src/module_host";
 import { MyApp } from "../src/my_app";
 import { args, FakeHost } from "./helpers/fake_host";
@@ -55,7 +56,7 @@ describe("MyApp and the editor commands", () => {
     await launch(app, formula);
     expect(app.chrome[0]).toEqual({});
     await expect.element(app.screen.getByTestId("portrait-view")).toBeVisible();
-    await page.screenshot({ path: "../../../test-artifacts/screenshots/app_editor_launched.png" });
+    await page.screenshot({ path: screenshotPath("app_editor_launched.png") });
   });
 
   test("a second launchLatex builds a fresh editor with the second formula", async () => {
@@ -156,6 +157,17 @@ describe("MyApp conversions", () => {
       await app.host.send("launchToOpml", args({ text: "{not json", outPath: "/data/x" })),
     ).toBe(false);
     expect(app.files.calls).toEqual([]);
+  });
+
+  test("the converters' developer lines go to the page's debug log", async () => {
+    const app = await mount();
+    expect(await app.host.send("launchFromMd", args({ text: "x", outPath: "/data/x.json" }))).toBe(
+      false,
+    );
+    // the failure's text, a line feed, the stack trace
+    const [failure] = app.debugLog.lines;
+    expect(failure?.split("\n")[0]).toBe("不含换行符、标题#符，导入非法文件");
+    expect(failure).toMatch(/\n\s*at /);
   });
 
   test("a conversion leaves a shown editor as it is", async () => {

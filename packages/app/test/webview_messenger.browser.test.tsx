@@ -9,6 +9,7 @@ import {
 import type { Root } from "react-dom/client";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { page } from "vitest/browser";
+import { screenshotPath } from "../../../test_support/artifact_path.js";
 import { main } from "../src/main";
 import { bytesToBase64 } from "../src/ports/base64";
 import { type BridgeWindow, connectWebViewMessenger } from "../src/ports/webview_messenger";
@@ -154,7 +155,7 @@ describe("the module page in a WebView", () => {
     expect(chrome).toContain("setSystemUiOverlayStyle");
     await page.getByRole("button", { name: "Back" }).click();
     await expect.poll(() => saves).toEqual(["finish"]);
-    await page.screenshot({ path: "../../../test-artifacts/screenshots/app_webview_editor.png" });
+    await page.screenshot({ path: screenshotPath("app_webview_editor.png") });
   });
 
   test("a frame with a garbage payload gets an error reply, and the page keeps working", async () => {

@@ -1,4 +1,13 @@
-import { Box, Chip, Link, List, ListItem, Stack, Typography } from "@mui/material";
+import {
+  Box,
+  Chip,
+  CircularProgress,
+  Link,
+  List,
+  ListItem,
+  Stack,
+  Typography,
+} from "@mui/material";
 import type { ActivityEntry, ReceivedEntry, SentEntry } from "./activity";
 import { wroteFile } from "./activity";
 import { type Answer, describeAnswer, describeValue } from "./answer";
@@ -116,6 +125,8 @@ function AnswerChip({ answer }: { answer: Answer }) {
       size="small"
       color={color}
       label={describeAnswer(answer)}
+      // still on its way: a command the module is working on
+      icon={answer.kind === "pending" ? <CircularProgress size={12} color="inherit" /> : undefined}
       data-testid="answer"
       sx={{
         fontFamily: "monospace",

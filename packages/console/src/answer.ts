@@ -50,23 +50,30 @@ export function describeAnswer(answer: Answer): string {
   }
 }
 
-/** A channel value written out for reading, maps as `{key: value}`. */
-export function describeValue(value: EncodableValue): string {
+/**
+ * A channel value written out for reading, maps as `{key: value}`. A string longer than
+ * `maxString` characters shows only its start and its length, so that a large input is not
+ * copied whole into a line that shows a few hundred characters of it.
+ */
+export function describeValue(value: EncodableValue, maxString = Number.POSITIVE_INFINITY): string {
+  const describe = (inner: EncodableValue) => describeValue(inner, maxString);
   if (value === null || value === undefined) return "null";
-  if (typeof value === "string") return JSON.stringify(value);
+  if (typeof value === "string") {
+    if (value.length <= maxString) return JSON.stringify(value);
+    return `${JSON.stringify(value.slice(0, maxString))}… (${value.length} characters)`;
+  }
   if (typeof value !== "object") return String(value);
   if (value instanceof Float64)
     return Number.isInteger(value.value) ? `${value.value}.0` : `${value.value}`;
   if (value instanceof Map) {
-    const entries = [...value].map(([k, v]) => `${describeValue(k)}: ${describeValue(v)}`);
+    // a key is a name, shown whole
+    const entries = [...value].map(([k, v]) => `${describeValue(k)}: ${describe(v)}`);
     return `{${entries.join(", ")}}`;
   }
-  if (Array.isArray(value)) return `[${value.map(describeValue).join(", ")}]`;
+  if (Array.isArray(value)) return `[${value.map(describe).join(", ")}]`;
   if (ArrayBuffer.isView(value)) {
     return `${value.constructor.name}(${(value as ArrayLike<unknown>).length})`;
   }
-  const entries = Object.entries(value).map(
-    ([k, v]) => `${JSON.stringify(k)}: ${describeValue(v)}`,
-  );
+  const entries = Object.entries(value).map(([k, v]) => `${JSON.stringify(k)}: ${describe(v)}`);
   return `{${entries.join(", ")}}`;
 }

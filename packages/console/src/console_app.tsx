@@ -91,6 +91,12 @@ export function ConsoleApp({ secret }: { secret: string }) {
   );
 }
 
+/**
+ * How much of each string argument of a sent command the activity keeps: its line shows 400
+ * characters, enough for the start of a long text, its length and the output path after it.
+ */
+const ARGUMENTS_SHOWN = 120;
+
 /** The console's one host link and what went over it, kept for the page's lifetime. */
 function useHostLink(secret: string): {
   linkState: LinkState;
@@ -128,7 +134,7 @@ function useHostLink(secret: string): {
     };
   }, [secret]);
 
-  const send = useCallback<Send>((method: string, args: EncodableValue, options = {}) => {
+  const send = useCallback<Send>(async (method: string, args: EncodableValue, options = {}) => {
     const current = link.current;
     if (!current) return;
     const id = nextId.current++;
@@ -137,20 +143,21 @@ function useHostLink(secret: string): {
       id,
       at: new Date(),
       method,
-      argsText: describeValue(args),
+      argsText: describeValue(args, ARGUMENTS_SHOWN),
       answer: PENDING,
       ...(options.writes === undefined ? {} : { outPath: options.writes }),
     };
     setEntries((all) => [...all, entry]);
     const finder = reasons.current;
-    void current.invoke(method, args).then(async (answer) => {
-      const update = (done: SentEntry) =>
-        setEntries((all) => all.map((e) => (e.id === id ? done : e)));
-      update({ ...entry, answer });
-      if (!finder || !isConversion(method) || answer.kind !== "result" || answer.value !== false) {
-        return;
-      }
-      const reason = await finder.reasonFor(method, outPathArgument(args));
+    const answer = await current.invoke(method, args);
+    const update = (done: SentEntry) =>
+      setEntries((all) => all.map((e) => (e.id === id ? done : e)));
+    update({ ...entry, answer });
+    if (!finder || !isConversion(method) || answer.kind !== "result" || answer.value !== false) {
+      return;
+    }
+    // The answer is in: the reason follows on its own, without keeping the command busy.
+    void finder.reasonFor(method, outPathArgument(args)).then((reason) => {
       if (reason !== undefined) update({ ...entry, answer, reason });
     });
   }, []);

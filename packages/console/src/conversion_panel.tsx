@@ -1,7 +1,19 @@
-import { Button, Stack, Tab, Tabs, TextField, Typography } from "@mui/material";
+import {
+  Box,
+  Button,
+  CircularProgress,
+  LinearProgress,
+  Stack,
+  Tab,
+  Tabs,
+  TextField,
+  Typography,
+} from "@mui/material";
 import type { ConversionCommand, HostCommandArguments } from "@quorvane/channel";
 import { type DragEvent, useRef, useState } from "react";
+import { type ConversionInput, inputFromFile } from "./conversion_input";
 import { CONVERSION_OFFERS, type ConversionOffer } from "./conversion_offers";
+import { HeldInput } from "./held_input";
 import type { Send } from "./send";
 import { pathIn } from "./workspace_paths";
 
@@ -12,26 +24,43 @@ export interface ConversionPanelProps {
 
 /**
  * Runs one of the four conversions: the input typed in, or dropped or chosen as a file, and an
- * output path that starts inside the workspace folder.
+ * output path that starts inside the workspace folder. A file too long for the field is held
+ * beside it and sent whole. While a file is read or a conversion runs, the panel says so.
  */
 export function ConversionPanel({ workspace, send }: ConversionPanelProps) {
   const [index, setIndex] = useState(0);
   const command = CONVERSION_OFFERS[index] ?? CONVERSION_OFFERS[0]!;
-  const [texts, setTexts] = useState(() => CONVERSION_OFFERS.map((c) => c.sample));
+  const [inputs, setInputs] = useState<readonly ConversionInput[]>(() =>
+    CONVERSION_OFFERS.map((c) => ({ kind: "field", text: c.sample })),
+  );
   const [outPaths, setOutPaths] = useState<(string | null)[]>(() =>
     CONVERSION_OFFERS.map(() => null),
   );
-  const [loaded, setLoaded] = useState<string | null>(null);
+  /** The file being read, by tab. */
+  const [reading, setReading] = useState<ReadonlyMap<number, string>>(new Map());
+  const [running, setRunning] = useState<ReadonlySet<ConversionCommand>>(new Set());
   const chooser = useRef<HTMLInputElement>(null);
-  const text = texts[index] ?? "";
+  const input = inputs[index] ?? { kind: "field", text: "" };
   const outPath = outPaths[index] ?? defaultOutPath(workspace, command);
+  const busyReading = reading.get(index);
+  const busyRunning = running.has(command.method);
+  const busy = busyReading !== undefined || busyRunning;
 
-  const setText = (value: string) =>
-    setTexts((all) => all.map((t, i) => (i === index ? value : t)));
+  const setInput = (tab: number, value: ConversionInput) =>
+    setInputs((all) => all.map((old, i) => (i === tab ? value : old)));
   const loadFile = async (file: File | undefined) => {
     if (!file) return;
-    setText(await file.text());
-    setLoaded(file.name);
+    const tab = index;
+    setReading((all) => new Map(all).set(tab, file.name));
+    try {
+      setInput(tab, inputFromFile(file.name, file.size, await file.text()));
+    } finally {
+      setReading((all) => {
+        const rest = new Map(all);
+        rest.delete(tab);
+        return rest;
+      });
+    }
   };
   const onDrop = (event: DragEvent) => {
     const file = event.dataTransfer.files[0];
@@ -39,15 +68,27 @@ export function ConversionPanel({ workspace, send }: ConversionPanelProps) {
     event.preventDefault();
     void loadFile(file);
   };
+  const run = async () => {
+    const method = command.method;
+    setRunning((all) => new Set(all).add(method));
+    try {
+      await send(method, { text: input.text, outPath } satisfies ConversionArguments, {
+        writes: outPath,
+      });
+    } finally {
+      setRunning((all) => {
+        const rest = new Set(all);
+        rest.delete(method);
+        return rest;
+      });
+    }
+  };
 
   return (
-    <Stack spacing={2}>
+    <Stack spacing={2} aria-busy={busy}>
       <Tabs
         value={index}
-        onChange={(_event, value: number) => {
-          setIndex(value);
-          setLoaded(null);
-        }}
+        onChange={(_event, value: number) => setIndex(value)}
         variant="fullWidth"
         aria-label="conversion"
       >
@@ -55,21 +96,33 @@ export function ConversionPanel({ workspace, send }: ConversionPanelProps) {
           <Tab key={c.method} label={c.label} sx={{ textTransform: "none", minWidth: 0, px: 1 }} />
         ))}
       </Tabs>
-      <TextField
-        label={`${command.input} input`}
-        multiline
-        minRows={5}
-        maxRows={12}
-        value={text}
-        onChange={(event) => {
-          setText(event.target.value);
-          setLoaded(null);
-        }}
-        onDragOver={(event) => event.preventDefault()}
-        onDrop={onDrop}
-        helperText={loaded ? `from ${loaded}` : "type here, or drop a file on the field"}
-        slotProps={{ htmlInput: { spellCheck: false, style: { fontFamily: "monospace" } } }}
-      />
+      {input.kind === "held" ? (
+        <HeldInput
+          label={`${command.input} input`}
+          input={input}
+          onDragOver={(event) => event.preventDefault()}
+          onDrop={onDrop}
+        />
+      ) : (
+        <TextField
+          label={`${command.input} input`}
+          multiline
+          minRows={5}
+          maxRows={12}
+          value={input.text}
+          onChange={(event) => setInput(index, { kind: "field", text: event.target.value })}
+          onDragOver={(event) => event.preventDefault()}
+          onDrop={onDrop}
+          helperText={
+            busyReading !== undefined
+              ? `reading ${busyReading}…`
+              : input.from !== undefined
+                ? `from ${input.from}`
+                : "type here, or drop a file on the field"
+          }
+          slotProps={{ htmlInput: { spellCheck: false, style: { fontFamily: "monospace" } } }}
+        />
+      )}
       <TextField
         label="Output path"
         size="small"
@@ -78,23 +131,38 @@ export function ConversionPanel({ workspace, send }: ConversionPanelProps) {
           setOutPaths((all) => all.map((p, i) => (i === index ? event.target.value : p)))
         }
       />
+      {/* Its own slot, so that the panel does not move when it shows. */}
+      <Box sx={{ height: 4 }}>
+        {busy && (
+          <LinearProgress aria-label={busyRunning ? "conversion running" : "reading file"} />
+        )}
+      </Box>
       <Stack direction="row" spacing={1} useFlexGap sx={{ alignItems: "center", flexWrap: "wrap" }}>
         <Button
           variant="contained"
-          // Method names are case-sensitive: show them as they are sent.
-          sx={{ textTransform: "none" }}
-          onClick={() =>
-            send(command.method, { text, outPath } satisfies ConversionArguments, {
-              writes: outPath,
-            })
-          }
+          // Method names are case-sensitive: show them as they are sent. While it runs the
+          // button stays legible: it says what is running.
+          sx={{
+            textTransform: "none",
+            "&&.Mui-disabled": busyRunning
+              ? { color: "text.primary", bgcolor: "action.selected" }
+              : {},
+          }}
+          disabled={busyRunning || busyReading !== undefined}
+          startIcon={busyRunning ? <CircularProgress size={16} color="inherit" /> : undefined}
+          onClick={() => void run()}
         >
-          Run {command.method}
+          {busyRunning ? `Running ${command.method}…` : `Run ${command.method}`}
         </Button>
         <Button variant="outlined" onClick={() => chooser.current?.click()}>
           Choose file…
         </Button>
-        <Button onClick={() => setText(command.sample)}>Sample</Button>
+        <Button onClick={() => setInput(index, { kind: "field", text: command.sample })}>
+          Sample
+        </Button>
+        {input.kind === "held" && (
+          <Button onClick={() => setInput(index, { kind: "field", text: "" })}>Clear</Button>
+        )}
         <input
           ref={chooser}
           type="file"
@@ -106,7 +174,7 @@ export function ConversionPanel({ workspace, send }: ConversionPanelProps) {
           }}
         />
         <Typography variant="caption" color="text.secondary">
-          {text.length} characters
+          {input.text.length} characters
         </Typography>
       </Stack>
     </Stack>

@@ -22,6 +22,9 @@ export interface PhoneFrameProps {
   onOrientation: (orientation: Orientation) => void;
 }
 
+/** The address parameter that switches the module page's debug log on. */
+const DEBUG_PARAMETER = "debug";
+
 /**
  * The module page as a phone would show it: a portrait or landscape screen, light or dark. The
  * page starts in the scheme its address names; a change of scheme afterwards is posted to it, as
@@ -44,6 +47,10 @@ export function PhoneFrame({
   const height = portrait ? SCREEN.long : SCREEN.short;
   const query = new URLSearchParams({ secret, colorScheme: loadedScheme });
   if (maxFrameBytes !== undefined) query.set("maxFrameBytes", String(maxFrameBytes));
+  // The run's debug switch, which the embedder put in the console's address, goes on to the page.
+  if (new URLSearchParams(window.location.search).get(DEBUG_PARAMETER) === "1") {
+    query.set(DEBUG_PARAMETER, "1");
+  }
   const changeScheme = (next: Scheme) => {
     setScheme(next);
     const message: ColorSchemeMessage = { type: COLOR_SCHEME_MESSAGE, colorScheme: next };

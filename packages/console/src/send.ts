@@ -5,5 +5,8 @@ export interface SendOptions {
   writes?: string;
 }
 
-/** Sends one command to the module; the answer shows up in the activity list. */
-export type Send = (method: string, args: EncodableValue, options?: SendOptions) => void;
+/**
+ * Sends one command to the module; the answer shows up in the activity list. Settles once the
+ * answer has come (never rejects), so a panel can show that the command is still running.
+ */
+export type Send = (method: string, args: EncodableValue, options?: SendOptions) => Promise<void>;

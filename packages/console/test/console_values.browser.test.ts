@@ -101,6 +101,21 @@ describe("answers as a person reads them", () => {
     );
     expect(describeValue({ text: "a", outPath: undefined })).toBe('{"text": "a", "outPath": null}');
   });
+
+  test("a long string shows its start and its length, and nothing else is cut", () => {
+    const text = `# ${"x".repeat(1_300_000)}`;
+    const shown = describeValue(
+      new Map([
+        ["text", text],
+        ["outPath", "/w/a.json"],
+      ]),
+      4,
+    );
+    expect(shown).toBe('{"text": "# xx"… (1300002 characters), "outPath": "/w/a"… (9 characters)}');
+    expect(describeValue({ text: "abcd", list: ["abcd"] }, 4)).toBe(
+      '{"text": "abcd", "list": ["abcd"]}',
+    );
+  });
 });
 
 describe("files the console offers to open", () => {

@@ -1,3 +1,4 @@
+import type { UnfinishedTemporaries } from "@quorvane/node_files";
 import type { ConversionNote } from "@quorvane/opml_markdown_output";
 import {
   type ConversionRequest,
@@ -7,7 +8,6 @@ import {
 import { systemLocale } from "./arguments/system_locale.js";
 import { CliError } from "./cli_error.js";
 import { readInput } from "./input/read_input.js";
-import type { UnfinishedTemporaries } from "./output/unfinished_temporaries.js";
 
 // What only some runs need is loaded when they need it: a small conversion to standard output
 // takes about as long again as starting Node itself, and each module adds to that.

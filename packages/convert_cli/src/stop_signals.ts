@@ -1,4 +1,4 @@
-import { UnfinishedTemporaries } from "./output/unfinished_temporaries.js";
+import { UnfinishedTemporaries } from "@quorvane/node_files";
 
 /** The signals that ask a command to stop, and that a process can catch. */
 const STOP_SIGNALS = ["SIGINT", "SIGTERM", "SIGHUP"] as const;

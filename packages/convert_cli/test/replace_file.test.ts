@@ -1,62 +1,17 @@
 import { spawnSync } from "node:child_process";
-import {
-  chmod,
-  mkdir,
-  readdir,
-  readFile,
-  readlink,
-  stat,
-  symlink,
-  writeFile,
-} from "node:fs/promises";
-import { basename, dirname } from "node:path";
+import { watch } from "node:fs";
+import { chmod, mkdir, readdir, readFile, rename, writeFile } from "node:fs/promises";
+import { basename, dirname, join } from "node:path";
+import { type TemporaryFile, UnfinishedTemporaries } from "@quorvane/node_files";
 import { describe, expect, test } from "vitest";
 import { replaceFile } from "../src/output/replace_file.js";
 import { temporaryName, temporaryOwner } from "../src/output/temporary_name.js";
-import { UnfinishedTemporaries } from "../src/output/unfinished_temporaries.js";
 import { useTempDir } from "./cli_harness.js";
 
 const isRoot = process.getuid?.() === 0;
 
 describe("replacing an output file", () => {
   const dir = useTempDir();
-
-  test("an existing file keeps its permissions", async () => {
-    await writeFile(dir.file("out"), "old");
-    await chmod(dir.file("out"), 0o640);
-    await replaceFile(dir.file("out"), "new");
-    expect(await readFile(dir.file("out"), "utf8")).toBe("new");
-    expect((await stat(dir.file("out"))).mode & 0o777).toBe(0o640);
-  });
-
-  test("a symbolic link stays a link, and the file it names is replaced", async () => {
-    await writeFile(dir.file("target"), "old");
-    await symlink("target", dir.file("link"));
-    await replaceFile(dir.file("link"), "new");
-    expect(await readlink(dir.file("link"))).toBe("target");
-    expect(await readFile(dir.file("target"), "utf8")).toBe("new");
-    expect((await readdir(dir.path)).sort()).toEqual(["link", "target"]);
-  });
-
-  test("a link to a missing file creates that file where the link points", async () => {
-    await symlink("target", dir.file("link"));
-    await replaceFile(dir.file("link"), "new");
-    expect(await readlink(dir.file("link"))).toBe("target");
-    expect(await readFile(dir.file("target"), "utf8")).toBe("new");
-  });
-
-  test("a link into a missing directory fails and creates nothing", async () => {
-    await symlink("nowhere/target", dir.file("link"));
-    await expect(replaceFile(dir.file("link"), "new")).rejects.toMatchObject({ code: "ENOENT" });
-    expect(await readdir(dir.path)).toEqual(["link"]);
-    expect(await readlink(dir.file("link"))).toBe("nowhere/target");
-  });
-
-  test("a loop of links fails", async () => {
-    await symlink("b", dir.file("a"));
-    await symlink("a", dir.file("b"));
-    await expect(replaceFile(dir.file("a"), "new")).rejects.toMatchObject({ code: "ELOOP" });
-  });
 
   test.skipIf(isRoot)("a file that may not be written is refused, as in place", async () => {
     await writeFile(dir.file("locked"), "old");
@@ -72,6 +27,51 @@ describe("replacing an output file", () => {
   });
 });
 
+describe("an output folder moved during the write", () => {
+  const dir = useTempDir();
+  /** Every name under the test's folder, at any depth. */
+  const allNames = async () =>
+    (await readdir(dir.path, { recursive: true })).map((name) => String(name)).sort();
+
+  test.each([
+    ["moved away", async (out: string, moved: string) => rename(out, moved)],
+    [
+      "swapped for an empty one",
+      async (out: string, moved: string) => {
+        await rename(out, moved);
+        await mkdir(out);
+      },
+    ],
+  ])(
+    "%s: the write fails and leaves no temporary anywhere",
+    async (how, move) => {
+      const out = dir.file("out");
+      const moved = dir.file("moved");
+      await mkdir(out);
+      await writeFile(join(out, "kept.txt"), "other");
+      // The move comes as soon as the temporary appears, while its 64 MiB are written.
+      const started = new Promise<void>((resolve) => {
+        const watcher = watch(out, (_event, name) => {
+          if (!String(name).startsWith(".big.json.qv-convert-")) return;
+          watcher.close();
+          resolve();
+        });
+      });
+      const writing = replaceFile(join(out, "big.json"), "y".repeat(64 * 1024 * 1024)).then(
+        () => "written",
+        (error: unknown) => error,
+      );
+      await started;
+      await move(out, moved);
+      expect(await writing).toMatchObject({ code: "ENOENT" });
+      expect(await allNames()).toEqual(
+        ["moved", join("moved", "kept.txt"), ...(how.startsWith("swapped") ? ["out"] : [])].sort(),
+      );
+    },
+    30_000,
+  );
+});
+
 describe("temporary files", () => {
   const dir = useTempDir();
   const pattern = (name: string, pid: number) =>
@@ -81,9 +81,9 @@ describe("temporary files", () => {
     const seen: string[] = [];
     const active: boolean[] = [];
     const temporaries = new (class extends UnfinishedTemporaries {
-      override add(path: string) {
-        seen.push(path);
-        super.add(path);
+      override add(file: TemporaryFile) {
+        seen.push(file.path);
+        super.add(file);
       }
     })((now) => active.push(now));
     await replaceFile(dir.file("out.json"), "new", temporaries);

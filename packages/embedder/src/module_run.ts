@@ -15,6 +15,7 @@ import { FILES_CHANNEL, filesChannelHandler } from "./files/files_channel.js";
 import { attachSocket, socketTransmit } from "./link/socket_link.js";
 import { openStdioHostLink } from "./link/stdio_host_link.js";
 import { boundedLineSink } from "./log/bounded_line_sink.js";
+import { debugSwitchedOn } from "./log/debug_switch.js";
 import { STDERR_PREFIX } from "./program.js";
 import { MIN_SECRET_LENGTH, newSecret } from "./secret.js";
 import { EmbedderServer, type EmbedderServerOptions } from "./server/embedder_server.js";
@@ -67,7 +68,8 @@ const ENDING_SIGNALS: readonly NodeJS.Signals[] = ["SIGINT", "SIGTERM", "SIGHUP"
  */
 export async function runModule(options: CliOptions, io: ModuleRunIo): Promise<number> {
   const log = boundedLineSink(io.stderr, { prefix: STDERR_PREFIX });
-  const debug = io.env.QUORVANE_DEBUG === "1" ? log : () => {};
+  const debugging = debugSwitchedOn(io.env);
+  const debug = debugging ? log : () => {};
   const pageRoot = builtFolder("@quorvane/app/page/index.html", "page_not_built", "module page");
   const consoleRoot = options.console
     ? builtFolder("@quorvane/console/dist/index.html", "console_not_built", "console")
@@ -134,6 +136,7 @@ export async function runModule(options: CliOptions, io: ModuleRunIo): Promise<n
       }),
       falseAnswers: () => falseAnswers.recent,
       log,
+      debug: debugging,
       onSocket: (role, socket) => {
         const name = role === "host" ? "console host link" : "page link";
         const transmit = socketTransmit(socket);
@@ -179,6 +182,7 @@ export async function runModule(options: CliOptions, io: ModuleRunIo): Promise<n
             redact: secret,
             env: io.env,
             onLog: (line) => debug(`chromium: ${line}`),
+            ...(debugging ? { onPageLog: (line: string) => debug(`page: ${line}`) } : {}),
             watchdog,
           }),
         fail: (why) => finish({ code: 1, why }),

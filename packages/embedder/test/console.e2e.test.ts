@@ -1,14 +1,14 @@
 import { type ChildProcess, spawn } from "node:child_process";
 import { existsSync } from "node:fs";
-import { mkdir, mkdtemp, readFile, rm } from "node:fs/promises";
+import { mkdtemp, readFile, rm } from "node:fs/promises";
 import { createRequire } from "node:module";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { fileURLToPath } from "node:url";
 import { findChromium } from "@quorvane/chromium";
 import { type Browser, chromium, type FrameLocator, type Locator, type Page } from "playwright";
 import { PNG } from "pngjs";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { screenshotPath } from "../../../test_support/artifact_path.js";
 import { CLI_PATH } from "./helpers/test_host.js";
 
 /**
@@ -18,7 +18,6 @@ import { CLI_PATH } from "./helpers/test_host.js";
  */
 // The console page is its own package; the embedder finds its build through that package.
 const CONSOLE_BUILD = createRequire(import.meta.url).resolve("@quorvane/console/dist/index.html");
-const SCREENSHOTS = fileURLToPath(new URL("../../../test-artifacts/screenshots/", import.meta.url));
 
 let dir: string;
 let workspace: string;
@@ -71,10 +70,17 @@ function entry(kind: "sent" | "received", method: string): Locator {
 }
 
 async function shoot(name: string): Promise<void> {
-  await mkdir(SCREENSHOTS, { recursive: true });
   // Back to the top, so the sticky phone frame sits where a person first sees it.
   await page.keyboard.press("Home");
-  await page.screenshot({ path: join(SCREENSHOTS, `console_${name}.png`), fullPage: true });
+  // Once the chips' and buttons' colour transitions are over, so the picture shows what stays.
+  // (Written out: this package's tests are typed without the DOM.)
+  await page.evaluate(`Promise.allSettled(
+    document
+      .getAnimations()
+      .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
+      .map((animation) => animation.finished),
+  )`);
+  await page.screenshot({ path: screenshotPath(`console_${name}.png`), fullPage: true });
 }
 
 beforeAll(async () => {
@@ -168,6 +174,32 @@ describe("the host console", () => {
       .poll(() => entry("sent", "launchFromOpml").getByTestId("answer").textContent())
       .toBe("true");
     expect(await readFile(join(workspace, "from-opml.json"), "utf8")).toContain("From a file");
+  });
+
+  test("a file of over a megabyte is held beside the field and converted whole", async () => {
+    const panel = section("Conversion");
+    await panel.getByRole("tab", { name: "From Markdown" }).click();
+    const parts = 30_000;
+    const lines = ["# Big"];
+    for (let i = 0; i < parts; i++) lines.push(`## Part ${i}`, `- item ${i} with a few words more`);
+    const markdown = `${lines.join("\n")}\n`;
+    expect(markdown.length).toBeGreaterThan(1_000_000);
+    await panel.getByLabel("input file").setInputFiles({
+      name: "big.md",
+      mimeType: "text/markdown",
+      buffer: Buffer.from(markdown),
+    });
+    await panel.getByRole("group", { name: "Markdown input" }).waitFor();
+    expect(await panel.getByRole("textbox", { name: "Markdown input" }).count()).toBe(0);
+    await panel.getByRole("button", { name: "Run launchFromMd" }).click();
+    const sent = entry("sent", "launchFromMd");
+    await expect.poll(() => sent.getByTestId("answer").textContent()).toBe("true");
+    // the activity shows the start of the text and how long it was, not the text
+    expect(await sent.textContent()).toContain(`… (${markdown.length} characters)`);
+    const written = await readFile(join(workspace, "from-md.json"), "utf8");
+    expect(written).toContain(`"Part ${parts - 1}"`);
+    await shoot("conversion_large_file");
+    await panel.getByRole("button", { name: "Sample" }).click();
   });
 
   test("an input dropped on the field replaces the text", async () => {

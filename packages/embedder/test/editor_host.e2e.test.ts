@@ -1,12 +1,12 @@
 import { existsSync } from "node:fs";
 import { mkdir, mkdtemp, readFile, rm, stat, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { fileURLToPath } from "node:url";
+import { dirname, join } from "node:path";
 import { findChromium } from "@quorvane/chromium";
 import { type Browser, chromium, type Page } from "playwright";
 import { PNG } from "pngjs";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { artifactPath } from "../../../test_support/artifact_path.js";
 import { TestHost } from "./helpers/test_host.js";
 
 /**
@@ -17,7 +17,6 @@ let host: TestHost;
 let browser: Browser;
 let page: Page;
 let dir: string;
-const artifacts = fileURLToPath(new URL("../../../test-artifacts/", import.meta.url));
 
 async function pageAddress(): Promise<string> {
   for (let waited = 0; waited < 20_000; waited += 50) {
@@ -77,8 +76,9 @@ describe("the editor through the embedder", () => {
     expect(call.at - tapped).toBeLessThan(5_000);
     const bytes = await readFile(imagePath);
     // Kept beside the screenshots, to look at.
-    await mkdir(artifacts, { recursive: true });
-    await writeFile(join(artifacts, "editor_saved_formula.png"), bytes);
+    const kept = artifactPath("editor_saved_formula.png");
+    await mkdir(dirname(kept), { recursive: true });
+    await writeFile(kept, bytes);
     const png = PNG.sync.read(bytes);
     // twice the boundary's true size, rounded up (the display layer has the same box)
     const boundary = await page

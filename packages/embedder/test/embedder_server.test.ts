@@ -103,6 +103,35 @@ describe("HTTP", () => {
     expect(server.pageUrlWith(settings)).toBe(`${server.pageUrl}${more}`);
   });
 
+  test("a run with its debug switch on gives out every address with the page's switch", async () => {
+    const debugging = await EmbedderServer.start({
+      port: 0,
+      secret: SECRET,
+      pageRoot: join(dir, "page"),
+      status: () => ({}),
+      onSocket: () => {},
+      log: () => {},
+      debug: true,
+    });
+    try {
+      const origin = `http://127.0.0.1:${debugging.port}`;
+      expect([
+        debugging.pageUrl,
+        debugging.pageUrlWith({ lang: "de-DE" }),
+        debugging.consoleUrl,
+      ]).toEqual([
+        `${origin}/?secret=${SECRET}&debug=1`,
+        `${origin}/?secret=${SECRET}&debug=1&lang=de-DE`,
+        `${origin}/console/?secret=${SECRET}&debug=1`,
+      ]);
+      expect([server.pageUrl, server.consoleUrl].filter((url) => url.includes("debug"))).toEqual(
+        [],
+      );
+    } finally {
+      await debugging.close();
+    }
+  });
+
   test("localhost is this server as much as 127.0.0.1", async () => {
     expect((await get(`/${q}`, { Host: `localhost:${server.port}` })).status).toBe(200);
   });

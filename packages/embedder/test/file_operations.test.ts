@@ -514,7 +514,7 @@ describe("a new target appears only whole", () => {
         "bash",
         [
           "-c",
-          'ulimit -f 64 && exec "$0" --import tsx "$@"',
+          'ulimit -f 64 && exec "$0" --conditions source --import tsx "$@"',
           process.execPath,
           limitedWrite,
           method,

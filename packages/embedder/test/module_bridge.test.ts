@@ -43,6 +43,8 @@ function page(bridge: ModuleBridge, seen: string[] = []) {
   return {
     ...p,
     ready: () => new MethodChannel("quorvane/embedder", p.link).invokeMethod("ready"),
+    /** A call to the bridge's own file service and its answer. */
+    roundTrip: () => new MethodChannel("quorvane/files", p.link).invokeMethod("ping"),
   };
 }
 
@@ -51,11 +53,12 @@ describe("ModuleBridge", () => {
     const bridge = makeBridge();
     const host = far((tx) => bridge.connectHost(tx))!;
     const answers = ["a", "b", "c"].map((m, i) => host.latex.invokeMethod(m, i));
-    await new Promise((r) => setTimeout(r, 5));
-    expect(bridge.status).toMatchObject({ pageConnected: false, heldMessages: 3 });
+    await expect.poll(() => bridge.status.heldMessages).toBe(3);
+    expect(bridge.status.pageConnected).toBe(false);
     const seen: string[] = [];
     const p = page(bridge, seen);
-    await new Promise((r) => setTimeout(r, 5));
+    // an answer from the bridge over the page's link comes after anything it sent before
+    await p.roundTrip();
     expect(seen).toEqual([]);
     await p.ready();
     expect(await Promise.all(answers)).toEqual(["a:0", "b:1", "c:2"]);
@@ -77,8 +80,7 @@ describe("ModuleBridge", () => {
     const host = far((tx) => bridge.connectHost(tx))!;
     const big = "x".repeat(1500);
     const first = host.latex.invokeMethod("m", big);
-    await new Promise((r) => setTimeout(r, 5));
-    expect(bridge.status).toMatchObject({ heldMessages: 1 });
+    await expect.poll(() => bridge.status.heldMessages).toBe(1);
     await expect(host.latex.invokeMethod("m", "small")).rejects.toMatchObject({
       code: "unavailable",
       message: "More than 1000 bytes of messages are waiting for the module page",
@@ -101,7 +103,7 @@ describe("ModuleBridge", () => {
     await first.ready();
     first.end.disconnect();
     const later = host.latex.invokeMethod("after", 1);
-    await new Promise((r) => setTimeout(r, 5));
+    await expect.poll(() => bridge.status.heldMessages).toBe(1);
     await page(bridge).ready();
     expect(await later).toBe("after:1");
     expect(events).toEqual(["ready", "lost", "ready"]);
@@ -122,11 +124,18 @@ describe("ModuleBridge", () => {
   test("a page that leaves before answering gives the host an error reply, not silence", async () => {
     const bridge = makeBridge();
     const p = far((tx) => bridge.connectPage(tx))!;
-    p.latex.setMethodCallHandler(() => new Promise(() => {}));
+    let reached!: () => void;
+    const reachedPage = new Promise<void>((resolve) => {
+      reached = resolve;
+    });
+    p.latex.setMethodCallHandler(() => {
+      reached();
+      return new Promise(() => {});
+    });
     await new MethodChannel("quorvane/embedder", p.link).invokeMethod("ready");
     const host = far((tx) => bridge.connectHost(tx))!;
     const pending = host.latex.invokeMethod("launchToMd", null);
-    await new Promise((r) => setTimeout(r, 5));
+    await reachedPage;
     p.end.disconnect();
     await expect(pending).rejects.toBeInstanceOf(PlatformException);
     await expect(pending).rejects.toMatchObject({ code: "unavailable" });

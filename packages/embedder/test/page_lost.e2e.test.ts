@@ -107,9 +107,9 @@ describe("a lost page link", () => {
           : undefined,
       );
       expect(host.stderr).toMatch(/module page disconnected/);
-      expect(
-        await Promise.race([host.exited, new Promise((r) => setTimeout(() => r("running"), 100))]),
-      ).toBe("running");
+      // still serving: a command sent after all that is answered, and the run has not ended
+      expect(await host.invoke("clearApp")).toBeNull();
+      expect(host.running).toBe(true);
     },
   );
 

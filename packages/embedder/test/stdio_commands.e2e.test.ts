@@ -257,6 +257,22 @@ describe("editor commands", () => {
     },
   );
 
+  test("with QUORVANE_DEBUG=1 the page's debug lines, the converters' too, reach stderr", async () => {
+    const from = host.stderr.length;
+    expect(await host.invoke("launchLatex", args({ initLatex: "a" }))).toBeNull();
+    await host.stderrMatching(
+      /quorvane-module: page: launchLatex without imageSavePath: the editor stays hidden\n/,
+      from,
+    );
+    const failed = args({ text: "no outline", outPath: outPath("json") });
+    expect(await host.invoke("launchFromMd", failed)).toBe(false);
+    // the failure's text, then its stack trace, each line marked
+    await host.stderrMatching(
+      /quorvane-module: page: 不含换行符、标题#符，导入非法文件\nquorvane-module: \s*at /,
+      from,
+    );
+  });
+
   test("clearApp answers null, shown or hidden", async () => {
     expect(await host.invoke("clearApp")).toBeNull();
     expect(await host.invoke("clearApp", "ignored")).toBeNull();

@@ -1,9 +1,9 @@
 import { mkdir, mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { fileURLToPath } from "node:url";
+import { dirname, join } from "node:path";
 import { PNG } from "pngjs";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { artifactPath, screenshotPath } from "../../../test_support/artifact_path.js";
 import { TestHost } from "./helpers/test_host.js";
 import type {
   ElementReference,
@@ -26,7 +26,6 @@ if (typeof tools === "string") {
 /** Starting a display, a driver and a browser, and typesetting in it, is slow on a busy machine. */
 const WEBKIT_TIMEOUT_MS = 180_000;
 const POLL = { timeout: 30_000, interval: 50 };
-const artifacts = fileURLToPath(new URL("../../../test-artifacts/", import.meta.url));
 const fixtures = new URL("../../opml_markdown_output/test/fixtures/", import.meta.url);
 const probeSource = await readFile(new URL("./helpers/page_probe.js", import.meta.url), "utf8");
 
@@ -54,6 +53,9 @@ interface ProbeSteps {
   typedAt(): number;
   fetchedFontAfter(time: number): boolean;
   undo(): boolean;
+  type(text: string): null;
+  caret(): [number, number, boolean];
+  disabled(label: string): boolean | null;
   userSelect(selectors: string[]): string[];
 }
 
@@ -139,8 +141,9 @@ describe.skipIf(typeof tools === "string")(
       await expect
         .poll(() => probe("shownFormula"), POLL)
         .toEqual({ fraction: true, integral: true, main: true, size: true });
-      await mkdir(join(artifacts, "screenshots"), { recursive: true });
-      await writeFile(join(artifacts, "screenshots", "webkit_editor.png"), await page.screenshot());
+      const shot = screenshotPath("webkit_editor.png");
+      await mkdir(dirname(shot), { recursive: true });
+      await writeFile(shot, await page.screenshot());
     });
 
     test("a key tap inserts its snippet, and add writes the PNG and calls the host", async () => {
@@ -154,7 +157,9 @@ describe.skipIf(typeof tools === "string")(
       await page.click(await page.find(labelled("Add Latex")));
       expect((await saved).args).toEqual(args({ imagePath, latexStr: "x^2\\Beta" }));
       const bytes = await readFile(imagePath);
-      await writeFile(join(artifacts, "webkit_saved_formula.png"), bytes);
+      const kept = artifactPath("webkit_saved_formula.png");
+      await mkdir(dirname(kept), { recursive: true });
+      await writeFile(kept, bytes);
       const png = PNG.sync.read(bytes);
       expect([png.width, png.height]).toEqual(await probe("imageSize"));
       expect(png.data[3]).toBe(0);
@@ -188,6 +193,32 @@ describe.skipIf(typeof tools === "string")(
       }
       expect(await probe("undo")).toBe(true);
       await expect.poll(() => probe("fieldValue"), POLL).toBe("a");
+    });
+
+    test("the app bar's undo and redo take a key tap back and bring it again", async () => {
+      await launch(join(dir, "history.png"), "x");
+      expect([await probe("disabled", "Undo"), await probe("disabled", "Redo")]).toEqual([
+        true,
+        true,
+      ]);
+      await page.click(await probe("tab", "Greek"));
+      await page.click(await page.find(labelled("\\Beta")));
+      await expect.poll(() => probe("fieldValue"), POLL).toBe("x\\Beta");
+      await page.click(await page.find(labelled("Undo")));
+      await expect.poll(() => probe("fieldValue"), POLL).toBe("x");
+      expect(await probe("disabled", "Redo")).toBe(false);
+      await page.click(await page.find(labelled("Redo")));
+      await expect.poll(() => probe("fieldValue"), POLL).toBe("x\\Beta");
+    });
+
+    test("a suggestion tapped in the strip completes the command, the caret in its braces", async () => {
+      await launch(join(dir, "completion.png"), "x+");
+      await probe("type", "\\fr");
+      await page.click(await page.find(`[role=option]${labelled("\\frac")}`));
+      await expect.poll(() => probe("fieldValue"), POLL).toBe("x+\\frac{}{}");
+      expect(await probe("caret")).toEqual([8, 8, true]);
+      await page.click(await page.find(labelled("Undo")));
+      await expect.poll(() => probe("fieldValue"), POLL).toBe("x+\\fr");
     });
 
     test("the preview, the tab bar, the error underline and the floating label cannot be selected", async () => {

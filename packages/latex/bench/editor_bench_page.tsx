@@ -1,4 +1,9 @@
-import { type FilePort, ManualWindowMetrics, type Platform } from "@quorvane/platform";
+import {
+  type FilePort,
+  ManualWindowMetrics,
+  type Platform,
+  silentDebugLog,
+} from "@quorvane/platform";
 // The editor under test: this package's source, or an earlier checkout's when the bench compares
 // builds (the bench builds this page once for each).
 import { LatexApp, PlatformProvider } from "editor-under-test";
@@ -7,6 +12,7 @@ import { createRoot, type Root } from "react-dom/client";
 import { FormulaCapture, type PngRenderer } from "../src/capture/formula_capture";
 import { afterNextPaint } from "../src/preview/after_paint";
 import { htmlToImageRenderer } from "./html_to_image_renderer";
+import { quickTap } from "./quick_tap";
 
 /** Functions the Node side exposes to the page: the real file writes of the add action. */
 declare global {
@@ -26,12 +32,37 @@ export interface EditorBench {
   launch(initLatex: string, imagePath: string, brightness?: "light" | "dark"): Promise<void>;
   /** Launches with `initLatex`, taps add, and gives the written file's bytes in base64. */
   saved(initLatex: string, brightness: "light" | "dark"): Promise<string>;
+  /**
+   * Launches with `initLatex` and taps add: the written file's bytes in base64, or null when the
+   * editor refused the formula with a message.
+   */
+  savedOrRefused(initLatex: string): Promise<string | null>;
   /** One typed character at the end: until the field, and until the preview, is painted. */
   keystroke(typed: string): Promise<{ field: number; preview: number }>;
   /** Deletes the character typed last and waits for the preview to show the text without it. */
   untype(): Promise<void>;
-  /** Bare KaTeX: `katex.render` of `tex` into a fresh node, until it is painted. */
+  /**
+   * Bare KaTeX: `katex.render` of `tex` into a fresh node, with the preview's output (HTML) and
+   * font size, until it is painted.
+   */
   bareKatex(tex: string): Promise<number>;
+  /**
+   * Types `text` at the end of the field one character at a time, each once the one before is
+   * painted: the milliseconds of each until the field shows it painted.
+   */
+  typeEach(text: string): Promise<number[]>;
+  /** Puts `text` in the field whole, as one edit, and waits for the preview to show it. */
+  replaceAll(text: string): Promise<void>;
+  /**
+   * A later launch on a page that has shown the editor before: from the launch until a character
+   * typed into its field at once is painted.
+   */
+  laterLaunch(initLatex: string, typed: string): Promise<number>;
+  /**
+   * A finger's quick tap on the keyboard's tab `index` (pointer-down, up and click at once): from
+   * the pointer-down until the frame with the tab's page is painted.
+   */
+  tabTap(index: number): Promise<number>;
   /** One add tap until the file is written (the host is told after the write). */
   add(): Promise<number>;
   /**
@@ -90,6 +121,7 @@ const platform: Platform = {
   systemChrome: { setSystemUiOverlayStyle: () => {}, setSystemBarsVisible: () => {} },
   haptics: { tap: () => {} },
   locale: { current: () => "en" },
+  debugLog: silentDebugLog,
 };
 
 /**
@@ -185,10 +217,75 @@ const editorBench: EditorBench = {
     await painted();
     const t0 = performance.now();
     const node = document.createElement("span");
-    katex.render(tex, node, { displayMode: true, throwOnError: false });
+    // as the preview shows a formula: its box, font size and KaTeX settings
+    node.className = "qv-math";
+    node.style.cssText = "display:inline-block;font-size:20px;line-height:normal";
+    katex.render(tex, node, { displayMode: true, output: "html", throwOnError: false });
     box.append(node);
     await painted();
     return performance.now() - t0;
+  },
+
+  async typeEach(text) {
+    const area = textarea();
+    const times: number[] = [];
+    for (const char of text) {
+      area.focus();
+      area.setSelectionRange(area.value.length, area.value.length);
+      const t0 = performance.now();
+      document.execCommand("insertText", false, char);
+      await painted();
+      times.push(performance.now() - t0);
+    }
+    return times;
+  },
+
+  async replaceAll(text) {
+    const area = textarea();
+    area.focus();
+    area.select();
+    document.execCommand("insertText", false, text);
+    await paintedWhen(() => shows(text), "the preview after a replacement");
+  },
+
+  async laterLaunch(initLatex, typed) {
+    performance.mark("bench launch");
+    const t0 = performance.now();
+    void editorBench.launch(initLatex, "/unused.png");
+    // the field is there in the launch's own task; the character goes in as soon as it is
+    const area = await new Promise<HTMLTextAreaElement>((resolve) => {
+      const found = () => document.querySelector("textarea");
+      const now = found();
+      if (now) return resolve(now);
+      const observer = new MutationObserver(() => {
+        const area = found();
+        if (!area) return;
+        observer.disconnect();
+        resolve(area);
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+    });
+    area.focus();
+    area.setSelectionRange(area.value.length, area.value.length);
+    document.execCommand("insertText", false, typed);
+    await painted();
+    const time = performance.now() - t0;
+    performance.mark("bench launch end");
+    if (area.value !== initLatex + typed) throw new Error("the later launch lost the character");
+    return time;
+  },
+
+  async tabTap(index) {
+    const tab = document.querySelectorAll<HTMLElement>("[data-testid=select-tab] [role=tab]")[
+      index
+    ]!;
+    performance.mark(`bench tab ${index}`);
+    const t0 = quickTap(tab);
+    await painted();
+    const time = performance.now() - t0;
+    performance.mark(`bench tab ${index} end`);
+    if (tab.getAttribute("aria-selected") !== "true") throw new Error(`tab ${index} not selected`);
+    return time;
   },
 
   async add() {
@@ -206,6 +303,30 @@ const editorBench: EditorBench = {
     const path = `/memory/${Math.random()}.png`;
     await editorBench.launch(initLatex, path, scheme);
     await editorBench.add();
+    const bytes = written.get(path);
+    written.delete(path);
+    if (!bytes) throw new Error(`no file for ${initLatex}`);
+    return toBase64(bytes);
+  },
+
+  async savedOrRefused(initLatex) {
+    const path = `/memory/${Math.random()}.png`;
+    await editorBench.launch(initLatex, path);
+    let settled = false;
+    const saving = editorBench.add().then(() => {
+      settled = true;
+      return "saved" as const;
+    });
+    const refused = new Promise<"refused">((resolve) => {
+      const look = () => {
+        if (settled) return;
+        if (!document.querySelector('[role="dialog"]')) return void requestAnimationFrame(look);
+        settled = true;
+        resolve("refused");
+      };
+      look();
+    });
+    if ((await Promise.race([saving, refused])) === "refused") return null;
     const bytes = written.get(path);
     written.delete(path);
     if (!bytes) throw new Error(`no file for ${initLatex}`);

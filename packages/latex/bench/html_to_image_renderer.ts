@@ -2,17 +2,17 @@ import { toCanvas } from "html-to-image";
 import {
   capturedRootStyle,
   capturePixelRatio,
-  formulaStyleProperties,
   type PngRenderer,
   paintedNodes,
 } from "../src/capture/formula_capture";
+import { formulaStyleProperties } from "../src/capture/formula_style_properties";
 
 /**
  * The other DOM-to-PNG library, kept for comparison in the bench only. It rounds font sizes down
  * to avoid text wrapping, so a formula comes out slightly smaller than on screen.
  */
 export const htmlToImageRenderer: PngRenderer = {
-  render: (node, { width, height }, fontCss) =>
+  render: (node, { width, height, padding }, fontCss) =>
     toCanvas(node, {
       width,
       height,
@@ -20,7 +20,7 @@ export const htmlToImageRenderer: PngRenderer = {
       fontEmbedCSS: fontCss,
       cacheBust: false,
       includeStyleProperties: [...formulaStyleProperties],
-      style: capturedRootStyle,
+      style: { ...capturedRootStyle, padding },
       filter: paintedNodes,
     }),
 };

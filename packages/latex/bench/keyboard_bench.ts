@@ -93,6 +93,16 @@ function print(figures: TapFigure[], firstTaps: number[]): void {
     met: slowest.tap <= frameBudget,
   };
   console.log(`@row ${JSON.stringify(row)}`);
+  const down = figures.reduce((a, b) => (b.fromDown > a.fromDown ? b : a));
+  const downs = figures.map((f) => f.fromDown).sort((a, b) => a - b);
+  const middle = (downs[4]! + downs[5]!) / 2;
+  const fromDownRow = {
+    measure: `tab tap from pointer-down to painted page, median of each page (slowest: ${down.page} ${pageNames[down.page]}; the pages' median ${middle.toFixed(1)} ms)`,
+    figure: `${down.fromDown.toFixed(1)} ms`,
+    target: "within 16.7 ms",
+    met: down.fromDown <= frameBudget,
+  };
+  console.log(`@row ${JSON.stringify(fromDownRow)}`);
   console.log(
     `keyboard bench: tab tap to painted page (median of ${runs}, ms; ratio = tap / KaTeX alone)`,
   );
@@ -103,7 +113,7 @@ function print(figures: TapFigure[], firstTaps: number[]): void {
     const budget = f.tap <= frameBudget ? "within one 60 Hz frame" : "OVER one 60 Hz frame";
     const first = firstTaps[f.page]!;
     console.log(
-      `  ${name} ${String(f.keys).padStart(3)} keys  ${f.tap.toFixed(2).padStart(6)}  vs ${f.alone.toFixed(2).padStart(6)} KaTeX alone  x${ratio}  (${budget}); first visit after load ${first.toFixed(2)}`,
+      `  ${name} ${String(f.keys).padStart(3)} keys  ${f.tap.toFixed(2).padStart(6)} (${f.fromDown.toFixed(2)} from pointer-down)  vs ${f.alone.toFixed(2).padStart(6)} KaTeX alone  x${ratio}  (${budget}); first visit after load ${first.toFixed(2)}`,
     );
   }
 }

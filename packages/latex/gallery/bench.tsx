@@ -1,5 +1,6 @@
 import katex from "katex";
 import { createRoot } from "react-dom/client";
+import { quickTap } from "../bench/quick_tap";
 import { afterNextPaint } from "../src/preview/after_paint";
 import { KeyboardSample } from "./keyboard_sample";
 
@@ -9,6 +10,11 @@ export interface TapFigure {
   keys: number;
   /** Median milliseconds from the tab's click until the frame with the new page is painted. */
   tap: number;
+  /**
+   * Median milliseconds from the pointer-down of a quick tap (down, up and click at once) until
+   * the frame with the new page is painted.
+   */
+  fromDown: number;
   /** Median milliseconds to typeset the same snippets with KaTeX alone and paint them. */
   alone: number;
 }
@@ -49,6 +55,17 @@ async function tap(index: number): Promise<number> {
   return time;
 }
 
+/** A finger's quick tap on tab `index`, timed from its pointer-down to the paint. */
+async function tapFromDown(index: number): Promise<number> {
+  const tab = tabs()[index]!;
+  const start = quickTap(tab);
+  await painted();
+  const time = performance.now() - start;
+  if (tabs()[index]!.getAttribute("aria-selected") !== "true" || shownKeys().length === 0)
+    throw new Error(`tab ${index} did not show its page`);
+  return time;
+}
+
 /** Typesets `snippets` with KaTeX into a bare box of the same width and waits for the paint. */
 async function typesetAlone(snippets: { latex: string; size: number }[]): Promise<number> {
   const box = document.getElementById("alone")!;
@@ -80,9 +97,12 @@ window.keyboardBench = async (runs) => {
   for (let page = 0; page < 10; page++) {
     const other = page === 0 ? 1 : 0;
     const taps: number[] = [];
+    const fromDown: number[] = [];
     for (let run = 0; run < runs; run++) {
       await tap(other);
       taps.push(await tap(page));
+      await tap(other);
+      fromDown.push(await tapFromDown(page));
     }
     const snippets = shownKeys().map((key) => ({
       latex: key.dataset.latex!,
@@ -90,7 +110,13 @@ window.keyboardBench = async (runs) => {
     }));
     const alone: number[] = [];
     for (let run = 0; run < runs; run++) alone.push(await typesetAlone(snippets));
-    figures.push({ page, keys: snippets.length, tap: median(taps), alone: median(alone) });
+    figures.push({
+      page,
+      keys: snippets.length,
+      tap: median(taps),
+      fromDown: median(fromDown),
+      alone: median(alone),
+    });
   }
   return figures;
 };

@@ -13,6 +13,7 @@ import {
   AppLocalizationsProvider,
   lookupAppLocalizations,
 } from "../src/gen_l10n/app_localizations";
+import { KeyMarkupProvider } from "../src/keyboard/key_markup_provider";
 import { KeyboardPanel } from "../src/keyboard/keyboard_panel";
 import type { KeyboardPageProps } from "../src/keyboard/pages/keyboard_page";
 import { keyboardPages } from "../src/keyboard/pages/keyboard_pages";
@@ -103,7 +104,9 @@ export function KeyboardSample({
               width: size.width,
             }}
           >
-            <GalleryKeyboard {...size} onInsert={(s) => setInserted((old) => [...old, s])} />
+            <KeyMarkupProvider>
+              <GalleryKeyboard {...size} onInsert={(s) => setInserted((old) => [...old, s])} />
+            </KeyMarkupProvider>
             <output
               data-testid="echo"
               style={{

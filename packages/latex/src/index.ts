@@ -1,15 +1,12 @@
 // biome-ignore-all assist/source/organizeImports: exports stay in their commented groups
-// The formula editor as the module page uses it: the app, the device it runs on, its log, and
-// what a host or a gallery may reuse. Everything else is internal; tests import it by path.
+// The formula editor as the module page uses it: the app, the device it runs on (its developer
+// log among the ports), and what a host or a gallery may reuse. Everything else is internal;
+// tests import it by path.
 
 // The editor app the page renders, given the device through PlatformProvider
 export type { LatexAppProps } from "./app/latex_app";
 export { LatexApp } from "./app/latex_app";
-export { PlatformProvider, usePlatform } from "./common/platform_context";
-
-// The developer log, which the page routes to the host's console
-export type { DebugLogSink } from "./common/debug_log";
-export { debugPrint, setDebugLogSink } from "./common/debug_log";
+export { MissingPlatformError, PlatformProvider, usePlatform } from "./common/platform_context";
 
 // What the editor reports and writes
 export { formulaChunkKeyword } from "./app/latex_view";

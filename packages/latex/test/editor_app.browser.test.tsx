@@ -1,5 +1,9 @@
+import type { ReactNode } from "react";
 import { describe, expect, test } from "vitest";
+import { LatexApp, MissingPlatformError } from "../src/index";
+import { TabItem } from "../src/keyboard/tab_item";
 import { renderEditor } from "./helpers/editor_harness";
+import { renderThrowing } from "./helpers/render_throwing";
 
 /** Waits for typesetting, which a busy machine can make slow: it runs in a worker. */
 const typesetTimeout = 20_000;
@@ -41,5 +45,20 @@ describe("the app follows the platform brightness while it runs", () => {
       .poll(() => [screen().backgroundColor, bar().backgroundColor, formula()])
       .toEqual(["rgb(28, 28, 28)", "rgb(0, 0, 0)", "rgb(255, 255, 255)"]);
     expect(editor.textarea().value).toBe("y=mx+b");
+  });
+});
+
+describe("without a PlatformProvider", () => {
+  const parts: [string, () => ReactNode][] = [
+    [
+      "the app",
+      () => <LatexApp imagePath="/out/f.png" initLatex="x" onSave={() => {}} onFinish={() => {}} />,
+    ],
+    ["a tab", () => <TabItem title="x" selected={false} onTap={() => {}} />],
+  ];
+  test.each(parts)("%s fails loudly instead of saving nowhere", async (_name, part) => {
+    const error = await renderThrowing(part());
+    expect(error).toBeInstanceOf(MissingPlatformError);
+    expect((error as MissingPlatformError).code).toBe("missing_platform");
   });
 });

@@ -48,6 +48,26 @@ const openings: Opening[] = [
 ];
 
 describe("focus comes back to the field after a dialog", () => {
+  test.each(openings)("$name: keys typed at once after Escape all go in", async (opening) => {
+    const editor = await renderEditor({ initLatex: opening.initLatex });
+    const area = editor.textarea();
+    if (opening.caret) {
+      area.focus();
+      area.setSelectionRange(...opening.caret);
+    }
+    await opening.open(editor);
+    await expect.element(dialogOf(editor)).toBeVisible();
+    // the keys follow the Escape without waiting for anything, as a fast typist's do
+    await userEvent.keyboard("{Escape}abc");
+    const [start, end] = opening.caret ?? [area.value.length, area.value.length];
+    const { initLatex } = opening;
+    // as much as the 600-character limit lets in: one key after 599 characters
+    const typed = "abc".slice(0, 600 - (initLatex.length - (end - start)));
+    await expect
+      .poll(() => area.value)
+      .toBe(`${initLatex.slice(0, start)}${typed}${initLatex.slice(end)}`);
+  });
+
   const cases = openings.flatMap((opening) =>
     (Object.keys(closeBy) as (keyof typeof closeBy)[]).map((close) => ({ ...opening, close })),
   );

@@ -52,7 +52,7 @@ describe("the soft keyboard rearranges the portrait layout", () => {
 
   test("the body stays above the soft keyboard as its height changes", async () => {
     const editor = await renderEditor({ metrics: portraitMetrics });
-    const body = () => byTestId("preview-area")!.parentElement!.parentElement!.style.paddingBottom;
+    const body = () => byTestId("preview-slot")!.parentElement!.style.paddingBottom;
     for (const logical of [0, 150, 250, 0]) {
       keyboardOf(editor, logical);
       await expect.poll(body).toBe(`${logical}px`);

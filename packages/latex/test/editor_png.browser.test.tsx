@@ -16,9 +16,12 @@ async function addAndDecode(editor: Editor) {
   return decodePng(bytes!);
 }
 
-function boundarySize() {
+/** Twice the boundary's true, fractional size, rounded up, in image pixels. */
+function doubledBoundarySize() {
   const boundary = document.querySelector<HTMLElement>('[data-testid="capture-boundary"]')!;
-  return { width: boundary.offsetWidth, height: boundary.offsetHeight };
+  const style = getComputedStyle(boundary);
+  const doubled = (length: string) => Math.ceil(2 * Number.parseFloat(length) - 1e-6);
+  return { width: doubled(style.width), height: doubled(style.height) };
 }
 
 /** Pixels that are drawn (alpha above 0), and those of them that are not white. */
@@ -42,6 +45,26 @@ function cornersTransparent(png: PNG): boolean {
   return [alphaAt(0, 0), alphaAt(w, 0), alphaAt(0, h), alphaAt(w, h)].every((a) => a === 0);
 }
 
+/**
+ * The widest run of columns without ink between the image's first and last inked column, in
+ * image pixels.
+ */
+function widestInkGap(png: PNG): number {
+  const inked = (x: number) => {
+    for (let y = 0; y < png.height; y++)
+      if (png.data[(y * png.width + x) * 4 + 3]! > 0) return true;
+    return false;
+  };
+  const columns = Array.from({ length: png.width }, (_, x) => inked(x));
+  const [first, last] = [columns.indexOf(true), columns.lastIndexOf(true)];
+  let [widest, run] = [0, 0];
+  for (let x = first; x <= last; x++) {
+    run = columns[x] ? 0 : run + 1;
+    widest = Math.max(widest, run);
+  }
+  return widest;
+}
+
 afterEach(() => {
   vi.restoreAllMocks();
 });
@@ -52,8 +75,8 @@ describe("the saved formula image", () => {
     async (latex) => {
       const editor = await renderEditor({ initLatex: latex });
       const png = await addAndDecode(editor);
-      const size = boundarySize();
-      expect([png.width, png.height]).toEqual([size.width * 2, size.height * 2]);
+      const size = doubledBoundarySize();
+      expect([png.width, png.height]).toEqual([size.width, size.height]);
       expect(cornersTransparent(png)).toBe(true);
       const { drawn, coloured } = inkStats(png);
       expect(drawn).toBeGreaterThan(50);
@@ -103,6 +126,47 @@ describe("the saved formula image", () => {
   });
 });
 
+describe("ink outside KaTeX's layout box", () => {
+  test.each([
+    "\\displaystyle\\sum_{\\mathclap{1\\le i\\le j\\le n}} x_{ij}",
+    "\\mathllap{abc}x",
+    "x\\mathrlap{\\,abc}",
+    "\\hspace{-2em}x^2",
+    "x\\smash{\\rule[-1em]{0.5em}{3em}}",
+  ])("%s: in the image, which grows to hold it", async (latex) => {
+    const editor = await renderEditor({ initLatex: latex });
+    const png = await addAndDecode(editor);
+    const boundary = doubledBoundarySize();
+    expect(png.width * png.height).toBeGreaterThan(boundary.width * boundary.height);
+    // nothing cut: the outermost rows and columns of the image hold no ink
+    const alpha = (x: number, y: number) => png.data[(y * png.width + x) * 4 + 3]!;
+    for (let x = 0; x < png.width; x++) expect(alpha(x, 0) + alpha(x, png.height - 1)).toBe(0);
+    for (let y = 0; y < png.height; y++) expect(alpha(0, y) + alpha(png.width - 1, y)).toBe(0);
+  });
+});
+
+describe("equation numbers and tags", () => {
+  test.each([
+    "\\tag{$+$hi} \\frac{x^2}{y}+x^{2^y}",
+    "\\begin{gather} a=b \\\\ e=b+c \\end{gather}",
+    "\\begin{align} a&=b+c \\\\ d+e&=f \\end{align}",
+  ])("%s: a quad clear of the formula, in the preview and in the image", async (latex) => {
+    const editor = await renderEditor({ initLatex: latex });
+    const png = await addAndDecode(editor);
+    const line = document.querySelector('[data-testid="display-layer"] .katex-html')!;
+    const quad = Number.parseFloat(getComputedStyle(line).fontSize);
+    const tag = line.querySelector(":scope > .katex-tag")!.getBoundingClientRect();
+    const formula = [...line.querySelectorAll(":scope > :not(.katex-tag)")].map((part) =>
+      part.getBoundingClientRect(),
+    );
+    expect(tag.left - Math.max(...formula.map((box) => box.right))).toBeCloseTo(quad, 1);
+    // the glyphs' side bearings make the gap of ink a little wider than the boxes' gap
+    const gap = widestInkGap(png) / 2;
+    expect(gap).toBeGreaterThanOrEqual(quad);
+    expect(gap).toBeLessThan(quad * 1.5);
+  });
+});
+
 describe("the add action", () => {
   test("two taps make two independent saves of the same file", async () => {
     const editor = await renderEditor({ initLatex: "a+b" });
@@ -138,11 +202,13 @@ describe("the add action", () => {
   test.each(["createAndWriteBytes"] as const)(
     "a failing %s stops the save: no onLatexSave and no message",
     async (failOn) => {
-      const editor = await renderEditor({ initLatex: "x" });
+      const editor = await renderEditor({ screenOnly: true, initLatex: "x" });
       editor.files.failOn = failOn;
       await editor.screen.getByRole("button", { name: addLabel }).click();
-      await expect.poll(() => editor.files.calls.length, { timeout: 10_000 }).toBeGreaterThan(0);
-      await new Promise((resolve) => setTimeout(resolve, 100));
+      await editor.view().settled();
+      expect(editor.files.calls).toEqual([
+        expect.stringMatching(new RegExp(`^${failOn} ${editor.imagePath} \\d+$`)),
+      ]);
       expect(editor.saves).toEqual([]);
       expect(document.querySelector('[role="dialog"]')).toBeNull();
     },

@@ -1,4 +1,4 @@
-import { describe, expect, test } from "vitest";
+import { afterEach, describe, expect, test, vi } from "vitest";
 import { FormulaCapture, type PngRenderer } from "../src/capture/formula_capture";
 import { checkPngHeader, pngChunks, pngSignature } from "../src/capture/png_chunks";
 import { decodePng } from "./helpers/decode_png";
@@ -33,6 +33,10 @@ function formulaChunks(bytes: Uint8Array) {
       };
     });
 }
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
 
 describe("the written file", () => {
   test.each([
@@ -73,15 +77,13 @@ describe("a capture that cannot make a PNG", () => {
     ["wider than the canvas limit", "\\rule{1000em}{1em}", /canvas 40\d\d\dx\d+ over/],
     ["taller than the canvas limit", "\\rule{1em}{1000em}", /canvas \d+x40\d\d\d over/],
   ])("%s: no file, no onLatexSave, a log line", async (_name, initLatex, logged) => {
-    const editor = await renderEditor({ initLatex });
+    const editor = await renderEditor({ screenOnly: true, initLatex });
     await expect
       .poll(() => display().querySelector(".katex"), { timeout: typesetTimeout })
       .not.toBeNull();
     await editor.screen.getByRole("button", { name: "Add Latex" }).click();
-    await expect
-      .poll(() => editor.log.find((line) => line.startsWith("图片编码失败")), { timeout: 10_000 })
-      .toMatch(logged);
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await editor.view().settled();
+    expect(editor.log.find((line) => line.startsWith("图片编码失败"))).toMatch(logged);
     expect(editor.files.calls).toEqual([]);
     expect(editor.saves).toEqual([]);
     expect(document.querySelector('[role="dialog"]')).toBeNull();
@@ -103,9 +105,11 @@ describe("a capture that cannot make a PNG", () => {
     [
       "a canvas of the right size that cannot be encoded",
       async (_node, { width, height }) => {
-        const canvas = canvasOf(width * 2, height * 2);
-        canvas.toBlob = (callback) => callback(null);
-        return canvas;
+        // every canvas the capture encodes, the copy cut to the image's size included
+        vi.spyOn(HTMLCanvasElement.prototype, "toBlob").mockImplementation((callback) =>
+          callback(null),
+        );
+        return canvasOf(width * 2, height * 2);
       },
       /not a PNG: Not a PNG signature at byte 0/,
     ],
@@ -120,7 +124,7 @@ describe("a capture that cannot make a PNG", () => {
     await expect
       .poll(() => display().querySelector(".katex"), { timeout: typesetTimeout })
       .not.toBeNull();
-    const capture = new FormulaCapture({ renderer: { render } });
+    const capture = new FormulaCapture({ renderer: { render }, debugLog: editor.debugLog });
     expect(await capture.capture(boundary())).toBeNull();
     expect(editor.log.filter((line) => line.startsWith("图片编码失败"))).toEqual([
       expect.stringMatching(logged),

@@ -101,7 +101,15 @@ describe("the two layers", () => {
     observer.observe(host, { childList: true });
     const shown = host.firstElementChild;
     editor.view().upDatePage(2);
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    // rebuilt with the Greek page, and the preview still
+    await expect
+      .poll(() =>
+        [...document.querySelectorAll<HTMLElement>("button[data-latex]")].some(
+          (key) => key.dataset.latex === "\\Alpha",
+        ),
+      )
+      .toBe(true);
+    await editor.view().settled();
     expect(host.firstElementChild).toBe(shown);
     await typeAtEnd(editor, "b");
     await expect

@@ -2,6 +2,7 @@ import { ThemeProvider } from "@mui/material/styles";
 import { describe, expect, test } from "vitest";
 import { page, userEvent } from "vitest/browser";
 import { render } from "vitest-browser-react";
+import { screenshotPath } from "../../../test_support/artifact_path.js";
 import { editorMuiTheme } from "../src/app/theme/editor_theme";
 import {
   AppLocalizationsProvider,
@@ -44,7 +45,8 @@ describe("the field never waits for the typesetter", () => {
     const typed = "\\sqrt{x+y}+\\alpha^2";
     expect(editor.textarea().value).toBe(typed);
     await expect.poll(shownSource, { timeout: typesetTimeout }).toBe(typed);
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    // nothing typeset for an earlier text may replace it once the preview is still
+    await editor.view().settled();
     expect(shownSource()).toBe(typed);
     expect(editor.view().resultCode).toBe(0);
   });
@@ -53,7 +55,8 @@ describe("the field never waits for the typesetter", () => {
     const editor = await renderEditor({ screenOnly: true, initLatex: "x^" });
     typeAtEnd(editor, "2");
     await expect.poll(shownSource, { timeout: typesetTimeout }).toBe("x^2");
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    await editor.view().settled();
+    expect(shownSource()).toBe("x^2");
     expect(editor.view().resultCode).toBe(0);
     expect(shownError()).toBeNull();
   });
@@ -115,16 +118,27 @@ describe("the failure the preview reports", () => {
 /** Ten short definitions that stay within KaTeX's expansion count and emit 200,000 glyphs. */
 const nestedDefinitions = `\\def\\a{${"x".repeat(250)}}\\def\\b{${"\\a".repeat(10)}}\\def\\c{${"\\b".repeat(10)}}${"\\c".repeat(8)}`;
 
+/** `\frac` nested `depth` times. */
+const nestedFractions = (depth: number) => {
+  let tex = "x";
+  for (let i = 0; i < depth; i++) tex = `\\frac{${tex}}{y}`;
+  return tex;
+};
+
 describe("a formula that could freeze the page", () => {
   const bombs: [string, string][] = [
     ["nested definitions", nestedDefinitions],
     ["a host formula of 100,000 characters", "x+".repeat(50_000)],
+    // deeper than the typesetter's recursion goes, or longer than its time
+    ["500 nested \\frac", nestedFractions(500)],
+    ["a 100,000-character \\mathrm{}", `\\mathrm{${"a".repeat(100_000)}}`],
+    ["20,000 \\color", `${"\\color{red}".repeat(20_000)}x`],
   ];
   test.each(bombs)(
     "%s shows KaTeX's error display saying too complex, and cannot be added",
     async (_name, initLatex) => {
       const editor = await renderEditor({ initLatex });
-      await expect.poll(shownError, { timeout: 10_000 }).not.toBeNull();
+      await expect.poll(shownError, { timeout: 20_000 }).not.toBeNull();
       expect(shownError()!.title).toMatch(/^ParseError: KaTeX parse error: .*too complex/);
       await editor.screen.getByRole("button", { name: "Add Latex" }).click();
       await expect
@@ -182,7 +196,7 @@ describe("screenshots of what the preview shows", () => {
       await expect
         .poll(() => display().querySelector(".katex, .katex-error"), { timeout: typesetTimeout })
         .not.toBeNull();
-      await page.screenshot({ path: `../../../test-artifacts/preview_${name}_${brightness}.png` });
+      await page.screenshot({ path: screenshotPath(`preview_${name}_${brightness}.png`) });
     });
   }
 });

@@ -1,5 +1,6 @@
 import { describe, expect, test } from "vitest";
 import { page, userEvent } from "vitest/browser";
+import { screenshotPath } from "../../../test_support/artifact_path.js";
 import {
   caretAtEnd,
   landscapeMetrics,
@@ -23,9 +24,36 @@ describe("the status line and the underline", () => {
       "Error at character 9: Unexpected end of input in a macro argument, expected '}'",
       "{",
     ],
-    ["x_{1", "Error at character 4: Expected '}', got 'EOF'", "1"],
+    // what the end of the input left open: the brace, \\left, \\begin{...}, or a command
+    // still short of an argument
+    ["x_{1", "Error at character 3: Expected '}', got 'EOF'", "{"],
+    ["a+{b+c", "Error at character 3: Expected '}', got 'EOF'", "{"],
+    [
+      "\\ce{H2O",
+      "Error at character 4: Unexpected end of input in a macro argument, expected '}'",
+      "{",
+    ],
+    [
+      "1+\\frac{a}",
+      "Error at character 3: Unexpected end of input in a macro argument, expected '}'",
+      "\\frac",
+    ],
+    ["\\left( x", "Error at character 1: Expected '\\right', got 'EOF'", "\\left"],
+    [
+      "a \\begin{matrix} b",
+      "Error at character 3: Expected & or \\\\ or \\cr or \\end",
+      "\\begin{matrix}",
+    ],
+    [
+      "{a}+\\left(\\frac{b}{c",
+      "Error at character 19: Unexpected end of input in a macro argument, expected '}'",
+      "{",
+    ],
     ["\\foo + 1", "Error at character 1: Undefined control sequence: \\foo", "\\foo "],
     ["a+\\sqrt{b^^2}", "Error at character 10: Expected group after '^'", "^"],
+    // characters as the user sees them, not UTF-16 units
+    ["😀😀\\foo", "Error at character 3: Undefined control sequence: \\foo", "\\foo"],
+    ["e\u0301\\foo", "Error at character 2: Undefined control sequence: \\foo", "\\foo"],
   ];
   test.each(cases)("%s: %s", async (latex, line, marked) => {
     const editor = await renderEditor({ initLatex: latex });
@@ -98,18 +126,20 @@ describe("the status line and the underline", () => {
 
   test("both stay through a rotation, which makes the other layout", async () => {
     const editor = await renderEditor({ initLatex: "x_{1", metrics: portraitMetrics });
-    await expect.poll(underlined).toBe("1");
+    await expect.poll(underlined).toBe("{");
     editor.windowMetrics.set(landscapeMetrics);
     await expect.element(editor.screen.getByTestId("landscape-view")).toBeInTheDocument();
-    await expect.poll(underlined).toBe("1");
-    expect(status().textContent).toBe("Error at character 4: Expected '}', got 'EOF'");
+    await expect.poll(underlined).toBe("{");
+    expect(status().textContent).toBe("Error at character 3: Expected '}', got 'EOF'");
   });
 
-  test("the status speaks the editor's language", async () => {
-    const editor = await renderEditor({ initLatex: "x_{1", locale: "de-DE" });
-    await expect
-      .element(editor.screen.getByRole("status"))
-      .toHaveTextContent("Fehler bei Zeichen 4: Expected '}', got 'EOF'");
+  test.each([
+    ["de-DE", "Fehler bei Zeichen 3: Expected '}', got 'EOF'"],
+    // the full-width colon once, with no blank after it
+    ["zh-CN", "第 3 个字符处出错：Expected '}', got 'EOF'"],
+  ])("the status speaks the editor's language: %s", async (locale, line) => {
+    await renderEditor({ initLatex: "x_{1", locale });
+    await expect.poll(() => status().textContent).toBe(line);
   });
 });
 
@@ -128,7 +158,7 @@ describe("screenshots of the status and the underline", () => {
         await expect.element(editor.screen.getByRole("status")).not.toHaveTextContent("");
         await expect.poll(underlined).toBe("^");
         await page.screenshot({
-          path: `../../../test-artifacts/typeset_status_${layout}_${brightness}.png`,
+          path: screenshotPath(`typeset_status_${layout}_${brightness}.png`),
         });
       });
     }

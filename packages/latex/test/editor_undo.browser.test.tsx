@@ -95,6 +95,24 @@ describe("undo and redo cover key taps", { timeout: 60_000 }, () => {
     await expectFormula(editor, "a+b");
   });
 
+  test("the browser's own undo and redo (a menu, a shake) act on the same history", async () => {
+    const editor = await renderEditor();
+    caretAtEnd(editor);
+    await userEvent.keyboard("a");
+    await tapGreek(editor, "\\Beta");
+    await expectFormula(editor, "a\\Beta");
+    // as the browser tells its own undo and redo to the page before it would apply them
+    const asked = (inputType: string) => {
+      const event = new InputEvent("beforeinput", { inputType, cancelable: true, bubbles: true });
+      editor.textarea().dispatchEvent(event);
+      return event.defaultPrevented;
+    };
+    expect(asked("historyUndo")).toBe(true);
+    await expectFormula(editor, "a");
+    expect(asked("historyRedo")).toBe(true);
+    await expectFormula(editor, "a\\Beta");
+  });
+
   test("a key tapped while the field has no focus still goes in", async () => {
     const editor = await renderEditor({ initLatex: "q" });
     editor.textarea().blur();

@@ -1,10 +1,9 @@
 import { describe, expect, test } from "vitest";
 import { page, userEvent } from "vitest/browser";
 import { render } from "vitest-browser-react";
+import { screenshotPath } from "../../../test_support/artifact_path.js";
 import { Gallery } from "../gallery/gallery";
 import { keyFor, keys, nextFrame } from "./keyboard_harness";
-
-const shots = "../../../test-artifacts/screenshots";
 
 const samples = [
   ["portrait", "light"],
@@ -48,7 +47,7 @@ describe("the keyboard gallery", () => {
       await expect.element(screen.getByTestId("formula")).toHaveTextContent("\\alpha\\digamma");
       await expect.element(screen.getByTestId("echo")).toHaveTextContent('last: "\\\\digamma "');
       await settledPage();
-      await sample.screenshot({ path: `${shots}/keyboard_${orientation}_${scheme}.png` });
+      await sample.screenshot({ path: screenshotPath(`keyboard_${orientation}_${scheme}.png`) });
     },
   );
 
@@ -63,7 +62,9 @@ describe("the keyboard gallery", () => {
       const tabs = [...panel.querySelectorAll<HTMLElement>("[data-testid=select-tab] [role=tab]")];
       expect(tabs).toHaveLength(10);
       const shot = (name: string) =>
-        sample.screenshot({ path: `${shots}/keyboard_${orientation}_${name}_${scheme}.png` });
+        sample.screenshot({
+          path: screenshotPath(`keyboard_${orientation}_${name}_${scheme}.png`),
+        });
       for (const [index, tab] of tabs.entries()) {
         // as from a hardware keyboard: a focused tab is brought into view
         tab.focus();

@@ -13,8 +13,9 @@ import {
   AppLocalizationsProvider,
   lookupAppLocalizations,
 } from "../src/gen_l10n/app_localizations";
-import { PlatformProvider, type SymbolCategory, symbolCatalogue } from "../src/index";
-import { loadKeyMarkup } from "../src/keyboard/prepared_key_markup";
+import { PlatformProvider } from "../src/index";
+import { KeyMarkupProvider } from "../src/keyboard/key_markup_provider";
+import { loadAllKeyMarkup } from "../src/keyboard/prepared_key_markup";
 
 export interface KeyboardOptions {
   brightness?: Brightness;
@@ -30,8 +31,7 @@ export interface KeyboardOptions {
  * loaded first, so that every key shows its face as it is made (the page loads it at idle).
  */
 export async function renderKeyboard(ui: ReactNode, options: KeyboardOptions = {}) {
-  const categories = Object.keys(symbolCatalogue) as SymbolCategory[];
-  await Promise.all(categories.map(loadKeyMarkup));
+  await loadAllKeyMarkup();
   const brightness = new ManualBrightness(options.brightness ?? "light");
   let feedback = 0;
   const platform: Platform = {
@@ -47,12 +47,14 @@ export async function renderKeyboard(ui: ReactNode, options: KeyboardOptions = {
   const wrap = (inner: ReactNode) => (
     <PlatformProvider platform={platform}>
       <AppLocalizationsProvider localizations={texts}>
-        <div
-          data-testid="box"
-          style={{ width: options.width ?? 350, height: options.height ?? 250, display: "flex" }}
-        >
-          <div style={{ flex: 1, minWidth: 0, height: "100%" }}>{inner}</div>
-        </div>
+        <KeyMarkupProvider>
+          <div
+            data-testid="box"
+            style={{ width: options.width ?? 350, height: options.height ?? 250, display: "flex" }}
+          >
+            <div style={{ flex: 1, minWidth: 0, height: "100%" }}>{inner}</div>
+          </div>
+        </KeyMarkupProvider>
       </AppLocalizationsProvider>
     </PlatformProvider>
   );

@@ -88,4 +88,41 @@ describe("the typesetting view", () => {
     const loaded = await document.fonts.load("18px KaTeX_Main");
     expect(loaded.length).toBeGreaterThan(0);
   });
+
+  test("lays out the same inside a page with typography of its own", async () => {
+    const tex = "\\frac{ab}{c}\\;\\rule{2em}{0.4pt}\\;\\text{word word}";
+    const page = document.createElement("style");
+    // what a page's body typography and CSS baseline (as weak as MUI's) hand down
+    page.textContent = `.page { letter-spacing: 0.3em; word-spacing: 1em; line-height: 3;
+      text-transform: uppercase; font-feature-settings: "smcp"; text-shadow: 1px 1px red;
+      box-sizing: border-box; }
+      :where(.page) *, :where(.page) *::before, :where(.page) *::after { box-sizing: inherit; }`;
+    document.head.append(page);
+    try {
+      const host = await typeset(
+        <>
+          <div className="plain">
+            <MathView tex={tex} fontSize={18} mathml={false} />
+          </div>
+          <div className="page">
+            <MathView tex={tex} fontSize={18} mathml={false} />
+          </div>
+        </>,
+      );
+      const boxes = (selector: string) => {
+        const within = host.querySelector(selector)!;
+        return [...within.querySelectorAll(".qv-math, .qv-math *")].map((element) => {
+          const { width, height } = element.getBoundingClientRect();
+          return [element.className, width, height];
+        });
+      };
+      await expect.poll(() => boxes(".page").length).toBeGreaterThan(10);
+      expect(boxes(".page")).toEqual(boxes(".plain"));
+      const text = host.querySelector(".page .text")!;
+      expect(getComputedStyle(text).textShadow).toBe("none");
+      expect(getComputedStyle(text).textTransform).toBe("none");
+    } finally {
+      page.remove();
+    }
+  });
 });

@@ -1,11 +1,14 @@
-import { Component, type ReactNode } from "react";
+import { browserPlatform } from "@quorvane/platform";
+import type { ReactNode } from "react";
 import { describe, expect, test } from "vitest";
 import { render } from "vitest-browser-react";
 import { GalleryKeyboard } from "../gallery/keyboard_sample";
 import { MissingLocalizationsError, useAppLocalizations } from "../src/gen_l10n/app_localizations";
+import { PlatformProvider } from "../src/index";
 import { PageFormulaPhone } from "../src/keyboard/pages/phone/page_formula_phone";
 import { tabLabelKeys } from "../src/keyboard/select_tab";
 import { TabItem } from "../src/keyboard/tab_item";
+import { renderThrowing } from "./helpers/render_throwing";
 import { nextFrame, renderKeyboard } from "./keyboard_harness";
 import { editorLanguages, textsOf } from "./l10n_texts";
 
@@ -33,44 +36,25 @@ function Ask() {
   return <span>{useAppLocalizations().add}</span>;
 }
 
-/** Keeps what a child threw while rendering. */
-class Catch extends Component<
-  { children: ReactNode; onError: (error: unknown) => void },
-  { failed: boolean }
-> {
-  override state = { failed: false };
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-  override componentDidCatch(error: unknown) {
-    this.props.onError(error);
-  }
-  override render() {
-    return this.state.failed ? <p>failed</p> : this.props.children;
-  }
-}
-
 describe("AppLocalizations.of without a provider", () => {
   const parts: [string, () => ReactNode][] = [
     ["the formula page", () => <PageFormulaPhone onInsert={() => {}} />],
     ["a component asking for its texts", () => <Ask />],
   ];
   test.each(parts)("fails loudly in %s", async (_name, part) => {
-    const errors: unknown[] = [];
-    const quiet = console.error;
-    console.error = () => {};
-    try {
-      const screen = await render(<Catch onError={(error) => errors.push(error)}>{part()}</Catch>);
-      await expect.element(screen.getByText("failed")).toBeInTheDocument();
-    } finally {
-      console.error = quiet;
-    }
-    expect(errors[0]).toBeInstanceOf(MissingLocalizationsError);
-    expect((errors[0] as MissingLocalizationsError).code).toBe("missing_localizations");
+    const error = await renderThrowing(
+      <PlatformProvider platform={browserPlatform()}>{part()}</PlatformProvider>,
+    );
+    expect(error).toBeInstanceOf(MissingLocalizationsError);
+    expect((error as MissingLocalizationsError).code).toBe("missing_localizations");
   });
 
   test("a tab without texts of its own needs no provider", async () => {
-    const screen = await render(<TabItem title="x" selected={false} onTap={() => {}} />);
+    const screen = await render(
+      <PlatformProvider platform={browserPlatform()}>
+        <TabItem title="x" selected={false} onTap={() => {}} />
+      </PlatformProvider>,
+    );
     await expect.element(screen.getByRole("tab", { name: "x" })).toBeInTheDocument();
   });
 });

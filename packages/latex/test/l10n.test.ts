@@ -64,20 +64,21 @@ describe("editor texts", () => {
   });
 });
 
-describe("the lead of the preview's status line", () => {
-  const leads: [EditorLanguage, string][] = [
-    ["de", "Fehler bei Zeichen 14:"],
-    ["en", "Error at character 14:"],
-    ["es", "Error en el carácter 14:"],
-    ["fr", "Erreur au caractère 14\u00a0:"],
-    ["ja", "14 文字目でエラー："],
-    ["ko", "14번째 문자에서 오류:"],
-    ["pt", "Erro no caractere 14:"],
-    ["ru", "Ошибка в символе 14:"],
-    ["zh", "第 14 个字符处出错："],
+describe("the preview's status line", () => {
+  // each language's separator once, the full-width colon of Chinese and Japanese with no blank
+  const lines: [EditorLanguage, string][] = [
+    ["de", "Fehler bei Zeichen 14: Expected '}'"],
+    ["en", "Error at character 14: Expected '}'"],
+    ["es", "Error en el carácter 14: Expected '}'"],
+    ["fr", "Erreur au caractère 14\u00a0: Expected '}'"],
+    ["ja", "14 文字目でエラー：Expected '}'"],
+    ["ko", "14번째 문자에서 오류: Expected '}'"],
+    ["pt", "Erro no caractere 14: Expected '}'"],
+    ["ru", "Ошибка в символе 14: Expected '}'"],
+    ["zh", "第 14 个字符处出错：Expected '}'"],
   ];
-  test.each(leads)("%s: %s", (language, lead) => {
-    expect(lookupAppLocalizations(language).errorAt(14)).toBe(lead);
+  test.each(lines)("%s: %s", (language, line) => {
+    expect(lookupAppLocalizations(language).errorAt(14, "Expected '}'")).toBe(line);
   });
 });
 

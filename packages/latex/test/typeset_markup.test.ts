@@ -19,6 +19,8 @@ describe("formulas over the bounds are too complex", () => {
     ["a host formula of 100,000 characters", "x+".repeat(50_000)],
     ["a definition that calls itself", "\\def\\x{\\x\\x}\\x"],
     ["an \\edef chain", `\\def\\a{xx}${"\\edef\\a{\\a\\a}".repeat(30)}\\a`],
+    ["500 nested \\frac", `${"\\frac{".repeat(500)}x${"}{y}".repeat(500)}`],
+    ["20,000 \\color", `${"\\color{red}".repeat(20_000)}x`],
   ];
   test.each(bombs)("%s", (_name, tex) => {
     const failure = failureOf(typeset(tex));
@@ -29,6 +31,12 @@ describe("formulas over the bounds are too complex", () => {
     expect(failureOf(typeset(nestedDefinitions))).toEqual({
       message: `${tooComplexMessage}: it expands to over 40000 tokens`,
     });
+  });
+
+  test("a formula deeper than KaTeX's recursion goes says so, not that the stack ran out", () => {
+    const outcome = typeset(`${"\\color{red}".repeat(20_000)}x`);
+    expect(failureOf(outcome)).toEqual({ message: `${tooComplexMessage}: it nests too deeply` });
+    expect("errorMarkup" in outcome && outcome.errorMarkup).toContain("too complex");
   });
 
   test("markup over its bound is too complex", () => {
@@ -74,14 +82,14 @@ describe("formulas within the bounds", () => {
 
 describe("a failure as the preview reports it", () => {
   // KaTeX's message without its prefix and without the context it appends; the whole message
-  // goes to the developer log
+  // goes to the developer log. At the end of the input, the range is what was left open there.
   const failures: [string, { message: string; position?: number; length?: number }, string][] = [
     [
       "\\frac{a}{",
       {
         message: "Unexpected end of input in a macro argument, expected '}'",
-        position: 9,
-        length: 0,
+        position: 8,
+        length: 1,
       },
       "Unexpected end of input in a macro argument, expected '}' at end of input: \\frac{a}{",
     ],

@@ -19,6 +19,13 @@ export { ChunkLoader } from "./chunk_loader.js";
 // Ports, each with its browser implementation
 export type { Brightness, BrightnessPort } from "./brightness_port.js";
 export { browserBrightness } from "./brightness_port.js";
+export type { DebugLogPort } from "./debug_log_port.js";
+export {
+  browserDebugLog,
+  DEBUG_ADDRESS_PARAMETER,
+  DEBUG_STORAGE_KEY,
+  silentDebugLog,
+} from "./debug_log_port.js";
 export type { FilePort } from "./file_port.js";
 export { FileAccessError } from "./file_port.js";
 export type { HapticsPort } from "./haptics_port.js";
@@ -31,6 +38,7 @@ export { browserWindowMetrics } from "./window_metrics_port.js";
 
 // Ports set by hand, for tests, benches and hosts that drive the page themselves
 export { ManualBrightness } from "./manual_brightness.js";
+export { MemoryDebugLog } from "./memory_debug_log.js";
 export { ManualWindowMetrics } from "./manual_window_metrics.js";
 export type { FileOperationName } from "./memory_file_port.js";
 export { MemoryFilePort } from "./memory_file_port.js";

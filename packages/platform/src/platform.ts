@@ -1,4 +1,5 @@
 import { type BrightnessPort, browserBrightness } from "./brightness_port.js";
+import { browserDebugLog, type DebugLogPort } from "./debug_log_port.js";
 import { type FilePort, noFileAccess } from "./file_port.js";
 import { browserHaptics, type HapticsPort } from "./haptics_port.js";
 import { browserLocale, type LocalePort } from "./locale_port.js";
@@ -13,9 +14,14 @@ export interface Platform {
   readonly systemChrome: SystemChromePort;
   readonly haptics: HapticsPort;
   readonly locale: LocalePort;
+  /** Where the page's developer lines go. */
+  readonly debugLog: DebugLogPort;
 }
 
-/** A plain browser tab: real brightness, metrics, vibration and locale; no files, no system bars. */
+/**
+ * A plain browser tab: real brightness, metrics, vibration, locale and console; no files, no
+ * system bars.
+ */
 export function browserPlatform(): Platform {
   return {
     brightness: browserBrightness(),
@@ -24,5 +30,6 @@ export function browserPlatform(): Platform {
     systemChrome: noSystemChrome,
     haptics: browserHaptics(),
     locale: browserLocale(),
+    debugLog: browserDebugLog(),
   };
 }

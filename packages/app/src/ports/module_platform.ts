@@ -1,6 +1,7 @@
 import type { BinaryMessenger } from "@quorvane/channel";
 import {
   browserBrightness,
+  browserDebugLog,
   browserHaptics,
   browserLocale,
   browserWindowMetrics,
@@ -13,7 +14,8 @@ import { ChannelSystemChromePort } from "./channel_system_chrome_port";
 
 /**
  * The page's device: the browser's own settings (unless its address sets the colour scheme or
- * the language), with files and system bars from the host.
+ * the language), with files and system bars from the host, and the browser's console as the
+ * debug log when the address has `debug=1`.
  */
 export function modulePlatform(messenger: BinaryMessenger, win: Window = window): Platform {
   return {
@@ -23,5 +25,6 @@ export function modulePlatform(messenger: BinaryMessenger, win: Window = window)
     systemChrome: new ChannelSystemChromePort(messenger),
     haptics: browserHaptics(win.navigator),
     locale: addressLocale(win) ?? browserLocale(win.navigator),
+    debugLog: browserDebugLog(win),
   };
 }

@@ -1,13 +1,18 @@
 import {
   type Brightness,
   ManualWindowMetrics,
+  MemoryDebugLog,
   MemoryFilePort,
   type Platform,
   type SystemUiOverlayStyle,
 } from "@quorvane/platform";
 
-/** A phone-sized device with in-memory files, recording what is asked of the system bars. */
+/**
+ * A phone-sized device with in-memory files, recording what is asked of the system bars and the
+ * developer lines.
+ */
 export function testPlatform(options: { locale?: string; brightness?: Brightness } = {}) {
+  const debugLog = new MemoryDebugLog();
   const files = new MemoryFilePort({ dirs: ["/data/out"] });
   const chrome: SystemUiOverlayStyle[] = [];
   const platform: Platform = {
@@ -25,6 +30,7 @@ export function testPlatform(options: { locale?: string; brightness?: Brightness
     },
     haptics: { tap: () => {} },
     locale: { current: () => options.locale ?? "en-US" },
+    debugLog,
   };
-  return { platform, files, chrome };
+  return { platform, files, chrome, debugLog };
 }

@@ -1,9 +1,9 @@
 import { constants } from "node:fs";
 import { type FileHandle, lstat, open, stat } from "node:fs/promises";
+import { kindOf, NotARegularFileError } from "@quorvane/node_files";
 import { STANDARD_STREAM } from "../arguments/cli_arguments.js";
 import type { InputKind } from "../cli_conversion.js";
 import { CliError } from "../cli_error.js";
-import { kindOf, NotARegularFileError } from "../files/not_a_regular_file.js";
 import { InputTooLargeError, readAtMost } from "./input_limit.js";
 import { decodeUtf8, decodeXml, TextDecodingError } from "./text_decoding.js";
 

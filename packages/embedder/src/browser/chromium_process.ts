@@ -18,6 +18,11 @@ export interface ChromiumLaunchOptions {
   colorScheme: ColorScheme;
   /** Receives Chromium's own stderr lines, already redacted. Default: dropped. */
   onLog?: (line: string) => void;
+  /**
+   * Receives the page's debug lines (its `console.debug`), already redacted. Given, the page's
+   * console is listened to over the DevTools pipe; default: it is not.
+   */
+  onPageLog?: (line: string) => void;
   /** Removed from every line Chromium writes, since its logs may quote the page's address. */
   redact?: string;
   /** Chromium's environment, always without QUORVANE_SECRET. Default: ours. */
@@ -73,6 +78,14 @@ export class ChromiumProcess {
     this.devtools.on("Inspector.targetReloadedAfterCrash", (_params, sessionId) => {
       if (sessionId !== undefined && sessionId === this.session) this.crashes.reloadedAfterCrash();
     });
+    const onPageLog = options.onPageLog;
+    if (onPageLog) {
+      this.devtools.on("Runtime.consoleAPICalled", (params, sessionId) => {
+        if (sessionId === undefined || sessionId !== this.session) return;
+        const line = debugLine(params);
+        if (line !== undefined) onPageLog(this.redacted(line));
+      });
+    }
     this.exited = new Promise((resolve) => {
       const finish = (code: number | null, signal: NodeJS.Signals | null) => {
         if (this.ended) return;
@@ -187,6 +200,8 @@ export class ChromiumProcess {
     })) as { sessionId: string };
     // The tab's reports of a dead renderer (see CrashWatch).
     await this.devtools.send("Inspector.enable", {}, sessionId);
+    // The page's console, for its debug lines.
+    if (this.options.onPageLog) await this.devtools.send("Runtime.enable", {}, sessionId);
     return sessionId;
   }
 
@@ -217,13 +232,30 @@ export class ChromiumProcess {
     }
   }
 
-  private keep(line: string): void {
+  private redacted(line: string): string {
     const redact = this.options.redact;
-    const clean = redact ? line.split(redact).join("<secret>") : line;
+    return redact ? line.split(redact).join("<secret>") : line;
+  }
+
+  private keep(line: string): void {
+    const clean = this.redacted(line);
     this.tail.push(clean);
     if (this.tail.length > TAIL_LINES) this.tail.shift();
     this.options.onLog?.(clean);
   }
+}
+
+/**
+ * The text of a `console.debug` call of the page, as the DevTools protocol reports it; undefined
+ * for any other kind of console call.
+ */
+export function debugLine(params: Record<string, unknown>): string | undefined {
+  if (params.type !== "debug" || !Array.isArray(params.args)) return undefined;
+  return (params.args as { value?: unknown; description?: string }[])
+    .map((arg) =>
+      typeof arg.value === "string" ? arg.value : (arg.description ?? String(arg.value)),
+    )
+    .join(" ");
 }
 
 /** The secret reaches the page by its address alone; no child of ours inherits it. */

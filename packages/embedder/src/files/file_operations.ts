@@ -1,13 +1,16 @@
 import { randomBytes } from "node:crypto";
-import type { Stats } from "node:fs";
-import { lstat, mkdir, open, readlink, realpath, rename, stat } from "node:fs/promises";
-import { dirname, isAbsolute, join, resolve } from "node:path";
+import { mkdir, open, stat } from "node:fs/promises";
+import { dirname, isAbsolute, join } from "node:path";
+import {
+  CREATE_ONLY_FLAGS,
+  isMissing,
+  NotARegularFileError,
+  replaceByRename,
+  UnfinishedTemporaries,
+  writableTarget,
+} from "@quorvane/node_files";
 import type { RunWatchdog } from "../watchdog/run_watchdog.js";
 import { FileOperationError } from "./file_operation_error.js";
-import { CREATE_ONLY_FLAGS, TemporaryFile } from "./temporary_file.js";
-
-/** Symbolic links followed before a path counts as a loop, as the kernel does. */
-const MAX_LINK_HOPS = 40;
 
 export interface FileOperationsOptions {
   /**
@@ -15,12 +18,6 @@ export interface FileOperationsOptions {
    * a killed run leaves behind. Default: none (a run that ends in order removes them itself).
    */
   watchdog?: RunWatchdog;
-}
-
-/** Where a write lands: the regular file there, or the name a new file is to take. */
-interface Target {
-  path: string;
-  existing?: Stats;
 }
 
 /**
@@ -38,9 +35,7 @@ interface Target {
  */
 export class FileOperations {
   /** Temporary files being written, removed if the run ends before they are renamed. */
-  private readonly unfinished = new Set<TemporaryFile>();
-  /** The bits a new file loses; read once, as setting it back races with nothing here. */
-  private readonly umask = process.umask();
+  private readonly unfinished = new UnfinishedTemporaries();
 
   constructor(private readonly options: FileOperationsOptions = {}) {}
 
@@ -113,7 +108,7 @@ export class FileOperations {
 
   /** Removes the temporary files of writes still in progress: the run is ending. */
   async removeUnfinished(): Promise<void> {
-    await Promise.all([...this.unfinished].map((temp) => temp.remove()));
+    await this.unfinished.removeAll();
   }
 
   private async replace(path: string, data: Uint8Array): Promise<void> {
@@ -121,28 +116,12 @@ export class FileOperations {
     try {
       const target = await writableTarget(path);
       // A short name, so that a target whose name fills the 255 bytes a name may have still works.
-      const folder = dirname(target.path);
       const name = `.qv-${randomBytes(6).toString("hex")}.tmp`;
-      const temp = join(folder, name);
-      const mode = target.existing ? target.existing.mode & 0o7777 : 0o666;
+      const temp = join(dirname(target.path), name);
       await this.options.watchdog?.tempStarted(temp);
-      let file: TemporaryFile | undefined;
       try {
-        file = await TemporaryFile.create(folder, name, mode);
-        this.unfinished.add(file);
-        await file.handle.writeFile(data);
-        // Renaming swaps in a new inode; the file keeps the permissions it had, which the umask
-        // may have taken bits from.
-        if (target.existing && (mode & ~this.umask) !== mode) await file.handle.chmod(mode);
-        // By path: should the folder have moved, the rename fails, and the file is removed from
-        // the folder it was made in.
-        await rename(file.path, target.path);
-      } catch (error) {
-        await file?.remove();
-        throw error;
+        await replaceByRename(target, name, data, { unfinished: this.unfinished });
       } finally {
-        if (file) this.unfinished.delete(file);
-        await file?.close();
         this.options.watchdog?.tempEnded(temp);
       }
     } catch (error) {
@@ -160,78 +139,21 @@ async function makeParents(path: string): Promise<void> {
   }
 }
 
-/**
- * The regular file at `path`, symbolic links followed, or the name a new file takes there (a
- * dangling link's final target, as a plain write would create it).
- * @throws FileOperationError "not_a_file" for anything but a regular file.
- */
-async function writableTarget(path: string): Promise<Target> {
-  let info: Stats;
-  try {
-    // One look for the usual case, a regular file or nothing; links take a second.
-    info = await lstat(path);
-  } catch (error) {
-    if (!isMissing(error)) throw error;
-    return { path };
-  }
-  if (info.isFile()) return { path, existing: info };
-  if (!info.isSymbolicLink()) throw notAFile(path, info);
-  try {
-    info = await stat(path);
-  } catch (error) {
-    if (!isMissing(error)) throw error;
-    return { path: await missingTarget(path) };
-  }
-  if (!info.isFile()) throw notAFile(path, info);
-  return { path: await realpath(path), existing: info };
-}
-
-async function missingTarget(path: string): Promise<string> {
-  let current = path;
-  for (let hop = 0; hop < MAX_LINK_HOPS; hop++) {
-    let info: Stats;
-    try {
-      info = await lstat(current);
-    } catch (error) {
-      if (isMissing(error)) return current;
-      throw error;
-    }
-    if (!info.isSymbolicLink()) return current;
-    current = resolve(dirname(current), await readlink(current));
-  }
-  throw Object.assign(new Error(`Too many levels of symbolic links: ${path}`), { code: "ELOOP" });
-}
-
-function notAFile(path: string, info: Stats): FileOperationError {
-  return new FileOperationError(
-    "not_a_file",
-    `Not a regular file: ${path} is ${kindOf(info)}; it is left as it is`,
-    path,
-  );
-}
-
-function kindOf(info: Stats): string {
-  if (info.isDirectory()) return "a directory";
-  if (info.isFIFO()) return "a FIFO";
-  if (info.isSocket()) return "a socket";
-  if (info.isCharacterDevice()) return "a character device";
-  if (info.isBlockDevice()) return "a block device";
-  return "not a regular file";
-}
-
 function checkAbsolute(path: string): void {
   if (!isAbsolute(path)) {
     throw new FileOperationError("bad_args", `Path must be absolute: "${path}"`, path);
   }
 }
 
-function isMissing(error: unknown): boolean {
-  const code = (error as NodeJS.ErrnoException | undefined)?.code;
-  return code === "ENOENT" || code === "ENOTDIR";
-}
-
 function ioError(error: unknown, path: string): FileOperationError {
   if (error instanceof FileOperationError) return error;
+  if (error instanceof NotARegularFileError) {
+    return new FileOperationError(
+      "not_a_file",
+      `Not a regular file: ${error.path} is ${error.kind}; it is left as it is`,
+      error.path,
+    );
+  }
   const os = error as NodeJS.ErrnoException;
   return new FileOperationError("io", os?.message ?? String(error), path, os?.code);
 }

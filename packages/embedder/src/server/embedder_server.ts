@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { Duplex } from "node:stream";
 import { DEFAULT_MAX_FRAME_BYTES } from "@quorvane/channel";
 import { type WebSocket, WebSocketServer } from "ws";
+import { PAGE_DEBUG_PARAMETER } from "../log/debug_switch.js";
 import { secretMatches } from "../secret.js";
 import { fileUnder, sendFile } from "./static_files.js";
 import type { WorkspaceFiles } from "./workspace_files.js";
@@ -37,6 +38,11 @@ export interface EmbedderServerOptions {
   maxFrameBytes?: number;
   /** One line per refused request. Never given the secret. */
   log: (line: string) => void;
+  /**
+   * The run's debug switch: every page address given out then switches the page's debug log
+   * on, the console's too, which hands it to the page it shows. Default: off.
+   */
+  debug?: boolean;
 }
 
 /** What a page's address may set for a browser the embedder does not start. */
@@ -110,7 +116,7 @@ export class EmbedderServer {
   get pageUrl(): string {
     const limit =
       this.maxFrameBytes === DEFAULT_MAX_FRAME_BYTES ? "" : `&maxFrameBytes=${this.maxFrameBytes}`;
-    return `${this.origin}/?secret=${this.options.secret}${limit}`;
+    return `${this.origin}/?secret=${this.options.secret}${limit}${this.debugQuery}`;
   }
 
   /**
@@ -128,7 +134,11 @@ export class EmbedderServer {
 
   /** The console's address, secret included: only for the person who opens it. */
   get consoleUrl(): string {
-    return `${this.origin}/console/?secret=${this.options.secret}`;
+    return `${this.origin}/console/?secret=${this.options.secret}${this.debugQuery}`;
+  }
+
+  private get debugQuery(): string {
+    return this.options.debug ? `&${PAGE_DEBUG_PARAMETER}=1` : "";
   }
 
   /** Stops listening and drops every open connection. */

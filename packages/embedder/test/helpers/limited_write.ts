@@ -2,7 +2,7 @@
 // file-size limit: as far as the write can tell, the disk fills up under it. Prints the outcome
 // as JSON: {"ok":true}, or the error's code and system reason.
 //
-//   node --import tsx limited_write.ts METHOD PATH BYTES
+//   node --conditions source --import tsx limited_write.ts METHOD PATH BYTES
 import { FileOperations } from "../../src/files/file_operations.js";
 
 const [method, path = "", size] = process.argv.slice(2);

@@ -73,6 +73,25 @@ window.quorvaneProbe = {
       );
   },
 
+  /** Types `text` at the end of the formula field, through the browser's own editing. */
+  type(text) {
+    const field = document.querySelector("textarea");
+    field.focus();
+    field.setSelectionRange(field.value.length, field.value.length);
+    document.execCommand("insertText", false, text);
+  },
+
+  /** The formula field's caret, and whether the field has the focus. */
+  caret() {
+    const field = document.querySelector("textarea");
+    return [field.selectionStart, field.selectionEnd, document.activeElement === field];
+  },
+
+  /** Whether the button named `label` is disabled. */
+  disabled(label) {
+    return document.querySelector(`button[aria-label="${label}"]`)?.disabled ?? null;
+  },
+
   /** The browser's own undo in the formula field; false when it had nothing to undo. */
   undo() {
     document.querySelector("textarea").focus();

@@ -96,6 +96,11 @@ export class TestHost {
     return this.child.pid;
   }
 
+  /** Whether the module's process has not ended yet. */
+  get running(): boolean {
+    return this.child.exitCode === null && this.child.signalCode === null;
+  }
+
   /** What the module wrote on stderr so far. */
   get stderr(): string {
     return this.stderrText;

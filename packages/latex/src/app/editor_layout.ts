@@ -1,10 +1,14 @@
 import type { CSSProperties, ReactNode, RefObject } from "react";
+import type { CommandCompletion } from "../field/completion/command_completion";
+import type { SuggestionStripProps } from "../field/completion/suggestion_strip";
+import type { FieldHost } from "../field/field_host";
 import type { FocusNode } from "../field/focus_node";
-import type { MyTextFieldProps } from "../field/my_text_field";
 import type { TextEditingController } from "../field/text_editing_controller";
+import type { TextHistory } from "../field/text_history";
 import type { AppLocalizations } from "../gen_l10n/app_localizations";
 import type { LayoutPreviewProps } from "../preview/layout_preview";
 import type { TypesetFailureStore } from "../typeset/typeset_failure_store";
+import { accentColor, argbToCss, type UiColor } from "../value/color/ui_color";
 import type { KeyboardLogicProps } from "./keyboard";
 
 /** What the screen hands either layout. */
@@ -26,16 +30,16 @@ export interface EditorLayoutProps extends KeyboardLogicProps {
   texts: AppLocalizations;
   /** The preview's typesetting failure: reported by the preview, shown by the status and field. */
   failures: TypesetFailureStore;
+  /** The formula's undo history: the field's keys and the app bar's buttons act on it. */
+  history: TextHistory;
+  /** Command completion: the field's keys and the strip over the preview share it. */
+  completion: CommandCompletion;
+  /** The formula field, which the screen keeps across layouts; a layout gives it a slot. */
+  fieldHost: FieldHost;
 }
 
 /** Accessible name of the back square: the catalogue has no word for it. */
 export const backLabel = "Back";
-
-/** What the formula field takes from the screen, the same in both layouts. */
-export function fieldProps(props: EditorLayoutProps): MyTextFieldProps {
-  const { controller, textLength, focusNode, failures } = props;
-  return { controller, textLength, focusNode, failures };
-}
 
 /** What the preview area takes from the screen, the same in both layouts. */
 export function previewProps(
@@ -51,4 +55,16 @@ export function previewProps(
  */
 export function panelSlotStyle(flex: number): CSSProperties {
   return { flex, minHeight: 0, display: "flex", flexDirection: "column" };
+}
+
+/** What the suggestion strip over the preview takes, the same in both layouts. */
+export function stripProps(props: EditorLayoutProps, scheme: UiColor): SuggestionStripProps {
+  return {
+    completion: props.completion,
+    label: props.texts.suggestions,
+    background: argbToCss(scheme.screenBackground),
+    frame: argbToCss(scheme.frameColor),
+    color: argbToCss(scheme.textColor),
+    accent: argbToCss(accentColor),
+  };
 }

@@ -1,6 +1,6 @@
 import { type CSSProperties, createRef } from "react";
-import { debugPrint } from "../common/debug_log";
-import { MyTextField } from "../field/my_text_field";
+import { SuggestionStrip } from "../field/completion/suggestion_strip";
+import { FieldSlot } from "../field/field_host";
 import { MemoKeyboardPanel } from "../keyboard/memo_keyboard_panel";
 import { LayoutPreview } from "../preview/layout_preview";
 import type { PreviewTransform } from "../preview/preview_transform";
@@ -8,9 +8,9 @@ import { UiColor } from "../value/color/ui_color";
 import {
   backLabel,
   type EditorLayoutProps,
-  fieldProps,
   panelSlotStyle,
   previewProps,
+  stripProps,
 } from "./editor_layout";
 import { KeyboardLogic } from "./keyboard";
 import { AppBarItems, appBarHeight, appBarOverlayStyle, MainAppBar } from "./main_app_bar";
@@ -19,45 +19,38 @@ interface LandscapeViewState {
   panX: number;
   panY: number;
   scale: number;
-  panelBottomMargin: number;
+  /** The panel fills its slot with its bottom margin, so the column's shares are exact. */
+  panelStyle: CSSProperties;
   previewFlex: number;
   panelOpacity: number;
   appBarVisible: boolean;
 }
 
 const panelFlex = 2;
-const landscapePanelStyles = new Map<number, CSSProperties>();
-
-/**
- * One style object per margin, so the memoised panel sees the same props between keystrokes. The
- * panel and its margin fill the panel's slot, so the column's shares are exact.
- */
-function landscapePanelStyle(marginBottom: number): CSSProperties {
-  let style = landscapePanelStyles.get(marginBottom);
-  if (!style) {
-    style = { flex: 1, marginBottom };
-    landscapePanelStyles.set(marginBottom, style);
-  }
-  return style;
-}
 const panelSlot = panelSlotStyle(panelFlex);
+/** The right half, for the field. */
+const fieldSlotStyle = { flex: 1, minWidth: 0 } as const;
 /** The app bar never takes more than this share of the window's height. */
 const appBarMaxShare = 0.15;
 
+/**
+ * Arrangements for a closed and an open soft keyboard. Each holds its own panel style object,
+ * so the memoised panel sees the same props between keystrokes.
+ */
 const landscapeArrangement = {
   closed: {
     log: "横屏键盘收起",
     previewFlex: 1,
     panelOpacity: 1,
     appBarVisible: true,
-    panelBottomMargin: 5,
+    panelStyle: { flex: 1, marginBottom: 5 },
   },
   opened: {
     log: "横屏键盘弹出",
     previewFlex: 200,
     panelOpacity: 0,
     appBarVisible: false,
-    panelBottomMargin: 0,
+    panelStyle: { flex: 1, marginBottom: 0 },
   },
 } as const;
 
@@ -68,7 +61,7 @@ export class LandscapeView extends KeyboardLogic<EditorLayoutProps, LandscapeVie
     panX: 0,
     panY: 0,
     scale: 1,
-    panelBottomMargin: landscapeArrangement.closed.panelBottomMargin,
+    panelStyle: landscapeArrangement.closed.panelStyle,
     previewFlex: landscapeArrangement.closed.previewFlex,
     panelOpacity: landscapeArrangement.closed.panelOpacity,
     appBarVisible: landscapeArrangement.closed.appBarVisible,
@@ -87,12 +80,12 @@ export class LandscapeView extends KeyboardLogic<EditorLayoutProps, LandscapeVie
     const { log, ...arrangement } = visible
       ? landscapeArrangement.opened
       : landscapeArrangement.closed;
-    debugPrint(log);
+    this.props.platform.debugLog.print(log);
     this.setState(arrangement);
   }
 
   private readonly logWheel = (deltaY: number, scale: number) => {
-    debugPrint(`鼠标滚轮事件：deltaY=${deltaY} scale=${scale}`);
+    this.props.platform.debugLog.print(`鼠标滚轮事件：deltaY=${deltaY} scale=${scale}`);
   };
 
   private readonly transformPreview = (change: (current: PreviewTransform) => PreviewTransform) =>
@@ -121,6 +114,9 @@ export class LandscapeView extends KeyboardLogic<EditorLayoutProps, LandscapeVie
               backLabel={backLabel}
               onBack={props.onFinish}
               onAdd={props.capturePng}
+              history={props.history}
+              undoLabel={props.texts.undo}
+              redoLabel={props.texts.redo}
               size={barHeight}
             />
           </MainAppBar>
@@ -141,6 +137,7 @@ export class LandscapeView extends KeyboardLogic<EditorLayoutProps, LandscapeVie
                 onTransform={this.transformPreview}
                 onWheelStep={this.logWheel}
                 frameColor={scheme.frameColor}
+                overlay={<SuggestionStrip {...stripProps(props, scheme)} />}
                 {...previewProps(props)}
               />
             </div>
@@ -151,13 +148,11 @@ export class LandscapeView extends KeyboardLogic<EditorLayoutProps, LandscapeVie
                 frameColor={scheme.frameColor}
                 onSelect={props.onSelect}
                 page={props.page}
-                style={landscapePanelStyle(state.panelBottomMargin)}
+                style={state.panelStyle}
               />
             </div>
           </div>
-          <div data-testid="field-slot" style={{ flex: 1, minWidth: 0 }}>
-            <MyTextField {...fieldProps(props)} />
-          </div>
+          <FieldSlot host={props.fieldHost} style={fieldSlotStyle} />
         </div>
       </div>
     );

@@ -4,6 +4,7 @@ import { preferredLocales } from "@quorvane/platform";
 import { useMemo, useSyncExternalStore } from "react";
 import { usePlatform } from "../common/platform_context";
 import { AppLocalizationsProvider, lookupAppLocalizations } from "../gen_l10n/app_localizations";
+import { KeyMarkupProvider } from "../keyboard/key_markup_provider";
 import { LaTexView } from "./latex_view";
 import { resolveEditorLanguage, useMuiLocalization } from "./theme/editor_locales";
 import { editorMuiTheme } from "./theme/editor_theme";
@@ -23,7 +24,8 @@ export interface LatexAppProps {
 /**
  * The formula editor as an app: the light or dark theme following the platform, the editor's
  * texts and MUI's own in the first of the user's preferred languages that the editor has texts
- * for (English when it has none), and `LaTexView` as its one screen.
+ * for (English when it has none), and `LaTexView` as its one screen. What it keeps (MUI's texts,
+ * the keys' prepared markup) lives as long as it does: the next editor starts afresh.
  */
 export function LatexApp({ imagePath, initLatex, onSave, onFinish }: LatexAppProps) {
   const platform = usePlatform();
@@ -37,19 +39,27 @@ export function LatexApp({ imagePath, initLatex, onSave, onFinish }: LatexAppPro
   const texts = useMemo(() => lookupAppLocalizations(language), [language]);
   return (
     <ThemeProvider theme={theme}>
-      <CssBaseline />
       <AppLocalizationsProvider localizations={texts}>
-        <div lang={language} style={{ position: "fixed", inset: 0, overflow: "hidden" }}>
-          <LaTexView
-            onFinish={onFinish}
-            onSave={onSave}
-            initLatex={initLatex}
-            imagePath={imagePath}
-            platform={platform}
-            texts={texts}
-          />
-        </div>
+        <KeyMarkupProvider>
+          <div lang={language} style={{ position: "fixed", inset: 0, overflow: "hidden" }}>
+            <LaTexView
+              onFinish={onFinish}
+              onSave={onSave}
+              initLatex={initLatex}
+              imagePath={imagePath}
+              platform={platform}
+              texts={texts}
+            />
+          </div>
+        </KeyMarkupProvider>
       </AppLocalizationsProvider>
+      {/*
+        After the screen, so that an editor going away takes its field (and the focus) off the
+        page before the global styles go: the other way round, the focus leaving would restyle
+        the whole outgoing screen first. The global styles still come first in the cascade, since
+        emotion puts them before its other rules wherever they are rendered.
+      */}
+      <CssBaseline />
     </ThemeProvider>
   );
 }

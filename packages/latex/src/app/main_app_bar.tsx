@@ -3,7 +3,10 @@ import type { SystemChromePort, SystemUiOverlayStyle } from "@quorvane/platform"
 import { Component, memo, type ReactNode } from "react";
 import backIcon from "../../assets/images/ic_back.png";
 import checkIcon from "../../assets/images/ic_check_white_18dp.png";
+import type { TextHistory } from "../field/text_history";
 import { argbToCss, type UiColor } from "../value/color/ui_color";
+import { HistoryButtons } from "./history_buttons";
+import "./main_app_bar.css";
 
 /** The bar's content height below the top system inset. */
 export const appBarHeight = 56;
@@ -71,9 +74,16 @@ export interface AppBarItemsProps {
   backLabel: string;
   onBack: () => void;
   onAdd: () => void;
+  /** The formula's history, which the undo and redo buttons act on. */
+  history: TextHistory;
+  undoLabel: string;
+  redoLabel: string;
   /** Side of the two square tap targets. */
   size?: number;
 }
+
+/** Width of the undo and redo buttons, Material's smallest touch target. */
+const historyButtonWidth = 48;
 
 function TintedIcon({ src, tint, size }: { src: string; tint: string; size: number }) {
   const mask = `url("${src}") center / contain no-repeat`;
@@ -93,8 +103,9 @@ function TintedIcon({ src, tint, size }: { src: string; tint: string; size: numb
 }
 
 /**
- * Back square on the left, the `add` title in the centre, the add icon on the right. Memoised: the
- * layouts rebuild on every keystroke, and nothing here changes with the formula.
+ * Back square on the left, then the `add` title, centred between back and the undo and redo
+ * buttons, then the add icon on the right. Memoised: the layouts rebuild on every keystroke, and
+ * nothing here changes with the formula (the history buttons follow the history themselves).
  */
 export const AppBarItems = memo(function AppBarItems({
   scheme,
@@ -102,38 +113,37 @@ export const AppBarItems = memo(function AppBarItems({
   backLabel,
   onBack,
   onAdd,
+  history,
+  undoLabel,
+  redoLabel,
   size,
 }: AppBarItemsProps) {
   const side = size ?? appBarHeight;
   const tint = argbToCss(scheme.textColor);
   const icon = Math.round(side * 0.43);
-  const square = { position: "absolute", top: 0, width: side, height: side } as const;
+  const square = { flex: "none", width: side, height: side } as const;
   return (
-    <>
-      <ButtonBase aria-label={backLabel} onClick={onBack} sx={{ ...square, left: 0 }}>
+    <div className="qv-app-bar-items">
+      <ButtonBase aria-label={backLabel} onClick={onBack} sx={square}>
         <TintedIcon src={backIcon} tint={tint} size={icon} />
       </ButtonBase>
       <h1
-        style={{
-          margin: 0,
-          fontWeight: 400,
-          height: side,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          color: tint,
-          fontSize: 18,
-          padding: `0 ${side}px`,
-          whiteSpace: "nowrap",
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-        }}
+        className="qv-app-bar-title"
+        style={{ height: side, lineHeight: `${side}px`, color: tint }}
       >
         {title}
       </h1>
-      <ButtonBase aria-label={title} onClick={onAdd} sx={{ ...square, right: 0 }}>
+      <HistoryButtons
+        history={history}
+        undoLabel={undoLabel}
+        redoLabel={redoLabel}
+        tint={tint}
+        height={side}
+        width={historyButtonWidth}
+      />
+      <ButtonBase aria-label={title} onClick={onAdd} sx={square}>
         <TintedIcon src={checkIcon} tint={tint} size={icon} />
       </ButtonBase>
-    </>
+    </div>
   );
 });

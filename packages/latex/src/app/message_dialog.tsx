@@ -1,7 +1,7 @@
-import { LoadOnce } from "@quorvane/platform";
 import { Component, type ComponentType } from "react";
-import { whenIdle } from "../common/idle_task";
+import { LazyDialogView } from "./lazy_dialog_view";
 import type { MessageDialogViewProps } from "./message_dialog_view";
+import { WhenClosed } from "./when_closed";
 
 interface MessageDialogHostState {
   readonly open: boolean;
@@ -31,54 +31,42 @@ export interface MessageDialogHostProps {
  */
 export class MessageDialogHost extends Component<MessageDialogHostProps, MessageDialogHostState> {
   override state: MessageDialogHostState = { open: false, message: "", serial: 0, view: null };
-  private mounted = false;
-  private cancelIdleLoad: (() => void) | undefined;
 
   show(message: string): void {
     this.setState(({ serial }) => ({ open: true, message, serial: serial + 1 }));
-    void this.viewCode.load();
+    this.viewCode.load();
   }
 
   private readonly close = () => this.setState({ open: false });
 
-  private closedTimer: ReturnType<typeof setTimeout> | undefined;
-
-  private readonly viewCode = new LoadOnce(() =>
-    import("./message_dialog_view").then(({ MessageDialogView }) => {
-      if (this.mounted) this.setState({ view: MessageDialogView });
-    }),
+  private readonly viewCode = new LazyDialogView(
+    () => import("./message_dialog_view").then(({ MessageDialogView }) => MessageDialogView),
+    (view) => this.setState({ view }),
   );
 
   override componentDidMount(): void {
-    this.mounted = true;
-    this.cancelIdleLoad = whenIdle(() => void this.viewCode.load());
-  }
-
-  override componentDidUpdate(_props: MessageDialogHostProps, previous: MessageDialogHostState) {
-    if (!previous.open || this.state.open) return;
-    // The dialog's focus trap listens until the effects of this update have run, and would pull
-    // a focus given now back into the fading dialog; a task later it has let go.
-    clearTimeout(this.closedTimer);
-    this.closedTimer = setTimeout(() => this.props.onClosed?.(), 0);
+    this.viewCode.mount();
   }
 
   override componentWillUnmount(): void {
-    this.mounted = false;
-    this.cancelIdleLoad?.();
-    clearTimeout(this.closedTimer);
+    this.viewCode.unmount();
   }
 
   override render() {
     const { open, message, serial, view: View } = this.state;
-    if (!View) return null;
     return (
-      <View
-        open={open}
-        message={message}
-        titleId={`message-dialog-${serial}`}
-        onClose={this.close}
-        disableRestoreFocus={this.props.onClosed !== undefined}
-      />
+      <>
+        <WhenClosed open={open} action={this.props.onClosed} />
+        {View && (
+          <View
+            open={open}
+            message={message}
+            titleId={`message-dialog-${serial}`}
+            onClose={this.close}
+            disableRestoreFocus={this.props.onClosed !== undefined}
+          />
+        )}
+      </>
     );
   }
 }

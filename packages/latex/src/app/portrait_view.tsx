@@ -1,6 +1,6 @@
 import { createRef } from "react";
-import { debugPrint } from "../common/debug_log";
-import { MyTextField } from "../field/my_text_field";
+import { SuggestionStrip } from "../field/completion/suggestion_strip";
+import { FieldSlot } from "../field/field_host";
 import { MemoKeyboardPanel } from "../keyboard/memo_keyboard_panel";
 import { LayoutPreview } from "../preview/layout_preview";
 import type { PreviewTransform } from "../preview/preview_transform";
@@ -8,9 +8,9 @@ import { UiColor } from "../value/color/ui_color";
 import {
   backLabel,
   type EditorLayoutProps,
-  fieldProps,
   panelSlotStyle,
   previewProps,
+  stripProps,
 } from "./editor_layout";
 import { KeyboardLogic } from "./keyboard";
 import { AppBarItems, appBarOverlayStyle, MainAppBar } from "./main_app_bar";
@@ -78,7 +78,7 @@ export class PortraitView extends KeyboardLogic<EditorLayoutProps, PortraitViewS
     const { log, previewFlex, inputFlex, panelOpacity } = visible
       ? portraitArrangement.opened
       : portraitArrangement.closed;
-    debugPrint(log);
+    this.props.platform.debugLog.print(log);
     this.setState({ previewFlex, inputFlex, panelOpacity });
   }
 
@@ -102,6 +102,9 @@ export class PortraitView extends KeyboardLogic<EditorLayoutProps, PortraitViewS
             backLabel={backLabel}
             onBack={props.onFinish}
             onAdd={props.capturePng}
+            history={props.history}
+            undoLabel={props.texts.undo}
+            redoLabel={props.texts.redo}
           />
         </MainAppBar>
         <div
@@ -118,12 +121,11 @@ export class PortraitView extends KeyboardLogic<EditorLayoutProps, PortraitViewS
               transform={state}
               onTransform={this.transformPreview}
               frameColor={scheme.frameColor}
+              overlay={<SuggestionStrip {...stripProps(props, scheme)} />}
               {...previewProps(props)}
             />
           </div>
-          <div data-testid="field-slot" style={{ flex: state.inputFlex, minHeight: 0 }}>
-            <MyTextField {...fieldProps(props)} />
-          </div>
+          <FieldSlot host={props.fieldHost} style={{ flex: state.inputFlex, minHeight: 0 }} />
           <div data-testid="panel-slot" style={panelSlot}>
             <MemoKeyboardPanel
               panelKey={this.panelKey}

@@ -1,7 +1,11 @@
-import { LoadOnce } from "@quorvane/platform";
+import { type DebugLogPort, LoadOnce, silentDebugLog } from "@quorvane/platform";
 import type { Context } from "modern-screenshot";
-import { debugPrint } from "../common/debug_log";
+import { makeRoomForTag } from "../typeset/tag_room";
 import { captureFrame } from "./capture_frame";
+import { writeEquationNumbers } from "./equation_numbers";
+import { formulaStyleProperties } from "./formula_style_properties";
+import { hasRoom, type ImageLayout, imageLayoutOf, keptBox } from "./image_layout";
+import { inkBeyond, type PixelBox } from "./ink_extent";
 import { KatexFontInliner, usedFontFamilies } from "./katex_font_inliner";
 import { checkPngHeader, PngFormatError, withResolution } from "./png_chunks";
 
@@ -15,10 +19,15 @@ export const capturePixelRatio = 2.0;
 const maxCanvasSide = 32_767;
 const maxCanvasArea = 268_435_456;
 
-/** The whole logical pixels an image is drawn at; the canvas is `capturePixelRatio` times that. */
+/**
+ * The whole logical pixels an image is drawn at (the canvas is `capturePixelRatio` times that),
+ * and the padding of the boundary's copy: its own, and room for the ink the formula draws past it.
+ */
 export interface DrawSize {
   readonly width: number;
   readonly height: number;
+  /** CSS padding shorthand, in logical pixels. */
+  readonly padding: string;
 }
 
 /** A DOM-to-canvas library behind one call. */
@@ -32,35 +41,6 @@ export interface PngRenderer {
   prepare?(node: HTMLElement): Promise<void>;
   /** Lets go of what the renderer keeps between captures. */
   dispose?(): void;
-}
-
-/**
- * The computed properties a typeset formula depends on. The libraries copy every computed
- * property of every node by default, hundreds per node, which makes a long formula take seconds;
- * KaTeX's output looks the same with these alone (checked pixel by pixel over the whole symbol
- * catalogue).
- */
-export const formulaStyleProperties: readonly string[] = [
-  ...["display", "position", "top", "right", "bottom", "left", "float", "z-index", "box-sizing"],
-  ...["width", "height", "min-width", "min-height", "max-width"],
-  ...sides("margin"),
-  ...sides("padding"),
-  ...sides("border", "-width"),
-  ...sides("border", "-style"),
-  ...sides("border", "-color"),
-  ...["border-collapse", "border-spacing", "table-layout", "vertical-align", "text-align"],
-  ...["white-space", "line-height", "direction", "unicode-bidi", "content"],
-  ...["font-family", "font-size", "font-style", "font-weight", "font-variant", "font-synthesis"],
-  ...["letter-spacing", "word-spacing", "text-rendering", "text-transform", "text-indent"],
-  ...["color", "background-color", "opacity", "visibility", "overflow-x", "overflow-y"],
-  ...["clip", "clip-path", "transform", "transform-origin"],
-  ...["fill", "fill-opacity", "fill-rule", "stroke", "stroke-width", "stroke-opacity"],
-  ...["stroke-linecap", "stroke-linejoin", "stroke-miterlimit", "stroke-dasharray"],
-  "stroke-dashoffset",
-];
-
-function sides(property: string, suffix = ""): string[] {
-  return ["top", "right", "bottom", "left"].map((side) => `${property}-${side}${suffix}`);
 }
 
 /** The boundary is kept transparent on screen; its image is not. */
@@ -96,6 +76,7 @@ class ScreenshotRenderer implements PngRenderer {
     const context = await this.contextFor(node);
     context.width = node.offsetWidth || 1;
     context.height = node.offsetHeight || 1;
+    context.style = capturedRootStyle;
     context.font = false;
     await domToCanvas(context);
   }
@@ -105,6 +86,7 @@ class ScreenshotRenderer implements PngRenderer {
     const context = await this.contextFor(node);
     context.width = size.width;
     context.height = size.height;
+    context.style = { ...capturedRootStyle, padding: size.padding };
     context.font = { cssText: fontCss };
     return domToCanvas(context);
   }
@@ -123,7 +105,6 @@ class ScreenshotRenderer implements PngRenderer {
           scale: capturePixelRatio,
           type: "image/png",
           includeStyleProperties: [...formulaStyleProperties],
-          style: capturedRootStyle,
           filter: paintedNodes,
         });
         // the page's, so that the library makes no frame of its own (see captureFrame)
@@ -151,6 +132,8 @@ class ScreenshotRenderer implements PngRenderer {
 export interface FormulaCaptureOptions {
   /** The library that turns the boundary into PNG bytes. Default: modern-screenshot. */
   renderer?: PngRenderer;
+  /** Where a capture that makes no image says why. Default: nowhere. */
+  debugLog?: DebugLogPort;
 }
 
 /**
@@ -161,12 +144,14 @@ export interface FormulaCaptureOptions {
  */
 export class FormulaCapture {
   private readonly renderer: PngRenderer;
+  private readonly debugLog: DebugLogPort;
   private readonly fonts = new KatexFontInliner();
   private last: Promise<unknown> = Promise.resolve();
   private disposed = false;
 
   constructor(options: FormulaCaptureOptions = {}) {
     this.renderer = options.renderer ?? new ScreenshotRenderer();
+    this.debugLog = options.debugLog ?? silentDebugLog;
   }
 
   /**
@@ -209,23 +194,30 @@ export class FormulaCapture {
 
   private async captureOnce(boundary: HTMLElement): Promise<Uint8Array | null> {
     try {
-      const { canvas, size } = await laidOut(boundary, async () => {
+      const { canvas, layout } = await laidOut(boundary, async () => {
+        writeEquationNumbers(boundary);
         // Measured once the fonts are in: a formula laid out in a fallback font has another size.
         await document.fonts.ready;
-        const size = imageSize(boundary);
-        const refusal = sizeRefusal(size);
+        makeRoomForTag(boundary);
+        const layout = imageLayoutOf(boundary, capturePixelRatio);
+        const refusal = sizeRefusal(layout);
         if (refusal) throw new CaptureRefusal(refusal);
         const fontCss = await this.fonts.css(usedFontFamilies(boundary));
-        const drawn = { width: size.drawWidth, height: size.drawHeight };
-        return { canvas: await this.renderer.render(boundary, drawn, fontCss), size };
+        const { drawWidth: width, drawHeight: height, padding } = layout;
+        return {
+          canvas: await this.renderer.render(boundary, { width, height, padding }, fontCss),
+          layout,
+        };
       });
-      const bytes = canvas ? await encodePng(canvas, size) : new Uint8Array();
+      const bytes = canvas ? await encodePng(canvas, layout) : new Uint8Array();
       checkPngHeader(bytes);
       return bytes;
     } catch (error) {
       // A failed render is a failed encode: the add action stops without telling the user.
       const reason = error instanceof PngFormatError ? `not a PNG: ${error.message}` : error;
-      debugPrint(`图片编码失败 ${reason instanceof Error ? reason.message : String(reason)}`);
+      this.debugLog.print(
+        `图片编码失败 ${reason instanceof Error ? reason.message : String(reason)}`,
+      );
       return null;
     }
   }
@@ -248,70 +240,49 @@ async function laidOut<T>(boundary: HTMLElement, work: () => Promise<T>): Promis
   }
 }
 
-/** The pixels of the image, and the whole logical pixels it is drawn at before it is cut to them. */
-interface ImageSize {
-  readonly pixelWidth: number;
-  readonly pixelHeight: number;
-  readonly drawWidth: number;
-  readonly drawHeight: number;
-}
-
-/**
- * The image of the boundary: twice its true, fractional layout size (untouched by transforms of
- * its ancestors), rounded up, so that the last column of ink is not cut off as it is when the
- * rounded `offsetWidth` (54.06 to 54) is doubled. It is drawn at whole logical pixels: a drawing
- * of a fractional size is scaled by a hair to the rounded size the browser gives the image, which
- * shifts every glyph.
- */
-function imageSize(boundary: HTMLElement): ImageSize {
-  const style = getComputedStyle(boundary);
-  const px = (value: string) => Number.parseFloat(value) || 0;
-  const extra = (a: string, b: string) =>
-    style.boxSizing === "border-box"
-      ? 0
-      : px(style.getPropertyValue(`padding-${a}`)) +
-        px(style.getPropertyValue(`padding-${b}`)) +
-        px(style.getPropertyValue(`border-${a}-width`)) +
-        px(style.getPropertyValue(`border-${b}-width`));
-  const width = px(style.width) + extra("left", "right");
-  const height = px(style.height) + extra("top", "bottom");
-  const pixelWidth = Math.ceil(width * capturePixelRatio - 1e-6);
-  const pixelHeight = Math.ceil(height * capturePixelRatio - 1e-6);
-  return {
-    pixelWidth,
-    pixelHeight,
-    drawWidth: Math.ceil(pixelWidth / capturePixelRatio),
-    drawHeight: Math.ceil(pixelHeight / capturePixelRatio),
-  };
-}
-
 /** The image's resolution, as the library has always written it: 96 dpi times the pixel ratio. */
 const pixelsPerMetre = Math.trunc(96 * capturePixelRatio * 39.3701);
 
-/** The canvas cut to the image's size and encoded as PNG, its resolution written after the header. */
-async function encodePng(canvas: HTMLCanvasElement, size: ImageSize): Promise<Uint8Array> {
-  const [width, height] = [size.drawWidth * capturePixelRatio, size.drawHeight * capturePixelRatio];
+/**
+ * The canvas cut to what the image keeps of it and encoded as PNG, its resolution written after
+ * the header. The drawing is read back only when it has room around the boundary, to find the
+ * ink drawn there.
+ */
+async function encodePng(canvas: HTMLCanvasElement, layout: ImageLayout): Promise<Uint8Array> {
+  const [width, height] = [
+    layout.drawWidth * capturePixelRatio,
+    layout.drawHeight * capturePixelRatio,
+  ];
   if (canvas.width !== width || canvas.height !== height) {
     // a canvas the browser could not make comes back empty or cut down
     throw new CaptureRefusal(
       `canvas ${canvas.width}x${canvas.height} drawn for ${width}x${height}`,
     );
   }
-  let image = canvas;
-  if (canvas.width !== size.pixelWidth || canvas.height !== size.pixelHeight) {
-    image = document.createElement("canvas");
-    image.width = size.pixelWidth;
-    image.height = size.pixelHeight;
-    // a copy at one to one: the pixels move unchanged
-    image.getContext("2d")?.drawImage(canvas, 0, 0);
-  }
+  const kept = hasRoom(layout)
+    ? keptBox(layout, inkBeyond(canvas, layout.boundary), width, height)
+    : layout.boundary;
+  const image = cutTo(canvas, kept);
   const blob = await new Promise<Blob | null>((resolve) => image.toBlob(resolve, "image/png"));
   if (!blob) return new Uint8Array();
   return withResolution(new Uint8Array(await blob.arrayBuffer()), pixelsPerMetre);
 }
 
-/** Why an image of `size` cannot be made, or null when it can. */
-function sizeRefusal({ drawWidth, drawHeight }: ImageSize): string | null {
+/** `canvas` itself when it is all of `box`, else a copy of that part at one to one. */
+function cutTo(canvas: HTMLCanvasElement, box: PixelBox): HTMLCanvasElement {
+  if (box.x === 0 && box.y === 0 && box.width === canvas.width && box.height === canvas.height) {
+    return canvas;
+  }
+  const image = document.createElement("canvas");
+  image.width = box.width;
+  image.height = box.height;
+  // the pixels move unchanged
+  image.getContext("2d")?.drawImage(canvas, -box.x, -box.y);
+  return image;
+}
+
+/** Why an image drawn as `layout` says cannot be made, or null when it can. */
+function sizeRefusal({ drawWidth, drawHeight }: ImageLayout): string | null {
   const [pixelWidth, pixelHeight] = [drawWidth * capturePixelRatio, drawHeight * capturePixelRatio];
   if (pixelWidth <= 0 || pixelHeight <= 0) return `empty image ${pixelWidth}x${pixelHeight}`;
   if (pixelWidth > maxCanvasSide || pixelHeight > maxCanvasSide) {

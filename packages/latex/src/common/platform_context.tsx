@@ -1,4 +1,4 @@
-import { browserPlatform, type Platform } from "@quorvane/platform";
+import type { Platform } from "@quorvane/platform";
 import { createContext, type ReactNode, useContext } from "react";
 
 const PlatformContext = createContext<Platform | null>(null);
@@ -14,12 +14,21 @@ export function PlatformProvider({
   return <PlatformContext.Provider value={platform}>{children}</PlatformContext.Provider>;
 }
 
-let fallback: Platform | undefined;
+/**
+ * Raised by `usePlatform` where no provider gave the device: the editor cannot save, nor tell
+ * the host's system bars anything, without one.
+ */
+export class MissingPlatformError extends Error {
+  override readonly name = "MissingPlatformError";
+  readonly code = "missing_platform";
+  constructor() {
+    super("usePlatform() found no PlatformProvider above this component; wrap the editor in one.");
+  }
+}
 
-/** The platform given by the nearest `PlatformProvider`, else a plain browser one. */
+/** The platform given by the nearest `PlatformProvider`. */
 export function usePlatform(): Platform {
   const given = useContext(PlatformContext);
-  if (given) return given;
-  fallback ??= browserPlatform();
-  return fallback;
+  if (!given) throw new MissingPlatformError();
+  return given;
 }

@@ -34,10 +34,20 @@ export abstract class AppLocalizations {
   /** Message when an insertion would make the formula too long. */
   abstract readonly tooLong: string;
   /**
-   * Lead of the preview's status line when the formula does not typeset, naming the character
-   * (counted from 1) where the typesetter found the mistake: "Error at character 14:".
+   * The preview's status line when the formula does not typeset: the character (counted from 1,
+   * as the user sees characters) where the mistake is, then the typesetter's message, with the
+   * language's own separator between: "Error at character 14: Expected '}'".
    */
-  abstract errorAt(character: number): string;
+  abstract errorAt(character: number, message: string): string;
+  /** Names of the app bar's undo and redo buttons. */
+  abstract readonly undo: string;
+  abstract readonly redo: string;
+  /** Name of the strip of command suggestions under the preview. */
+  abstract readonly suggestions: string;
+  /** Labels of the matrix dialog's two number fields and its button. */
+  abstract readonly rows: string;
+  abstract readonly columns: string;
+  abstract readonly insert: string;
   // Labels of the category tabs.
   abstract readonly formula: string;
   abstract readonly math: string;

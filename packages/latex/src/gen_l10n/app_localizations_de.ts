@@ -20,7 +20,13 @@ export class AppLocalizationsDe {
   readonly sundry = "Sonstiges";
   readonly tooLong = "Die Formel ist zu lang, Eingabe einschränken";
   readonly variable = "Variable";
-  errorAt(character: number): string {
-    return `Fehler bei Zeichen ${character}:`;
+  readonly undo = "Rückgängig";
+  readonly redo = "Wiederholen";
+  readonly suggestions = "Vorschläge";
+  readonly rows = "Zeilen";
+  readonly columns = "Spalten";
+  readonly insert = "Einfügen";
+  errorAt(character: number, message: string): string {
+    return `Fehler bei Zeichen ${character}: ${message}`;
   }
 }

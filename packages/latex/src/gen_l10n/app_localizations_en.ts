@@ -20,7 +20,13 @@ export class AppLocalizationsEn {
   readonly sundry = "Sundry";
   readonly tooLong = "The Formula is too long to be inserted";
   readonly variable = "Variable";
-  errorAt(character: number): string {
-    return `Error at character ${character}:`;
+  readonly undo = "Undo";
+  readonly redo = "Redo";
+  readonly suggestions = "Suggestions";
+  readonly rows = "Rows";
+  readonly columns = "Columns";
+  readonly insert = "Insert";
+  errorAt(character: number, message: string): string {
+    return `Error at character ${character}: ${message}`;
   }
 }

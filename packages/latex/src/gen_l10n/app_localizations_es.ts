@@ -20,7 +20,13 @@ export class AppLocalizationsEs {
   readonly sundry = "Otro";
   readonly tooLong = "Límite de palabras excedido";
   readonly variable = "Variable";
-  errorAt(character: number): string {
-    return `Error en el carácter ${character}:`;
+  readonly undo = "Deshacer";
+  readonly redo = "Rehacer";
+  readonly suggestions = "Sugerencias";
+  readonly rows = "Filas";
+  readonly columns = "Columnas";
+  readonly insert = "Insertar";
+  errorAt(character: number, message: string): string {
+    return `Error en el carácter ${character}: ${message}`;
   }
 }

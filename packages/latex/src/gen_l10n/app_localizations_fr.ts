@@ -20,7 +20,13 @@ export class AppLocalizationsFr {
   readonly sundry = "Autre";
   readonly tooLong = "La formule est trop longue, limiter la saisie";
   readonly variable = "Variable";
-  errorAt(character: number): string {
-    return `Erreur au caractère ${character}\u00a0:`;
+  readonly undo = "Annuler";
+  readonly redo = "Rétablir";
+  readonly suggestions = "Suggestions";
+  readonly rows = "Lignes";
+  readonly columns = "Colonnes";
+  readonly insert = "Insérer";
+  errorAt(character: number, message: string): string {
+    return `Erreur au caractère ${character}\u00a0: ${message}`;
   }
 }

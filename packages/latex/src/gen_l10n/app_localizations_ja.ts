@@ -20,7 +20,13 @@ export class AppLocalizationsJa {
   readonly sundry = "その他";
   readonly tooLong = "式が長すぎて挿入できません";
   readonly variable = "可変号";
-  errorAt(character: number): string {
-    return `${character} 文字目でエラー：`;
+  readonly undo = "元に戻す";
+  readonly redo = "やり直す";
+  readonly suggestions = "候補";
+  readonly rows = "行";
+  readonly columns = "列";
+  readonly insert = "挿入";
+  errorAt(character: number, message: string): string {
+    return `${character} 文字目でエラー：${message}`;
   }
 }

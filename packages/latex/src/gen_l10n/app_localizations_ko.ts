@@ -20,7 +20,13 @@ export class AppLocalizationsKo {
   readonly sundry = "다른";
   readonly tooLong = "수식이 너무 깁니다. 입력을 제한하세요.";
   readonly variable = "변하기 쉬운";
-  errorAt(character: number): string {
-    return `${character}번째 문자에서 오류:`;
+  readonly undo = "실행 취소";
+  readonly redo = "다시 실행";
+  readonly suggestions = "추천";
+  readonly rows = "행";
+  readonly columns = "열";
+  readonly insert = "삽입";
+  errorAt(character: number, message: string): string {
+    return `${character}번째 문자에서 오류: ${message}`;
   }
 }

@@ -20,7 +20,13 @@ export class AppLocalizationsPt {
   readonly sundry = "Outro";
   readonly tooLong = "A fórmula é muito longa, limite a entrada";
   readonly variable = "Variável";
-  errorAt(character: number): string {
-    return `Erro no caractere ${character}:`;
+  readonly undo = "Desfazer";
+  readonly redo = "Refazer";
+  readonly suggestions = "Sugestões";
+  readonly rows = "Linhas";
+  readonly columns = "Colunas";
+  readonly insert = "Inserir";
+  errorAt(character: number, message: string): string {
+    return `Erro no caractere ${character}: ${message}`;
   }
 }

@@ -20,7 +20,13 @@ export class AppLocalizationsRu {
   readonly sundry = "Другой";
   readonly tooLong = "Ввод превышает лимит";
   readonly variable = "переменная";
-  errorAt(character: number): string {
-    return `Ошибка в символе ${character}:`;
+  readonly undo = "Отменить";
+  readonly redo = "Повторить";
+  readonly suggestions = "Подсказки";
+  readonly rows = "Строки";
+  readonly columns = "Столбцы";
+  readonly insert = "Вставить";
+  errorAt(character: number, message: string): string {
+    return `Ошибка в символе ${character}: ${message}`;
   }
 }

@@ -20,7 +20,13 @@ export class AppLocalizationsZh {
   readonly sundry = "杂项符";
   readonly tooLong = "公式过长 限制输入";
   readonly variable = "可变符";
-  errorAt(character: number): string {
-    return `第 ${character} 个字符处出错：`;
+  readonly undo = "撤销";
+  readonly redo = "重做";
+  readonly suggestions = "建议";
+  readonly rows = "行";
+  readonly columns = "列";
+  readonly insert = "插入";
+  errorAt(character: number, message: string): string {
+    return `第 ${character} 个字符处出错：${message}`;
   }
 }

@@ -1,5 +1,5 @@
 import "katex/dist/katex.min.css";
-import "./math_view.css";
+import "../typeset/katex_clean_room.css";
 import {
   type CSSProperties,
   type ReactNode,
@@ -137,7 +137,7 @@ export function MathView({
   useLayoutEffect(() => {
     if (host.current && "html" in result) host.current.replaceChildren(nodesOf(result));
   }, [result]);
-  const style: CSSProperties = { display: "inline-block", fontSize, color, lineHeight: "normal" };
+  const style: CSSProperties = { display: "inline-block", fontSize, color };
   if ("html" in result) return <span ref={host} className="qv-math" style={style} />;
   if (onError) return <>{onError(result.error)}</>;
   // KaTeX threw something other than a parse error even with throwOnError off: show the source.

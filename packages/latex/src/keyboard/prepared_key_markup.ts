@@ -1,121 +1,172 @@
-import { useEffect, useSyncExternalStore } from "react";
+import { LoadOnce } from "@quorvane/platform";
+import { createContext, useContext, useEffect, useSyncExternalStore } from "react";
 import { whenIdle } from "../common/idle_task";
 import { markup as mathematics } from "./key_markup/mathematics";
 import { type SymbolCategory, symbolCatalogue } from "./symbol_catalogue";
 
 type MarkupModule = { readonly markup: readonly string[] };
+type LaterCategory = Exclude<SymbolCategory, "Mathematics">;
 
 /**
  * Each catalogue list's typeset markup, made ahead of time by KaTeX with the keys' settings
  * (`keyViewSettings`), so that the page needs no KaTeX to show a key. The list the keyboard
- * opens on comes with the editor; the others are loaded at idle after the first key shows, or
- * when a key of theirs is first shown.
+ * opens on comes with the editor; each other list is a piece of code of its own, fetched once
+ * for the page like any other.
  */
-const modules: { readonly [C in SymbolCategory]: () => Promise<MarkupModule> } = {
-  Mathematics: () => Promise.resolve({ markup: mathematics }),
-  Physical: () => import("./key_markup/physical"),
-  Chemistry: () => import("./key_markup/chemistry"),
-  Math: () => import("./key_markup/math"),
-  Greek: () => import("./key_markup/greek"),
-  Delimiter: () => import("./key_markup/delimiter"),
-  Variable: () => import("./key_markup/variable"),
-  Function: () => import("./key_markup/function"),
-  Relation: () => import("./key_markup/relation"),
-  Arrow: () => import("./key_markup/arrow"),
-  Sundry: () => import("./key_markup/sundry"),
-  Style: () => import("./key_markup/style"),
+const markupCode: { readonly [C in LaterCategory]: LoadOnce<MarkupModule> } = {
+  Physical: new LoadOnce(() => import("./key_markup/physical")),
+  Chemistry: new LoadOnce(() => import("./key_markup/chemistry")),
+  Math: new LoadOnce(() => import("./key_markup/math")),
+  Greek: new LoadOnce(() => import("./key_markup/greek")),
+  Delimiter: new LoadOnce(() => import("./key_markup/delimiter")),
+  Variable: new LoadOnce(() => import("./key_markup/variable")),
+  Function: new LoadOnce(() => import("./key_markup/function")),
+  Relation: new LoadOnce(() => import("./key_markup/relation")),
+  Arrow: new LoadOnce(() => import("./key_markup/arrow")),
+  Sundry: new LoadOnce(() => import("./key_markup/sundry")),
+  Style: new LoadOnce(() => import("./key_markup/style")),
 };
+
+const laterCategories = Object.keys(markupCode) as LaterCategory[];
 
 /** What `usePreparedKeyMarkup` gives while the markup of the snippet's list is loading. */
 export const keyMarkupLoading: unique symbol = Symbol("key markup loading");
 
-/** Snippet to its markup, for every list loaded. */
-const bySnippet = new Map<string, string>();
-/** The lists whose markup is in, or that could not be loaded: their keys show either way. */
-const settled = new Set<SymbolCategory>();
-const loading = new Map<SymbolCategory, Promise<void>>();
-const listeners = new Set<() => void>();
-/** Snippet to the list it comes from, made at the first look-up. */
-let categories: Map<string, SymbolCategory> | undefined;
-/** Whether the other lists are set to load at idle. */
-let idleLoadPlanned = false;
-
-/** Takes in a list's markup, entry for entry with the catalogue's list (a test holds them so). */
-function add(category: SymbolCategory, markup: readonly string[]): void {
-  for (const [i, snippet] of symbolCatalogue[category].entries())
-    bySnippet.set(snippet, markup[i]!);
-  settle(category);
-}
-
-function settle(category: SymbolCategory): void {
-  settled.add(category);
-  for (const listener of listeners) listener();
-}
-
-add("Mathematics", mathematics);
-
-function categoryOf(snippet: string): SymbolCategory | undefined {
-  if (!categories) {
-    categories = new Map();
-    for (const [category, snippets] of Object.entries(symbolCatalogue) as [
-      SymbolCategory,
-      readonly string[],
-    ][]) {
-      for (const entry of snippets) if (!categories.has(entry)) categories.set(entry, category);
-    }
-  }
-  return categories.get(snippet);
+/** Fetches the code of every list's markup, for a test that wants every key's face at once. */
+export async function loadAllKeyMarkup(): Promise<void> {
+  await Promise.all(laterCategories.map((category) => markupCode[category].load()));
 }
 
 /**
- * Loads the markup of `category`; loading twice loads once. Never rejects: a list that cannot
- * be loaded settles without markup, and its keys are typeset as any other formula.
+ * The keys' prepared markup as one editor sees it: made by the editor app when it mounts and
+ * disposed when it unmounts (`KeyMarkupProvider`). It takes in at once every list whose code the
+ * page already has, and the others as their code arrives: when a key of theirs is first shown,
+ * or at idle after the first key shows, so that a later page shows its keys at its tap.
  */
-export function loadKeyMarkup(category: SymbolCategory): Promise<void> {
-  if (settled.has(category)) return Promise.resolve();
-  let load = loading.get(category);
-  if (!load) {
-    load = modules[category]().then(
-      (module) => add(category, module.markup),
-      () => settle(category),
-    );
-    loading.set(category, load);
+export class KeyMarkupStore {
+  /** Snippet to its markup, for every list taken in. */
+  private readonly bySnippet = new Map<string, string>();
+  /** The lists whose markup is in, or that could not be loaded: their keys show either way. */
+  private readonly settled = new Set<SymbolCategory>();
+  private readonly loading = new Map<SymbolCategory, Promise<void>>();
+  private readonly listeners = new Set<() => void>();
+  /** Snippet to the list it comes from, made at the first look-up. */
+  private categories: Map<string, SymbolCategory> | undefined;
+  private idleLoad: { cancel: () => void } | undefined;
+
+  constructor() {
+    this.add("Mathematics", mathematics);
+    for (const category of laterCategories) {
+      const loaded = markupCode[category].loaded;
+      if (loaded) this.add(category, loaded.markup);
+    }
   }
-  return load;
+
+  /** The list `snippet` comes from, if it is a catalogue snippet. */
+  categoryOf(snippet: string): SymbolCategory | undefined {
+    if (!this.categories) {
+      this.categories = new Map();
+      for (const [category, snippets] of Object.entries(symbolCatalogue) as [
+        SymbolCategory,
+        readonly string[],
+      ][]) {
+        for (const entry of snippets) {
+          if (!this.categories.has(entry)) this.categories.set(entry, category);
+        }
+      }
+    }
+    return this.categories.get(snippet);
+  }
+
+  /** Whether `category`'s keys can show: its markup is in, or it could not be loaded. */
+  isSettled(category: SymbolCategory): boolean {
+    return this.settled.has(category);
+  }
+
+  /** The prepared markup of `snippet`, once its list is in. */
+  markupOf(snippet: string): string | undefined {
+    return this.bySnippet.get(snippet);
+  }
+
+  /**
+   * Loads the markup of `category`; loading twice loads once. Never rejects: a list that cannot
+   * be loaded settles without markup, and its keys are typeset as any other formula.
+   */
+  load(category: SymbolCategory): Promise<void> {
+    if (this.settled.has(category) || category === "Mathematics") return Promise.resolve();
+    let load = this.loading.get(category);
+    if (!load) {
+      load = markupCode[category].load().then(
+        (module) => this.add(category, module.markup),
+        () => this.settle(category),
+      );
+      this.loading.set(category, load);
+    }
+    return load;
+  }
+
+  /** Loads every other list once the page is idle; only the first call plans it. */
+  planIdleLoad(): void {
+    if (this.idleLoad) return;
+    const cancel = whenIdle(() => {
+      for (const category of laterCategories) void this.load(category);
+    });
+    this.idleLoad = { cancel };
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** Calls off the idle load if it has not run; a load under way finishes unheard. */
+  dispose(): void {
+    this.idleLoad?.cancel();
+    this.idleLoad = undefined;
+    this.listeners.clear();
+  }
+
+  /** Takes in a list's markup, entry for entry with the catalogue's list (a test holds them so). */
+  private add(category: SymbolCategory, markup: readonly string[]): void {
+    for (const [i, snippet] of symbolCatalogue[category].entries()) {
+      this.bySnippet.set(snippet, markup[i]!);
+    }
+    this.settle(category);
+  }
+
+  private settle(category: SymbolCategory): void {
+    this.settled.add(category);
+    for (const listener of [...this.listeners]) listener();
+  }
 }
 
-function loadAllKeyMarkup(): void {
-  for (const category of Object.keys(modules) as SymbolCategory[]) void loadKeyMarkup(category);
-}
+/** The editor's store of prepared key markup; none outside an editor app. */
+export const KeyMarkupContext = createContext<KeyMarkupStore | null>(null);
 
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
+const noSubscription = () => () => {};
 
 /**
  * The markup KaTeX makes of `tex` with the keys' settings, when `tex` is a catalogue snippet
  * and `wanted` (the view typesets with those settings): `keyMarkupLoading` until its list is
- * in, which this starts loading. Undefined for anything else, and for a list that could not be
- * loaded: the view then typesets `tex` itself. The first call also loads the other lists once
- * the page is idle, so that a later page shows its keys at its tap.
+ * in, which this starts loading. Undefined for anything else, for a list that could not be
+ * loaded, and outside an editor app (no `KeyMarkupProvider`): the view then typesets `tex`
+ * itself. The first call also plans the loading of the other lists at idle.
  */
 export function usePreparedKeyMarkup(
   tex: string,
   wanted: boolean,
 ): string | typeof keyMarkupLoading | undefined {
-  const category = wanted ? categoryOf(tex) : undefined;
+  const store = useContext(KeyMarkupContext);
+  const category = wanted ? store?.categoryOf(tex) : undefined;
   const ready = useSyncExternalStore(
-    subscribe,
-    () => category === undefined || settled.has(category),
+    store?.subscribe ?? noSubscription,
+    () => !store || category === undefined || store.isSettled(category),
   );
   useEffect(() => {
-    if (category === undefined) return;
-    if (!ready) void loadKeyMarkup(category);
-    if (idleLoadPlanned) return;
-    idleLoadPlanned = true;
-    whenIdle(loadAllKeyMarkup);
-  }, [category, ready]);
-  if (category === undefined) return undefined;
-  return ready ? bySnippet.get(tex) : keyMarkupLoading;
+    if (!store || category === undefined) return;
+    if (!ready) void store.load(category);
+    store.planIdleLoad();
+  }, [store, category, ready]);
+  if (!store || category === undefined) return undefined;
+  return ready ? store.markupOf(tex) : keyMarkupLoading;
 }

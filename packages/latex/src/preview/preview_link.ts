@@ -1,3 +1,4 @@
+import { type DebugLogPort, silentDebugLog } from "@quorvane/platform";
 import { createContext } from "react";
 import { FormulaTypesetter } from "../typeset/formula_typesetter";
 
@@ -21,7 +22,11 @@ export class PreviewLink {
   readonly typesetter: FormulaTypesetter;
   private preview: PreviewHandle | undefined;
 
-  constructor(typesetter = new FormulaTypesetter()) {
+  constructor(
+    typesetter = new FormulaTypesetter(),
+    /** Where the preview writes why a formula failed. Default: nowhere. */
+    readonly debugLog: DebugLogPort = silentDebugLog,
+  ) {
     this.typesetter = typesetter;
   }
 

@@ -1,11 +1,14 @@
+import "katex/dist/katex.min.css";
+import "../typeset/katex_clean_room.css";
 import { useTheme } from "@mui/material/styles";
 import { Component, createRef, type RefObject } from "react";
-import { debugPrint } from "../common/debug_log";
 import { useAppLocalizations } from "../gen_l10n/app_localizations";
+import { makeRoomForTag } from "../typeset/tag_room";
 import type { TypesetFailure } from "../typeset/typeset_failure";
 import type { TypesetOutcome } from "../typeset/typeset_markup";
 import { afterNextPaint } from "./after_paint";
 import { type PreviewHandle, PreviewLink, PreviewLinkContext } from "./preview_link";
+import "./scroll_latex_view.css";
 
 export interface ScrollLaTexViewProps {
   /** The formula as the text controller holds it now. */
@@ -30,7 +33,6 @@ const formulaFontSize = 20;
  * waits for them.
  */
 const sameFrameMarkup = 6_000;
-const layerMargin = 5;
 const captureColor = "#ffffff";
 const capturePlaceholderColor = "#000000";
 
@@ -146,7 +148,10 @@ export class ScrollLaTexView extends Component<ScrollLaTexViewProps> implements 
     // The markup has no MathML copy: assistive technology reads the formula's source.
     host?.setAttribute("aria-label", outcome.tex);
     if ("markup" in outcome) {
-      if (host) host.innerHTML = outcome.markup;
+      if (host) {
+        host.innerHTML = outcome.markup;
+        this.placeTag(host, outcome);
+      }
       this.props.errorCallback?.(null);
       return;
     }
@@ -156,9 +161,21 @@ export class ScrollLaTexView extends Component<ScrollLaTexViewProps> implements 
     this.props.errorCallback?.(outcome.failure);
   }
 
+  /**
+   * Sets a tag or equation numbers beside the shown formula rather than over its end, measured
+   * again once the fonts that the formula started loading are in.
+   */
+  private placeTag(host: HTMLElement, outcome: TypesetOutcome): void {
+    makeRoomForTag(host);
+    if (document.fonts.status !== "loading") return;
+    void document.fonts.ready.then(() => {
+      if (this.shown === outcome && host.isConnected) makeRoomForTag(host);
+    });
+  }
+
   /** Logs the failure and marks the formula as failed, which the add action refuses. */
   private report(outcome: TypesetOutcome & { logMessage: string }): void {
-    debugPrint(`表达式出错${outcome.logMessage}`);
+    this.link().debugLog.print(`表达式出错${outcome.logMessage}`);
     this.props.resultCallback(-1);
   }
 
@@ -170,32 +187,13 @@ export class ScrollLaTexView extends Component<ScrollLaTexViewProps> implements 
     }
     this.previousLatex = latex;
     return (
-      <div
-        data-testid="scroll-latex-view"
-        style={{
-          display: "grid",
-          justifyItems: "center",
-          alignItems: "start",
-          pointerEvents: "none",
-        }}
-      >
+      <div data-testid="scroll-latex-view" className="qv-preview">
         <div
           ref={captureKey}
           data-testid="capture-boundary"
           aria-hidden="true"
-          // Not painted on screen: the display layer shows the formula, and anti-aliased edges
-          // drawn twice would make it look bolder. The capture makes its copy opaque again.
-          // Nor laid out between captures: it takes the display layer's box, which has the same
-          // content, and the capture lays it out for the moment it needs it.
-          style={{
-            gridArea: "1 / 1",
-            justifySelf: "stretch",
-            alignSelf: "stretch",
-            padding: layerMargin,
-            background: "transparent",
-            opacity: 0,
-            contentVisibility: "hidden",
-          }}
+          // transparent and out of layout between captures (scroll_latex_view.css)
+          className="qv-preview-layer qv-capture-layer"
         >
           {latex === "" ? (
             <Placeholder color={capturePlaceholderColor} />
@@ -203,7 +201,7 @@ export class ScrollLaTexView extends Component<ScrollLaTexViewProps> implements 
             <FormulaHost host={this.captureHost} color={captureColor} />
           )}
         </div>
-        <div style={{ gridArea: "1 / 1", padding: layerMargin }} data-testid="display-layer">
+        <div className="qv-preview-layer" data-testid="display-layer">
           <DisplayLayer latex={latex} host={this.displayHost} />
         </div>
       </div>
@@ -211,14 +209,18 @@ export class ScrollLaTexView extends Component<ScrollLaTexViewProps> implements 
   }
 }
 
-/** The box the typeset markup goes into, styled as `MathView` styles its own. */
+/**
+ * The box the typeset markup goes into, a clean room for KaTeX as a key's `MathView` is. A block
+ * as wide as the formula: an inline box would sit on a line of the page's own font, whose height
+ * and baseline would move the formula by a fraction of a pixel.
+ */
 function FormulaHost({ host, color }: { host: RefObject<HTMLSpanElement | null>; color: string }) {
   return (
     <span
       ref={host}
       role="img"
       className="qv-math"
-      style={{ display: "inline-block", fontSize: formulaFontSize, color, lineHeight: "normal" }}
+      style={{ display: "block", width: "max-content", fontSize: formulaFontSize, color }}
     />
   );
 }
@@ -231,5 +233,9 @@ function DisplayLayer({ latex, host }: { latex: string; host: RefObject<HTMLSpan
 
 function Placeholder({ color }: { color: string }) {
   const texts = useAppLocalizations();
-  return <span style={{ color, fontSize: 14, whiteSpace: "nowrap" }}>{texts.preview}</span>;
+  return (
+    <span className="qv-preview-placeholder" style={{ color }}>
+      {texts.preview}
+    </span>
+  );
 }

@@ -1,10 +1,11 @@
 import { useTheme } from "@mui/material/styles";
 import { useSyncExternalStore } from "react";
 import { type AppLocalizations, useAppLocalizations } from "../gen_l10n/app_localizations";
-import { failureRange } from "../typeset/failure_range";
+import { characterNumber, failureRange } from "../typeset/failure_range";
 import type { TypesetFailure } from "../typeset/typeset_failure";
 import type { TypesetFailureStore } from "../typeset/typeset_failure_store";
 import { argbToCss, useUiColor } from "../value/color/ui_color";
+import "./typeset_status.css";
 
 export interface TypesetStatusProps {
   failures: TypesetFailureStore;
@@ -15,7 +16,9 @@ export interface TypesetStatusProps {
 /** "Error at character 14: Expected '}', got 'EOF'": where, as the field marks it, then what. */
 function statusText(failure: TypesetFailure, latex: string, texts: AppLocalizations): string {
   const range = failureRange(failure, latex);
-  return range ? `${texts.errorAt(range.start + 1)} ${failure.message}` : failure.message;
+  return range
+    ? texts.errorAt(characterNumber(latex, range.start), failure.message)
+    : failure.message;
 }
 
 /**
@@ -37,22 +40,12 @@ export function TypesetStatus({ failures, latex }: TypesetStatusProps) {
       aria-live="polite"
       data-testid="typeset-status"
       title={text || undefined}
+      className="qv-typeset-status"
       style={{
-        position: "absolute",
-        left: 0,
-        right: 0,
-        bottom: 0,
-        boxSizing: "border-box",
         padding: text ? "2px 8px" : 0,
-        fontSize: 12,
-        lineHeight: "16px",
-        whiteSpace: "nowrap",
-        overflow: "hidden",
-        textOverflow: "ellipsis",
         color: error,
         background: text ? argbToCss(scheme.screenBackground) : "transparent",
         borderTop: text ? `1px solid ${argbToCss(scheme.frameColor)}` : "none",
-        pointerEvents: "none",
       }}
     >
       {text}

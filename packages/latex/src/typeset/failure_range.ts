@@ -23,3 +23,16 @@ export function failureRange(failure: TypesetFailure, text: string): FailureRang
 
 const isHighSurrogate = (code: number) => code >= 0xd800 && code <= 0xdbff;
 const isLowSurrogate = (code: number) => code >= 0xdc00 && code <= 0xdfff;
+
+let graphemes: Intl.Segmenter | undefined;
+
+/**
+ * The number, counted from 1, of the character at `offset` as the user sees characters
+ * (grapheme clusters: an emoji, a letter with its accents), not UTF-16 code units.
+ */
+export function characterNumber(text: string, offset: number): number {
+  graphemes ??= new Intl.Segmenter(undefined, { granularity: "grapheme" });
+  let before = 0;
+  for (const _ of graphemes.segment(text.slice(0, offset))) before++;
+  return before + 1;
+}

@@ -4,6 +4,7 @@ import type { Katex } from "./katex_loader";
 import type { TypesetBounds } from "./typeset_bounds";
 import { tooComplexMessage } from "./typeset_bounds";
 import type { TypesetFailure } from "./typeset_failure";
+import { openingAtEnd } from "./unclosed_opening";
 
 /** Colour of KaTeX's own error presentation. */
 export const katexErrorColor = "#cc0000";
@@ -93,6 +94,21 @@ function errorDisplay(katex: Katex, tex: string, bounds: TypesetBounds, logMessa
   return katexErrorMarkup(tex, logMessage);
 }
 
+/** KaTeX ran out of stack: the formula nests deeper than the typesetter's recursion goes. */
+function isTooDeep(error: Error): boolean {
+  return error instanceof RangeError || /call stack|too much recursion/i.test(error.message);
+}
+
+/**
+ * A failure at the end of the input points at what was left open there (an unclosed `{`,
+ * `\left` or `\begin{...}`, or a command short of an argument), where the mistake is.
+ */
+function pointedAtOpening(failure: TypesetFailure, tex: string): TypesetFailure {
+  if (failure.position === undefined || failure.position < tex.length) return failure;
+  const opening = openingAtEnd(tex);
+  return opening ? { ...failure, ...opening } : failure;
+}
+
 function failureOf(
   katex: Katex,
   tex: string,
@@ -100,8 +116,10 @@ function failureOf(
   bounds: TypesetBounds,
 ): TypesetOutcome {
   const error = caught instanceof Error ? caught : new Error(String(caught));
+  // typesetting it again for the error display would only run out of stack again
+  if (isTooDeep(error)) return tooComplex(tex, "it nests too deeply");
   const logMessage = error.message;
-  const failure = typesetFailureOf(katex, error);
+  const failure = pointedAtOpening(typesetFailureOf(katex, error), tex);
   return { tex, failure, logMessage, errorMarkup: errorDisplay(katex, tex, bounds, logMessage) };
 }
 

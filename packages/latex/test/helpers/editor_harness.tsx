@@ -4,23 +4,24 @@ import {
   type LocalePort,
   ManualBrightness,
   ManualWindowMetrics,
+  MemoryDebugLog,
   MemoryFilePort,
   type Platform,
   type SystemUiOverlayStyle,
   type WindowMetrics,
 } from "@quorvane/platform";
 import { createRef } from "react";
-import { page } from "vitest/browser";
+import { page, userEvent } from "vitest/browser";
 import { render } from "vitest-browser-react";
 import { LaTexView } from "../../src/app/latex_view";
 import { loadMuiLocalization } from "../../src/app/theme/editor_locales";
 import { editorMuiTheme } from "../../src/app/theme/editor_theme";
-import { setDebugLogSink } from "../../src/common/debug_log";
 import {
   AppLocalizationsProvider,
   lookupAppLocalizations,
 } from "../../src/gen_l10n/app_localizations";
 import { LatexApp, PlatformProvider } from "../../src/index";
+import { KeyMarkupProvider } from "../../src/keyboard/key_markup_provider";
 
 export const portraitMetrics: WindowMetrics = {
   width: 400,
@@ -57,8 +58,7 @@ export interface EditorOptions {
 export async function renderEditor(options: EditorOptions = {}) {
   const metrics = options.metrics ?? portraitMetrics;
   await page.viewport(metrics.width, metrics.height);
-  const log: string[] = [];
-  setDebugLogSink((line) => log.push(line));
+  const debugLog = new MemoryDebugLog();
   const saves: [string, string][] = [];
   let finishes = 0;
   const chrome: (SystemUiOverlayStyle | { barsVisible: boolean })[] = [];
@@ -79,6 +79,7 @@ export async function renderEditor(options: EditorOptions = {}) {
       current: () => preferred[0]!,
       preferred: () => preferred,
     },
+    debugLog,
   };
   const imagePath = options.imagePath ?? "/data/out/formula.png";
   const initLatex = options.initLatex ?? "";
@@ -95,17 +96,19 @@ export async function renderEditor(options: EditorOptions = {}) {
           theme={editorMuiTheme(brightness.current(), await loadMuiLocalization("en"))}
         >
           <AppLocalizationsProvider localizations={texts}>
-            <div style={{ position: "fixed", inset: 0 }}>
-              <LaTexView
-                ref={viewRef}
-                onFinish={onFinish}
-                onSave={onSave}
-                initLatex={initLatex}
-                imagePath={imagePath}
-                platform={platform}
-                texts={texts}
-              />
-            </div>
+            <KeyMarkupProvider>
+              <div style={{ position: "fixed", inset: 0 }}>
+                <LaTexView
+                  ref={viewRef}
+                  onFinish={onFinish}
+                  onSave={onSave}
+                  initLatex={initLatex}
+                  imagePath={imagePath}
+                  platform={platform}
+                  texts={texts}
+                />
+              </div>
+            </KeyMarkupProvider>
           </AppLocalizationsProvider>
         </ThemeProvider>
       ) : (
@@ -115,7 +118,9 @@ export async function renderEditor(options: EditorOptions = {}) {
   );
   return {
     screen,
-    log,
+    /** The editor's developer lines so far. */
+    log: debugLog.lines,
+    debugLog,
     saves,
     finishes: () => finishes,
     chrome,
@@ -129,6 +134,14 @@ export async function renderEditor(options: EditorOptions = {}) {
 }
 
 export type Editor = Awaited<ReturnType<typeof renderEditor>>;
+
+/** The editor with `initLatex`, the caret at its end, and `typed` typed there on the keyboard. */
+export async function renderTyped(initLatex: string, typed: string) {
+  const editor = await renderEditor({ initLatex });
+  const area = caretAtEnd(editor);
+  await userEvent.keyboard(typed);
+  return { editor, area };
+}
 
 /** Focuses the field with the caret at the end of the text, as a tap after the text would. */
 export function caretAtEnd(editor: Editor): HTMLTextAreaElement {

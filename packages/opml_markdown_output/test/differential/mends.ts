@@ -84,8 +84,12 @@ export function markdownStandIn(text: string): string {
 }
 
 // CommonMark's autolinks: a scheme of 2 to 32 characters and no blank, control character, "<"
-// or ">" up to the ">"; or an email address.
-const URI_AUTOLINK = /<[A-Za-z][A-Za-z0-9+.-]{1,31}:[^\u0000-\u0020<>]*>/g;
+// or ">" up to the ">"; or an email address. They are found in a document's JSON text, where a
+// topic text's line break is written "\n": an escape counts as the character it stands for, so
+// that "<http:\n>" is no autolink here either, and a bare quote ends the text, so that a link
+// never runs from one topic text into the next.
+const JSON_URI_CHARACTER = String.raw`(?:[^\u0000-\u0020<>"\\]|\\[\\"/]|\\u(?!00[01][0-9a-fA-F]|0020|003[cCeE])[0-9a-fA-F]{4})`;
+const URI_AUTOLINK = new RegExp(`<[A-Za-z][A-Za-z0-9+.-]{1,31}:${JSON_URI_CHARACTER}*>`, "g");
 const EMAIL_AUTOLINK =
   /<[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?)*>/g;
 

@@ -1,6 +1,6 @@
 import type { Localization } from "@mui/material/locale";
 import { resolveLanguage } from "@quorvane/platform";
-import { useEffect, useReducer } from "react";
+import { useEffect, useState } from "react";
 import { supportedLanguages } from "../../gen_l10n/app_localizations";
 
 /** The editor's languages, in the app's order; the first is used when none is preferred. */
@@ -29,12 +29,6 @@ const muiLocalizationModules: Record<
 };
 
 /**
- * The packs loaded so far, to be read while rendering. They are constants, as the modules that
- * hold them; at most one per language.
- */
-const loadedMuiLocalizations = new Map<EditorLanguage, Localization>();
-
-/**
  * The editor's language for the user's preferred locales, most preferred first: the first one
  * the editor has texts for, else the first of the app's languages (English).
  */
@@ -45,23 +39,23 @@ export function resolveEditorLanguage(preferred: readonly string[]): EditorLangu
 /** MUI's own texts for `language`, once loaded. */
 export async function loadMuiLocalization(language: EditorLanguage): Promise<Localization> {
   const { muiLocalization } = await muiLocalizationModules[language]();
-  loadedMuiLocalizations.set(language, muiLocalization);
   return muiLocalization;
 }
 
 /**
  * MUI's own texts for `language` while rendering: the pack, or undefined until it has loaded
- * (the component renders again then). None of the controls the editor shows has texts of MUI's,
- * so a theme without them looks and works the same meanwhile.
+ * (the component renders again then). The pack is kept by the component, so it lives as long as
+ * the editor app does. None of the controls the editor shows has texts of MUI's, so a theme
+ * without them looks and works the same meanwhile.
  */
 export function useMuiLocalization(language: EditorLanguage): Localization | undefined {
-  const [, rebuild] = useReducer((count: number) => count + 1, 0);
-  const localization = loadedMuiLocalizations.get(language);
+  const [loaded, setLoaded] = useState<{ language: EditorLanguage; texts: Localization }>();
+  const localization = loaded?.language === language ? loaded.texts : undefined;
   useEffect(() => {
     if (localization) return;
     let live = true;
-    void loadMuiLocalization(language).then(() => {
-      if (live) rebuild();
+    void loadMuiLocalization(language).then((texts) => {
+      if (live) setLoaded({ language, texts });
     });
     return () => {
       live = false;

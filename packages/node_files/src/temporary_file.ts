@@ -1,6 +1,7 @@
-import { constants, existsSync } from "node:fs";
+import { constants, existsSync, unlinkSync } from "node:fs";
 import { type FileHandle, open, unlink } from "node:fs/promises";
 import { join } from "node:path";
+import type { UnfinishedTemporaries } from "./unfinished_temporaries.js";
 
 /** Opens for creation only, and never waits on a FIFO that a race put there. */
 export const CREATE_ONLY_FLAGS =
@@ -25,6 +26,8 @@ const canNameThroughHeldFolders = process.platform === "linux" && existsSync(HEL
 export class TemporaryFile {
   /** Once closed, the folder's descriptor number may name another folder: nothing is removed. */
   private closed = false;
+  /** The file's handle; unset only until it is opened. */
+  private opened: FileHandle | undefined;
 
   private constructor(
     /** The file's path, by which it is renamed. */
@@ -32,20 +35,38 @@ export class TemporaryFile {
     /** The file's own path through its held folder, by which it is removed. */
     private readonly heldPath: string,
     private readonly folder: FileHandle | undefined,
-    readonly handle: FileHandle,
+    private readonly unfinished: UnfinishedTemporaries | undefined,
   ) {}
 
-  /** Creates `name` in `folder`, where it must not exist, with `mode` less the umask. */
-  static async create(folder: string, name: string, mode: number): Promise<TemporaryFile> {
+  /**
+   * Creates `name` in `folder`, where it must not exist, with `mode` less the umask. It is in
+   * `unfinished` from before it is made until it is closed, so that no moment exists when it is
+   * there and a process stopping would not know to remove it.
+   */
+  static async create(
+    folder: string,
+    name: string,
+    mode: number,
+    unfinished?: UnfinishedTemporaries,
+  ): Promise<TemporaryFile> {
     const path = join(folder, name);
     const held = canNameThroughHeldFolders ? await open(folder, FOLDER_FLAGS) : undefined;
     const heldPath = held ? `${HELD_FOLDERS}/${held.fd}/${name}` : path;
+    const file = new TemporaryFile(path, heldPath, held, unfinished);
+    unfinished?.add(file);
     try {
-      return new TemporaryFile(path, heldPath, held, await open(heldPath, CREATE_ONLY_FLAGS, mode));
+      file.opened = await open(heldPath, CREATE_ONLY_FLAGS, mode);
+      return file;
     } catch (error) {
-      await held?.close();
+      await file.close();
       throw error;
     }
+  }
+
+  /** The open file, to write. */
+  get handle(): FileHandle {
+    if (this.opened === undefined) throw new Error(`Not open yet: ${this.path}`);
+    return this.opened;
   }
 
   /** Takes the file out of the folder it was made in; never rejects (what's gone is gone). */
@@ -54,11 +75,22 @@ export class TemporaryFile {
     await unlink(this.heldPath).catch(() => {});
   }
 
+  /** `remove`, at once: the process is about to end, and waits for nothing. */
+  removeSync(): void {
+    if (this.closed) return;
+    try {
+      unlinkSync(this.heldPath);
+    } catch {
+      // Not made yet, or gone already.
+    }
+  }
+
   /** Lets go of the file and its folder; the file, if it is still there, stays. */
   async close(): Promise<void> {
     if (this.closed) return;
     this.closed = true;
-    await this.handle.close().catch(() => {});
+    this.unfinished?.delete(this);
+    await this.opened?.close().catch(() => {});
     await this.folder?.close().catch(() => {});
   }
 }

@@ -1,13 +1,15 @@
 import type { Stats } from "node:fs";
 import { lstat, readlink, realpath, stat } from "node:fs/promises";
 import { dirname, resolve } from "node:path";
-import { kindOf, NotARegularFileError } from "../files/not_a_regular_file.js";
+import { kindOf } from "./node_kind.js";
+import { NotARegularFileError } from "./not_a_regular_file.js";
 
 /** Symbolic links followed before a path counts as a loop, as the kernel does. */
 const MAX_LINK_HOPS = 40;
 
 /** Where a write lands: the regular file there, or the name a new file is to take. */
 export interface WritableTarget {
+  /** The file's own path, links resolved; a write renames its temporary over this. */
   readonly path: string;
   /** The file that is there now; absent when the write creates it. */
   readonly existing?: Stats;
@@ -15,8 +17,9 @@ export interface WritableTarget {
 
 /**
  * The regular file at `path`, symbolic links followed, or the name a new file takes there (a
- * dangling link's final target, as a plain write would create it). The same rule as the
- * module's file port: only a missing path or a regular file, or a link to one, is written.
+ * dangling link's final target, as a plain write would create it). Only a missing path or a
+ * regular file, or a link to one, is written. Other failures of the look (a loop of links,
+ * a file where a folder must be) are the system's, with its code.
  * @throws NotARegularFileError for a directory, FIFO, socket or device, or a link to one.
  */
 export async function writableTarget(path: string): Promise<WritableTarget> {
@@ -54,10 +57,11 @@ async function missingTarget(path: string): Promise<string> {
     if (!info.isSymbolicLink()) return current;
     current = resolve(dirname(current), await readlink(current));
   }
-  throw Object.assign(new Error("too many symbolic links"), { code: "ELOOP" });
+  throw Object.assign(new Error(`Too many levels of symbolic links: ${path}`), { code: "ELOOP" });
 }
 
-function isMissing(error: unknown): boolean {
+/** Nothing at the path: it, or a folder on the way to it, is missing. */
+export function isMissing(error: unknown): boolean {
   const code = (error as NodeJS.ErrnoException | undefined)?.code;
   return code === "ENOENT" || code === "ENOTDIR";
 }
