@@ -13,6 +13,7 @@ import { BareKatexPage } from "../test/fidelity/bare_katex_page";
 import { katexExamples } from "../test/fidelity/katex_examples";
 import type { EditorBench } from "./editor_bench_page";
 import { compareImages, identityFormulas } from "./saved_image_identity";
+import { startTrace } from "./timeline_trace";
 
 /**
  * The formula editor's hot paths in headless Chromium, as medians: a typed character until the
@@ -28,9 +29,21 @@ import { compareImages, identityFormulas } from "./saved_image_identity";
  * earlier build's, pixel by pixel and chunk by chunk (BENCH_IDENTITY_ONLY=1 runs this alone,
  * BENCH_KEEP_DIFFERENT=dir keeps the images that differ). BENCH_DEBUG=1 prints each step and the
  * pages' console; BENCH_PROFILE=launches or =tabs prints a CPU profile of the later launches or
- * of the editor's tab taps.
+ * of the editor's tab taps, and BENCH_TRACE=launches or =tabs the main thread's style, layout,
+ * paint and script time in them from a Chromium trace (of the taps on tab BENCH_TRACE_TAB, 1 by
+ * default; BENCH_TRACE_FILE=path keeps the trace, BENCH_TRACE_MORE=cc,viz adds categories,
+ * BENCH_UNMINIFIED=1 keeps the functions' names). BENCH_TABS=1,4 taps only those tabs.
+ * BENCH_PARTS=keystrokes,completion,launches,tabs,adds,renderers (any of them, all by default)
+ * runs only those parts, and prints no row for the others.
  */
 const runs = Number(process.env.BENCH_RUNS ?? 30);
+const allParts = ["keystrokes", "completion", "launches", "tabs", "adds", "renderers"] as const;
+const parts = new Set((process.env.BENCH_PARTS ?? allParts.join(",")).split(","));
+for (const part of parts) {
+  if (!(allParts as readonly string[]).includes(part)) {
+    throw new Error(`BENCH_PARTS knows no part ${part}`);
+  }
+}
 const frameBudget = 1000 / 60;
 const lengths = [20, 200, 599] as const;
 const here = fileURLToPath(new URL(".", import.meta.url));
@@ -71,6 +84,7 @@ async function servePage(entry: string, outDir: string) {
     worker: { format: "es" },
     build: {
       outDir,
+      minify: !process.env.BENCH_UNMINIFIED,
       emptyOutDir: true,
       rollupOptions: { input: join(here, "editor_bench.html") },
     },
@@ -211,18 +225,30 @@ async function completion(builds: Build[], samples: Samples) {
 /** Tab taps in the editor, from the pointer-down: every page, from another page each time. */
 async function tabTaps(builds: Build[], samples: Samples) {
   for (const b of builds) await call(b, "launch", formulaOf(20), "/unused.png");
+  const tapped = process.env.BENCH_TABS?.split(",").map(Number) ?? [...Array(10).keys()];
   const profile =
     process.env.BENCH_PROFILE === "tabs" ? await startProfile(builds[0]!, "tab taps") : undefined;
+  const trace =
+    process.env.BENCH_TRACE === "tabs"
+      ? await traceOf(builds[0]!, "tab taps", `bench tab ${process.env.BENCH_TRACE_TAB ?? 1}`)
+      : undefined;
+  // The editor opens on page 0. A tap on the tab already shown changes nothing on screen, and
+  // Chromium then holds the next frame until that empty frame's deadline has passed (up to a
+  // frame's interval), so the page to tap from is only tapped when it is not the one shown.
+  let shown = 0;
   for (let i = 0; i < runs + 1; i++) {
-    for (let page = 0; page < 10; page++) {
+    for (const page of tapped) {
+      const from = page === 0 ? 1 : 0;
       for (const b of builds) {
-        await call(b, "tabTap", page === 0 ? 1 : 0);
+        if (shown !== from) await call(b, "tabTap", from);
         const time = await call(b, "tabTap", page);
         if (i >= 1) push(samples, `${b.name} tab ${page}`, time);
       }
+      shown = page;
     }
   }
   await profile?.();
+  await trace?.();
 }
 
 /** Later launches: the editor shown again on a page that has shown it, a character typed at once. */
@@ -232,6 +258,10 @@ async function laterLaunches(builds: Build[], samples: Samples) {
     process.env.BENCH_PROFILE === "launches"
       ? await startProfile(builds[0]!, "later launches")
       : undefined;
+  const trace =
+    process.env.BENCH_TRACE === "launches"
+      ? await traceOf(builds[0]!, "later launches", "bench launch")
+      : undefined;
   for (let i = 0; i < runs + 2; i++) {
     for (const b of builds) {
       const time = await call(b, "laterLaunch", tex, letters[i % letters.length]!);
@@ -239,6 +269,14 @@ async function laterLaunches(builds: Build[], samples: Samples) {
     }
   }
   await profile?.();
+  await trace?.();
+}
+
+/** A timeline trace of the current build's page (the browser traces one page at a time). */
+function traceOf(b: Build, what: string, mark: string) {
+  const browser = b.page.context().browser();
+  if (!browser) throw new Error("the bench page has no browser to trace");
+  return startTrace(browser, b.page, what, mark);
 }
 
 interface ProfileNode {
@@ -421,6 +459,8 @@ async function fidelity(browser: Browser, builds: Build[]) {
 }
 
 function row(measure: string, figure: string, target: string, met: boolean | null) {
+  // a part that BENCH_PARTS left out has no samples: no row rather than a false one
+  if (figure.includes("NaN")) return;
   console.log(`@row ${JSON.stringify({ measure, figure, target, met })}`);
 }
 
@@ -541,12 +581,12 @@ try {
   if (!process.env.BENCH_IDENTITY_ONLY) await fidelity(browser, builds);
   if (!process.env.BENCH_IDENTITY_ONLY && !process.env.BENCH_FIDELITY_ONLY) {
     const samples: Samples = new Map();
-    await keystrokes(builds, samples);
-    await completion(builds, samples);
-    await laterLaunches(builds, samples);
-    await tabTaps(builds, samples);
-    await adds(builds, samples, outDir);
-    await renderers(builds[0]!, samples);
+    if (parts.has("keystrokes")) await keystrokes(builds, samples);
+    if (parts.has("completion")) await completion(builds, samples);
+    if (parts.has("launches")) await laterLaunches(builds, samples);
+    if (parts.has("tabs")) await tabTaps(builds, samples);
+    if (parts.has("adds")) await adds(builds, samples, outDir);
+    if (parts.has("renderers")) await renderers(builds[0]!, samples);
     report(samples, builds.length > 1);
   }
 } finally {

@@ -251,6 +251,7 @@ const editorBench: EditorBench = {
   },
 
   async laterLaunch(initLatex, typed) {
+    performance.mark("bench launch");
     const t0 = performance.now();
     void editorBench.launch(initLatex, "/unused.png");
     // the field is there in the launch's own task; the character goes in as soon as it is
@@ -270,17 +271,21 @@ const editorBench: EditorBench = {
     area.setSelectionRange(area.value.length, area.value.length);
     document.execCommand("insertText", false, typed);
     await painted();
+    const time = performance.now() - t0;
+    performance.mark("bench launch end");
     if (area.value !== initLatex + typed) throw new Error("the later launch lost the character");
-    return performance.now() - t0;
+    return time;
   },
 
   async tabTap(index) {
     const tab = document.querySelectorAll<HTMLElement>("[data-testid=select-tab] [role=tab]")[
       index
     ]!;
+    performance.mark(`bench tab ${index}`);
     const t0 = quickTap(tab);
     await painted();
     const time = performance.now() - t0;
+    performance.mark(`bench tab ${index} end`);
     if (tab.getAttribute("aria-selected") !== "true") throw new Error(`tab ${index} not selected`);
     return time;
   },

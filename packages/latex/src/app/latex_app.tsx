@@ -39,7 +39,6 @@ export function LatexApp({ imagePath, initLatex, onSave, onFinish }: LatexAppPro
   const texts = useMemo(() => lookupAppLocalizations(language), [language]);
   return (
     <ThemeProvider theme={theme}>
-      <CssBaseline />
       <AppLocalizationsProvider localizations={texts}>
         <KeyMarkupProvider>
           <div lang={language} style={{ position: "fixed", inset: 0, overflow: "hidden" }}>
@@ -54,6 +53,13 @@ export function LatexApp({ imagePath, initLatex, onSave, onFinish }: LatexAppPro
           </div>
         </KeyMarkupProvider>
       </AppLocalizationsProvider>
+      {/*
+        After the screen, so that an editor going away takes its field (and the focus) off the
+        page before the global styles go: the other way round, the focus leaving would restyle
+        the whole outgoing screen first. The global styles still come first in the cascade, since
+        emotion puts them before its other rules wherever they are rendered.
+      */}
+      <CssBaseline />
     </ThemeProvider>
   );
 }

@@ -1,68 +1,56 @@
 import type { JsonObject } from "../json/json_value.js";
 import { BEAN_IMAGE } from "./bean_image.js";
-import { hidden, member, membersOf, type RecordTable, recordTable } from "./member_table.js";
+import {
+  double,
+  emptyRecords,
+  HIDDEN,
+  integer,
+  records,
+  requiredInteger,
+  string,
+} from "./member_fields.js";
+import { type RecordTable, recordTable } from "./member_table.js";
 import { CALLOUT_BEAN, NODE } from "./node.js";
-import { extendRecord, newRecord, recordClass } from "./record_class.js";
 import { jsonOfRecord, recordOfJson, textFormOf } from "./record_json_forms.js";
 
 // Data and its range subclasses live together: the subclasses extend Data while Data's members
-// hold them, and one module keeps that cycle out of the import graph. Each class's fields are
-// its members, written once below.
+// hold them, and one module keeps that cycle out of the import graph.
 
-const DATA_MEMBERS = [
-  member("id", "string"),
-  member("text", "string"),
-  member("expandState", "string", { shown: false }),
-  member("note", "string", { shown: false }),
-  member("hyperlink", "string", { shown: false }),
-  member("layout", "integer", { shown: false }),
-  member("conspectuses", "records", { shown: false, of: () => CONSPECTUS }),
-  member("boundaries", "records", { shown: false, of: () => BOUNDARY }),
-  member("images", "records", { shown: false, of: () => BEAN_IMAGE }),
-  ...hidden(
-    membersOf("integer", [
-      "imageLocation",
-      "lineEffect",
-      "lineStyle",
-      "lineColor",
-      "lineWidth",
-      "backgroundShape",
-      "backgroundFrameColor",
-      "backgroundFrameEffect",
-      "backgroundFrameWidth",
-      "backgroundColor",
-      "backgroundEffect",
-    ]),
-  ),
-  ...hidden(membersOf("double", ["x", "y", "freeX", "freeY", "layoutXDp", "layoutYDp"])),
-] as const;
-
-/** `Data`'s members; a range's members follow them, its text form shows none of them. */
-const RANGE_MEMBERS = [
-  ...hidden(DATA_MEMBERS),
-  member("rangeFrom", "integer", { required: true, initial: 0n, shown: false }),
-  member("rangeTo", "integer", { required: true, initial: 0n, shown: false }),
-] as const;
-
-const BOUNDARY_MEMBERS = [
-  ...RANGE_MEMBERS,
-  member("callouts", "records", { initial: "[]", of: () => CALLOUT_BEAN }),
-] as const;
-
-const CONSPECTUS_MEMBERS = [
-  ...RANGE_MEMBERS,
-  member("children", "records", { initial: "[]", of: () => NODE }),
-  member("callouts", "records", { initial: "[]", of: () => CALLOUT_BEAN }),
-  ...membersOf("integer", [
-    "conspectusLineStyle",
-    "conspectusLineColor",
-    "conspectusLineWidth",
-    "conspectusLineEffect",
-  ]),
-] as const;
+const ofConspectus = () => CONSPECTUS;
+const ofBoundary = () => BOUNDARY;
+const ofBeanImage = () => BEAN_IMAGE;
+const ofCallout = () => CALLOUT_BEAN;
+const ofNode = () => NODE;
 
 /** A topic's attributes; every field optional, initially absent (null). */
-export class Data extends recordClass(DATA_MEMBERS) {
+export class Data {
+  id = string();
+  text = string();
+  expandState = string(HIDDEN);
+  note = string(HIDDEN);
+  hyperlink = string(HIDDEN);
+  layout = integer(HIDDEN);
+  conspectuses = records(ofConspectus, HIDDEN);
+  boundaries = records(ofBoundary, HIDDEN);
+  images = records(ofBeanImage, HIDDEN);
+  imageLocation = integer(HIDDEN);
+  lineEffect = integer(HIDDEN);
+  lineStyle = integer(HIDDEN);
+  lineColor = integer(HIDDEN);
+  lineWidth = integer(HIDDEN);
+  backgroundShape = integer(HIDDEN);
+  backgroundFrameColor = integer(HIDDEN);
+  backgroundFrameEffect = integer(HIDDEN);
+  backgroundFrameWidth = integer(HIDDEN);
+  backgroundColor = integer(HIDDEN);
+  backgroundEffect = integer(HIDDEN);
+  x = double(HIDDEN);
+  y = double(HIDDEN);
+  freeX = double(HIDDEN);
+  freeY = double(HIDDEN);
+  layoutXDp = double(HIDDEN);
+  layoutYDp = double(HIDDEN);
+
   static fromJson(json: JsonObject): Data {
     return recordOfJson(DATA, json);
   }
@@ -71,7 +59,7 @@ export class Data extends recordClass(DATA_MEMBERS) {
     return jsonOfRecord(this.table(), this);
   }
 
-  override toString(): string {
+  toString(): string {
     return textFormOf(this.table(), this);
   }
 
@@ -82,11 +70,16 @@ export class Data extends recordClass(DATA_MEMBERS) {
 }
 
 /** The range that a boundary or summary covers; only its two subclasses are ever made. */
-export abstract class RangeData extends extendRecord(Data, RANGE_MEMBERS) {}
+export abstract class RangeData extends Data {
+  rangeFrom = requiredInteger(0n, HIDDEN);
+  rangeTo = requiredInteger(0n, HIDDEN);
+}
 
 /** A boundary frame around a range of topics. */
-export class Boundary extends extendRecord(RangeData, BOUNDARY_MEMBERS) {
-  static fromJson(json: JsonObject): Boundary {
+export class Boundary extends RangeData {
+  callouts = emptyRecords(ofCallout);
+
+  static override fromJson(json: JsonObject): Boundary {
     return recordOfJson(BOUNDARY, json);
   }
 
@@ -96,8 +89,15 @@ export class Boundary extends extendRecord(RangeData, BOUNDARY_MEMBERS) {
 }
 
 /** A summary of a range of topics, with topics of its own. */
-export class Conspectus extends extendRecord(RangeData, CONSPECTUS_MEMBERS) {
-  static fromJson(json: JsonObject): Conspectus {
+export class Conspectus extends RangeData {
+  children = emptyRecords(ofNode);
+  callouts = emptyRecords(ofCallout);
+  conspectusLineStyle = integer();
+  conspectusLineColor = integer();
+  conspectusLineWidth = integer();
+  conspectusLineEffect = integer();
+
+  static override fromJson(json: JsonObject): Conspectus {
     return recordOfJson(CONSPECTUS, json);
   }
 
@@ -106,14 +106,15 @@ export class Conspectus extends extendRecord(RangeData, CONSPECTUS_MEMBERS) {
   }
 }
 
-export const DATA: RecordTable<Data> = recordTable("Data", DATA_MEMBERS, () => newRecord(Data));
+export const DATA: RecordTable<Data> = recordTable("Data", () => new Data());
 
-export const BOUNDARY: RecordTable<Boundary> = recordTable("Boundary", BOUNDARY_MEMBERS, () =>
-  newRecord(Boundary),
-);
+// A range's text form shows none of the members it takes from Data.
+export const BOUNDARY: RecordTable<Boundary> = recordTable("Boundary", () => new Boundary(), {
+  hiding: DATA,
+});
 
 export const CONSPECTUS: RecordTable<Conspectus> = recordTable(
   "Conspectus",
-  CONSPECTUS_MEMBERS,
-  () => newRecord(Conspectus),
+  () => new Conspectus(),
+  { hiding: DATA },
 );

@@ -1,9 +1,10 @@
 /**
- * The members of a record, described once: their names (which are also their JSON keys), the
- * order they are read and written in, their kinds, which are required, what a new record holds,
- * and which its text form shows. The record reader, the record writer and `toString` all work
- * from these tables.
+ * The members of a record, as its class's fields describe them: their names (which are also
+ * their JSON keys), the order they are read and written in, their kinds, which are required,
+ * what a new record holds, and which its text form shows. The record reader, the record writer
+ * and `toString` all work from these tables.
  */
+import { describedMembers } from "./member_fields.js";
 
 /** What a member holds, and so what JSON value it takes. */
 export type MemberKind =
@@ -20,50 +21,19 @@ export type MemberKind =
   /** A list of records, of the member's `of` table. */
   | "records";
 
-/** What a member of each kind holds when it holds something. */
-interface KindValues<R> {
-  string: string;
-  integer: bigint;
-  double: number;
-  boolean: boolean;
-  integers: bigint[];
-  integerMap: Map<bigint, bigint>;
-  record: R;
-  records: R[];
-}
-
-/**
- * One member of a record: its name (the field's and the JSON key's), its kind, and, in the type,
- * the record it holds (`R`, for "record" and "records") and whether it is required (`Q`).
- */
-export interface Member<
-  N extends string = string,
-  K extends MemberKind = MemberKind,
-  R extends object = object,
-  Q extends boolean = boolean,
-> {
-  readonly name: N;
-  readonly kind: K;
+/** One member of a record: its name (the field's and the JSON key's), kind and rules. */
+export interface Member {
+  readonly name: string;
+  readonly kind: MemberKind;
   /** Written always; absent, null or of another kind, it fails the read. */
-  readonly required: Q;
+  readonly required: boolean;
   /** What a new record holds: null, or the constructor's value ("[]" for a new empty list). */
   readonly initial: null | bigint | boolean | "[]" | "given";
   /** Whether the record's text form lists it. */
   readonly shown: boolean;
   /** The table of the contained records, for "record" and "records". */
-  readonly of: (() => RecordTable<R>) | null;
+  readonly of: (() => RecordTable<object>) | null;
 }
-
-/** The field that a member gives its record: its value, or null when optional and absent. */
-type FieldOf<M> =
-  M extends Member<string, infer K, infer R, infer Q>
-    ? KindValues<R>[K] | (Q extends true ? never : null)
-    : never;
-
-/** The fields of a record with the members `Ms`: one per member, named and typed by it. */
-export type Fields<Ms extends readonly Member[]> = {
-  -readonly [M in Ms[number] as M["name"]]: FieldOf<M>;
-};
 
 /** A record type's members and how the reader makes a record of it. */
 export interface RecordTable<R extends object> {
@@ -90,41 +60,27 @@ export interface RecordTable<R extends object> {
   readonly kept: readonly boolean[];
 }
 
-interface MemberOptions<R extends object, Q extends boolean> {
-  required?: Q;
-  initial?: Member["initial"];
-  /** Default: shown. */
-  shown?: boolean;
-  of?: () => RecordTable<R>;
+interface TableOptions {
+  /**
+   * A table whose members this one's text form leaves out: a subclass's, for the members it
+   * takes from it. Default none.
+   */
+  hiding?: RecordTable<object>;
 }
 
-/** One member; optional, initially absent and shown unless the options say otherwise. */
-export function member<
-  N extends string,
-  K extends MemberKind,
-  R extends object = never,
-  Q extends boolean = false,
->(name: N, kind: K, options: MemberOptions<R, Q> = {}): Member<N, K, R, Q> {
-  return {
-    name,
-    kind,
-    required: options.required ?? (false as Q),
-    initial: options.initial ?? null,
-    shown: options.shown ?? true,
-    of: options.of ?? null,
-  };
-}
-
-/** The same members, hidden from the text form. */
-export const hidden = <Ms extends readonly Member[]>(members: Ms): Ms =>
-  members.map((m) => ({ ...m, shown: false })) as unknown as Ms;
-
-/** A table whose records `create` makes, keeping every member. */
+/**
+ * The table of the records that `create` makes, keeping every member: its members are the
+ * record class's fields (see `member_fields`).
+ */
 export function recordTable<R extends object>(
   word: string,
-  members: readonly Member[],
   create: () => R,
+  options: TableOptions = {},
 ): RecordTable<R> {
+  const hidden = new Set(options.hiding?.members.map(({ name }) => name));
+  const members = describedMembers(create).map((m) =>
+    hidden.has(m.name) ? { ...m, shown: false } : m,
+  );
   const getters = members.map(
     ({ name }) =>
       (record: object) =>
@@ -151,12 +107,4 @@ export function viewTable<V extends object>(
   create: () => V,
 ): RecordTable<V> {
   return { ...table, create, kept: table.members.map(({ name }) => kept.includes(name)) };
-}
-
-/** Optional members of one kind, one for each name, in order. */
-export function membersOf<const Ns extends readonly string[], K extends MemberKind>(
-  kind: K,
-  names: Ns,
-): { readonly [I in keyof Ns]: Member<Ns[I], K, never, false> } {
-  return names.map((name) => member(name, kind)) as never;
 }

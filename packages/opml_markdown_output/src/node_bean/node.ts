@@ -1,19 +1,20 @@
 import type { JsonObject } from "../json/json_value.js";
 import { DATA, type Data } from "./data.js";
-import { member, type RecordTable, recordTable } from "./member_table.js";
-import { newRecord, recordClass } from "./record_class.js";
+import { givenRecord, HIDDEN, records } from "./member_fields.js";
+import { type RecordTable, recordTable } from "./member_table.js";
 import { jsonOfRecord, recordOfJson, textFormOf } from "./record_json_forms.js";
 
-const TOPIC_MEMBERS = [
-  member("data", "record", { required: true, initial: "given", of: () => DATA }),
-  member("children", "records", { of: () => NODE }),
-  member("callouts", "records", { shown: false, of: () => CALLOUT_BEAN }),
-] as const;
+const ofData = () => DATA;
+const ofNode = () => NODE;
+const ofCallout = () => CALLOUT_BEAN;
 
 /** One topic: its attributes, its child topics and its callouts. */
-export class Node extends recordClass(TOPIC_MEMBERS) {
+export class Node {
+  data = givenRecord(ofData);
+  children = records(ofNode);
+  callouts = records(ofCallout, HIDDEN);
+
   constructor(data: Data) {
-    super();
     this.data = data;
   }
 
@@ -26,7 +27,7 @@ export class Node extends recordClass(TOPIC_MEMBERS) {
   }
 
   /** A callout prints as a topic: same word, and its callouts left out. */
-  override toString(): string {
+  toString(): string {
     return textFormOf(NODE, this);
   }
 }
@@ -39,8 +40,11 @@ export class CalloutBean extends Node {
 }
 
 // The reader sets `data`, which every topic that reads has.
-export const NODE: RecordTable<Node> = recordTable("Node", TOPIC_MEMBERS, () => newRecord(Node));
+const NO_DATA = null as unknown as Data;
 
-export const CALLOUT_BEAN: RecordTable<CalloutBean> = recordTable("Node", TOPIC_MEMBERS, () =>
-  newRecord(CalloutBean),
+export const NODE: RecordTable<Node> = recordTable("Node", () => new Node(NO_DATA));
+
+export const CALLOUT_BEAN: RecordTable<CalloutBean> = recordTable(
+  "Node",
+  () => new CalloutBean(NO_DATA),
 );

@@ -1,7 +1,8 @@
 /**
  * The host's mind-map document records (`NodeBeanList` and the records it holds) with their
- * exact JSON form: each record's members are written once, in its member table; the record's
- * fields and their types are made from the table, and one reader and one writer work from it.
+ * exact JSON form: each record's members are written once, as its class's fields, made by the
+ * functions of `member_fields`, which give each its type; the member table is made from them,
+ * and one reader and one writer work from it.
  *
  * Record conventions: fields are public and mutable, named and ordered as the host's keys; an
  * absent field holds `null`; integer fields hold `bigint` (exact signed 64-bit), double fields
@@ -10,22 +11,22 @@
  * integer/double distinction.
  */
 import type { JsonObject } from "../json/json_value.js";
-import { member, type RecordTable, recordTable } from "./member_table.js";
+import { boolean, integer, records } from "./member_fields.js";
+import { type RecordTable, recordTable } from "./member_table.js";
 import { NODE_BEAN } from "./node_bean.js";
-import { newRecord, recordClass } from "./record_class.js";
 import { jsonOfRecord, recordOfJson, textFormOf } from "./record_json_forms.js";
 import { type RecordReadOptions, readRecordText } from "./record_reader.js";
 import { type RecordWriteOptions, writeRecordText } from "./record_writer.js";
 
-const NODE_BEAN_LIST_MEMBERS = [
-  /** Index into `sheets`; absent counts as 0 for the exporters. */
-  member("current", "integer"),
-  member("isOutlineDoc", "boolean"),
-  member("sheets", "records", { of: () => NODE_BEAN }),
-] as const;
+const ofSheet = () => NODE_BEAN;
 
 /** The whole document: its sheets and which of them the exporters convert. */
-export class NodeBeanList extends recordClass(NODE_BEAN_LIST_MEMBERS) {
+export class NodeBeanList {
+  /** Index into `sheets`; absent counts as 0 for the exporters. */
+  current = integer();
+  isOutlineDoc = boolean();
+  sheets = records(ofSheet);
+
   /**
    * Reads the host's JSON text as a document, straight into records; a text that is not JSON
    * fails with `JsonSyntaxError`, one that is no document with `NodeBeanReadError`.
@@ -47,13 +48,12 @@ export class NodeBeanList extends recordClass(NODE_BEAN_LIST_MEMBERS) {
     return writeRecordText(NODE_BEAN_LIST, this, options);
   }
 
-  override toString(): string {
+  toString(): string {
     return textFormOf(NODE_BEAN_LIST, this);
   }
 }
 
 export const NODE_BEAN_LIST: RecordTable<NodeBeanList> = recordTable(
   "NodeBeanList",
-  NODE_BEAN_LIST_MEMBERS,
-  () => newRecord(NodeBeanList),
+  () => new NodeBeanList(),
 );

@@ -1,29 +1,23 @@
 import type { JsonObject } from "../json/json_value.js";
-import { member, membersOf, type RecordTable, recordTable } from "./member_table.js";
-import { newRecord, recordClass } from "./record_class.js";
+import { double, integer, string } from "./member_fields.js";
+import { type RecordTable, recordTable } from "./member_table.js";
 import { jsonOfRecord, recordOfJson, textFormOf } from "./record_json_forms.js";
 
-const RELATIONSHIP_BEAN_MEMBERS = [
-  member("value", "string"),
-  member("startId", "string"),
-  member("endId", "string"),
-  ...membersOf("double", [
-    "firstControlXDp",
-    "firstControlYDp",
-    "secondControlXDp",
-    "secondControlYDp",
-  ]),
-  ...membersOf("integer", [
-    "startStyle",
-    "endStyle",
-    "backgroundFrameColor",
-    "backgroundFrameEffect",
-    "backgroundFrameWidth",
-  ]),
-] as const;
-
 /** A line between two topics, named by their ids; every field optional, initially absent. */
-export class RelationshipBean extends recordClass(RELATIONSHIP_BEAN_MEMBERS) {
+export class RelationshipBean {
+  value = string();
+  startId = string();
+  endId = string();
+  firstControlXDp = double();
+  firstControlYDp = double();
+  secondControlXDp = double();
+  secondControlYDp = double();
+  startStyle = integer();
+  endStyle = integer();
+  backgroundFrameColor = integer();
+  backgroundFrameEffect = integer();
+  backgroundFrameWidth = integer();
+
   static fromJson(json: JsonObject): RelationshipBean {
     return recordOfJson(RELATIONSHIP_BEAN, json);
   }
@@ -32,13 +26,12 @@ export class RelationshipBean extends recordClass(RELATIONSHIP_BEAN_MEMBERS) {
     return jsonOfRecord(RELATIONSHIP_BEAN, this);
   }
 
-  override toString(): string {
+  toString(): string {
     return textFormOf(RELATIONSHIP_BEAN, this);
   }
 }
 
 export const RELATIONSHIP_BEAN: RecordTable<RelationshipBean> = recordTable(
   "RelationshipBean",
-  RELATIONSHIP_BEAN_MEMBERS,
-  () => newRecord(RelationshipBean),
+  () => new RelationshipBean(),
 );

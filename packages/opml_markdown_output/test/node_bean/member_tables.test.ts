@@ -8,8 +8,8 @@ import { NODE_BEAN } from "../../src/node_bean/node_bean.js";
 import { NODE_BEAN_LIST } from "../../src/node_bean/node_bean_list.js";
 import { RELATIONSHIP_BEAN } from "../../src/node_bean/relationship_bean.js";
 
-// The tables drive reading, writing and the text forms, and the classes' fields are made from
-// them. A new record, constructed or made for the reader, must have exactly the table's
+// The tables drive reading, writing and the text forms, and each is read off its class's field
+// lines. A new record, constructed or made for the reader, must have exactly the table's
 // members, in its order, with the table's initial values.
 const tables: [string, RecordTable<object>][] = [
   ["NodeBeanList", NODE_BEAN_LIST],
