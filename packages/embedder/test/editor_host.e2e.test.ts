@@ -59,9 +59,9 @@ describe("the editor through the embedder", () => {
     const imagePath = join(dir, "not", "there", "yet", "formula.png");
     await launch(imagePath, "x^2");
     await expect.poll(() => page.getByRole("textbox").inputValue()).toBe("x^2");
-    // A key from the symbol keyboard, then the add icon.
+    // A key from the symbol keyboard, named as a screen reader reads "\\Beta", then the add icon.
     await page.getByRole("tab", { name: "Greek" }).click();
-    await page.getByRole("button", { name: "\\Beta", exact: true }).click();
+    await page.getByRole("button", { name: "normal B", exact: true }).click();
     const saved = host.onCall("onLatexSave");
     const tapped = performance.now();
     await page.getByRole("button", { name: "Add Latex" }).click();

@@ -48,6 +48,9 @@ interface ProbeSteps {
   fieldCount(): number;
   shownFormula(): { fraction: boolean; integral: boolean; main: boolean; size: boolean };
   tab(title: string): ElementReference;
+  key(name: string): ElementReference;
+  keyDescription(name: string): string | null;
+  spokenFormula(): { math: boolean; annotation: string | null; description: string | null };
   imageSize(): [number, number];
   typeOnAppear(text: string): null;
   typedAt(): number;
@@ -150,7 +153,8 @@ describe.skipIf(typeof tools === "string")(
       const imagePath = join(dir, "not", "there", "formula.png");
       await launch(imagePath, "x^2");
       await page.click(await probe("tab", "Greek"));
-      await page.click(await page.find(labelled("\\Beta")));
+      // "\\Beta", named as a screen reader reads it
+      await page.click(await probe("key", "normal B"));
       await expect.poll(() => probe("fieldValue"), POLL).toBe("x^2\\Beta");
 
       const saved = host.onCall("onLatexSave");
@@ -202,7 +206,7 @@ describe.skipIf(typeof tools === "string")(
         true,
       ]);
       await page.click(await probe("tab", "Greek"));
-      await page.click(await page.find(labelled("\\Beta")));
+      await page.click(await probe("key", "normal B"));
       await expect.poll(() => probe("fieldValue"), POLL).toBe("x\\Beta");
       await page.click(await page.find(labelled("Undo")));
       await expect.poll(() => probe("fieldValue"), POLL).toBe("x");
@@ -219,6 +223,20 @@ describe.skipIf(typeof tools === "string")(
       expect(await probe("caret")).toEqual([8, 8, true]);
       await page.click(await page.find(labelled("Undo")));
       await expect.poll(() => probe("fieldValue"), POLL).toBe("x+\\fr");
+    });
+
+    test("the preview's formula is MathML described as it is read; keys are named so", async () => {
+      await launch(join(dir, "spoken.png"), "");
+      await probe("type", "x^2+y^2");
+      await expect
+        .poll(() => probe("spokenFormula"), POLL)
+        .toEqual({
+          math: true,
+          annotation: "x^2+y^2",
+          description: "x squared plus y squared",
+        });
+      await page.click(await probe("tab", "Greek"));
+      await expect.poll(() => probe("keyDescription", "alpha"), POLL).toBe("\\alpha");
     });
 
     test("the preview, the tab bar, the error underline and the floating label cannot be selected", async () => {

@@ -154,13 +154,15 @@ const query = <T extends HTMLElement>(selector: string) => document.querySelecto
 const textarea = () => query<HTMLTextAreaElement>("textarea");
 /**
  * True when the preview shows `tex`: KaTeX keeps the source in its MathML, and a preview without
- * MathML names the formula by its source once its markup is in place.
+ * MathML names the formula by its source once its markup is in place (an earlier build in
+ * `aria-label`, this one in `data-tex`).
  */
 const shows = (tex: string) => {
   const layer = document.querySelector('[data-testid="display-layer"]');
   return (
     layer?.querySelector("annotation")?.textContent === tex ||
-    layer?.querySelector('[role="img"]')?.getAttribute("aria-label") === tex
+    layer?.querySelector('[role="img"]')?.getAttribute("aria-label") === tex ||
+    layer?.querySelector("[data-tex]")?.getAttribute("data-tex") === tex
   );
 };
 

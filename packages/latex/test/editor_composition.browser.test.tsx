@@ -1,7 +1,7 @@
 import { describe, expect, test } from "vitest";
 import { cdp, userEvent } from "vitest/browser";
 import { symbolCatalogue } from "../src/index";
-import { caretAtEnd, type Editor, renderEditor } from "./helpers/editor_harness";
+import { caretAtEnd, type Editor, renderEditor, tapGreekKey } from "./helpers/editor_harness";
 
 // An input method composing words, as Android keyboards and Chinese, Japanese and Korean input
 // do, driven through Chromium's own input-method events.
@@ -21,15 +21,10 @@ const counter = (editor: Editor) => editor.screen.getByTestId("formula-counter")
 
 /** The TeX source the preview shows, by which it names the formula once it is in place. */
 const shown = () =>
-  document.querySelector('[data-testid="display-layer"] [role="img"]')?.getAttribute("aria-label");
+  document.querySelector('[data-testid="display-layer"] [data-tex]')?.getAttribute("data-tex");
 
 /** The preview is typeset in a worker, which a busy machine can make slow. */
 const typesetTimeout = 20_000;
-
-const greekKey = async (editor: Editor, snippet: string) => {
-  await editor.screen.getByRole("tab", { name: "Greek" }).click();
-  await editor.screen.getByRole("button", { name: snippet, exact: true }).click();
-};
 
 const firstTemplate = symbolCatalogue.Mathematics[0]!;
 const templateKey = async () => {
@@ -55,7 +50,7 @@ describe("composed text is part of the formula", () => {
   });
 
   const taps: [string, (editor: Editor) => Promise<void>, string][] = [
-    ["a key", (editor) => greekKey(editor, "\\Beta"), "\\Beta"],
+    ["a key", (editor) => tapGreekKey(editor, "\\Beta"), "\\Beta"],
     ["a formula template", () => templateKey(), firstTemplate],
   ];
   test.each(taps)(
@@ -104,7 +99,7 @@ describe("composed text is part of the formula", () => {
     const editor = await renderEditor({ initLatex: "x".repeat(596) });
     const area = caretAtEnd(editor);
     await compose("ab");
-    await greekKey(editor, "\\Beta");
+    await tapGreekKey(editor, "\\Beta");
     await expect
       .element(
         editor.screen.getByRole("dialog", { name: "The Formula is too long to be inserted" }),

@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
 import { userEvent } from "vitest/browser";
-import { type Editor, renderEditor } from "./helpers/editor_harness";
+import { type Editor, renderEditor, tapGreekKey } from "./helpers/editor_harness";
 
 // After any dialog closes the formula field has the focus again, with its caret where it was,
 // so typing goes on without a tap.
@@ -29,8 +29,7 @@ const openings: Opening[] = [
     initLatex: "x".repeat(599),
     caret: [3, 3],
     open: async (editor) => {
-      await editor.screen.getByRole("tab", { name: "Greek" }).click();
-      await editor.screen.getByRole("button", { name: "\\Eta", exact: true }).click();
+      await tapGreekKey(editor, "\\Eta");
     },
   },
   {

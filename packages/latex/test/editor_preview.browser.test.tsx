@@ -113,10 +113,9 @@ describe("the two layers", () => {
     expect(host.firstElementChild).toBe(shown);
     await typeAtEnd(editor, "b");
     await expect
-      .poll(
-        () => layer("display-layer").querySelector('[role="img"]')?.getAttribute("aria-label"),
-        { timeout: typesetTimeout },
-      )
+      .poll(() => layer("display-layer").querySelector("[data-tex]")?.getAttribute("data-tex"), {
+        timeout: typesetTimeout,
+      })
       .toBe("ab");
     expect(layer("display-layer").firstElementChild).toBe(host);
     observer.disconnect();

@@ -1,13 +1,14 @@
 import { describe, expect, test } from "vitest";
 import { userEvent } from "vitest/browser";
-import { landscapeMetrics, portraitMetrics, renderEditor } from "./helpers/editor_harness";
+import {
+  keyName,
+  landscapeMetrics,
+  portraitMetrics,
+  renderEditor,
+  tapGreekKey,
+} from "./helpers/editor_harness";
 
 const tooLong = "The Formula is too long to be inserted";
-
-async function tapGreekKey(editor: Awaited<ReturnType<typeof renderEditor>>, snippet: string) {
-  await editor.screen.getByRole("tab", { name: "Greek" }).click();
-  await editor.screen.getByRole("button", { name: snippet, exact: true }).click();
-}
 
 describe("initial formula", () => {
   test("an empty formula starts empty with the caret at 0", async () => {
@@ -137,7 +138,10 @@ describe("orientation", () => {
     await expect
       .element(editor.screen.getByTestId("preview-transform"))
       .toHaveStyle({ transform: "translate(0px, 0px) scale(1.331)" });
-    const page = editor.screen.getByRole("button", { name: "\\lfloor/", exact: true });
+    const page = editor.screen.getByRole("button", {
+      name: keyName("Delimiter", "\\lfloor/"),
+      exact: true,
+    });
     await expect.element(page).toBeInTheDocument();
 
     editor.windowMetrics.set(landscapeMetrics);

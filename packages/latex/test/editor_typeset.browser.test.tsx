@@ -17,9 +17,8 @@ import { caretAtEnd, type Editor, renderEditor } from "./helpers/editor_harness"
 const typesetTimeout = 20_000;
 
 const display = () => document.querySelector<HTMLElement>('[data-testid="display-layer"]')!;
-/** The source the shown formula is named by, set when its markup is put in place. */
-const shownSource = () =>
-  display().querySelector('[role="img"]')?.getAttribute("aria-label") ?? null;
+/** The source of the shown formula, set when its markup is put in place. */
+const shownSource = () => display().querySelector("[data-tex]")?.getAttribute("data-tex") ?? null;
 const shownError = () => display().querySelector<HTMLElement>(".katex-error");
 
 function typeAtEnd(editor: Editor, text: string) {
@@ -59,16 +58,6 @@ describe("the field never waits for the typesetter", () => {
     expect(shownSource()).toBe("x^2");
     expect(editor.view().resultCode).toBe(0);
     expect(shownError()).toBeNull();
-  });
-});
-
-describe("the preview's accessible name", () => {
-  test.each(["\\frac{a}{b}", "x^"])("is the source of the formula it shows: %s", async (tex) => {
-    const editor = await renderEditor({ initLatex: tex });
-    await expect
-      .element(editor.screen.getByRole("img", { name: tex }), { timeout: typesetTimeout })
-      .toBeInTheDocument();
-    expect(display().querySelector(".katex-mathml")).toBeNull();
   });
 });
 

@@ -1,22 +1,16 @@
 import { describe, expect, test } from "vitest";
 import { userEvent } from "vitest/browser";
 import { symbolCatalogue } from "../src/index";
-import { caretAtEnd, type Editor, renderEditor } from "./helpers/editor_harness";
+import { caretAtEnd, type Editor, renderEditor, tapGreekKey } from "./helpers/editor_harness";
 
 // A key or template tap is one step of the field's own undo history, like a paste, beside the
 // typing before and after it.
 
-const tapGreek = async (editor: Editor, snippet: string) => {
-  await editor.screen.getByRole("tab", { name: "Greek" }).click();
-  await editor.screen.getByRole("button", { name: snippet, exact: true }).click();
-};
-
 const counter = (editor: Editor) => editor.screen.getByTestId("formula-counter");
-/** The source the preview shows, by which it names the formula once it is in place. */
+/** The source of the formula the preview shows, set once it is in place. */
 const shownFormula = () =>
-  document
-    .querySelector('[data-testid="display-layer"] [role="img"]')
-    ?.getAttribute("aria-label") ?? "";
+  document.querySelector('[data-testid="display-layer"] [data-tex]')?.getAttribute("data-tex") ??
+  "";
 
 /** The field, the counter and the preview agree on `text`. */
 async function expectFormula(editor: Editor, text: string) {
@@ -42,7 +36,7 @@ describe("undo and redo cover key taps", { timeout: 60_000 }, () => {
     const editor = await renderEditor();
     caretAtEnd(editor);
     await userEvent.keyboard("a");
-    await tapGreek(editor, "\\Beta");
+    await tapGreekKey(editor, "\\Beta");
     await userEvent.keyboard("b");
     await expectFormula(editor, "a\\Betab");
     const steps = ["a\\Beta", "a", ""];
@@ -62,7 +56,7 @@ describe("undo and redo cover key taps", { timeout: 60_000 }, () => {
   test.each(pairs)("%s takes a key back, %s brings it again", async (_u, _r, undoKey, redoKey) => {
     const editor = await renderEditor({ initLatex: "x" });
     caretAtEnd(editor);
-    await tapGreek(editor, "\\Eta");
+    await tapGreekKey(editor, "\\Eta");
     await expectFormula(editor, "x\\Eta");
     await userEvent.keyboard(undoKey);
     await expectFormula(editor, "x");
@@ -89,7 +83,7 @@ describe("undo and redo cover key taps", { timeout: 60_000 }, () => {
     const area = editor.textarea();
     area.focus();
     area.setSelectionRange(1, 1);
-    await tapGreek(editor, "\\Beta");
+    await tapGreekKey(editor, "\\Beta");
     await expectFormula(editor, "a+b\\Beta");
     await userEvent.keyboard(undoKeys["Ctrl+Z"]);
     await expectFormula(editor, "a+b");
@@ -99,7 +93,7 @@ describe("undo and redo cover key taps", { timeout: 60_000 }, () => {
     const editor = await renderEditor();
     caretAtEnd(editor);
     await userEvent.keyboard("a");
-    await tapGreek(editor, "\\Beta");
+    await tapGreekKey(editor, "\\Beta");
     await expectFormula(editor, "a\\Beta");
     // as the browser tells its own undo and redo to the page before it would apply them
     const asked = (inputType: string) => {
@@ -116,7 +110,7 @@ describe("undo and redo cover key taps", { timeout: 60_000 }, () => {
   test("a key tapped while the field has no focus still goes in", async () => {
     const editor = await renderEditor({ initLatex: "q" });
     editor.textarea().blur();
-    await tapGreek(editor, "\\Beta");
+    await tapGreekKey(editor, "\\Beta");
     await expectFormula(editor, "q\\Beta");
     expect(document.activeElement).not.toBe(editor.textarea());
   });

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, test } from "vitest";
 import { FormulaTypesetter } from "../src/typeset/formula_typesetter";
+import { loadKatexFor } from "../src/typeset/katex_loader";
 import { tooComplexMessage } from "../src/typeset/typeset_bounds";
 
 /** A worker made from `source`, which says it is ready as the package's worker does. */
@@ -129,5 +130,52 @@ describe("without a worker", () => {
     });
     const outcome = await typesetter1.typeset("x+".repeat(50_000));
     expect(outcome && "failure" in outcome && outcome.failure.message).toMatch(/too complex/);
+  });
+});
+
+describe("the MathML copy", () => {
+  /** What KaTeX puts beside its HTML for `tex` in the preview's settings. */
+  const besideHtml = async (tex: string) => {
+    const katex = await loadKatexFor(tex);
+    const both = katex.renderToString(tex, {
+      displayMode: true,
+      output: "htmlAndMathml",
+      strict: "ignore",
+    });
+    return both.match(/<math[\s\S]*<\/math>/)![0];
+  };
+  const workerless = () => new Worker("data:text/javascript,throw new Error('no')");
+
+  test.each([
+    ["in the worker", undefined],
+    ["on the main thread", workerless],
+  ])("made %s, it is the element KaTeX puts beside its HTML", async (_where, createWorker) => {
+    const typesetter1 = typesetter(createWorker ? { createWorker } : {});
+    for (const tex of ["x^2+y^2", "\\ce{H2O}", "\\frac{a}{b}"]) {
+      await typesetter1.typeset(tex);
+      expect(await typesetter1.mathml(tex), tex).toBe(await besideHtml(tex));
+    }
+  });
+
+  test("a formula that fails has none, and a later formula takes the place of one waiting", async () => {
+    const typesetter1 = typesetter();
+    await typesetter1.typeset("\\frac{a}{");
+    expect(await typesetter1.mathml("\\frac{a}{")).toBeNull();
+    const busy = typesetter1.typeset("a");
+    const dropped = typesetter1.mathml("a");
+    const next = typesetter1.typeset("ab");
+    expect(await dropped).toBeNull();
+    expect((await next)?.tex).toBe("ab");
+    expect((await busy)?.tex).toBe("a");
+  });
+
+  test("one that overruns the budget is not had, and the worker goes on with the next", async () => {
+    let workers = 0;
+    const typesetter1 = typesetter({
+      bounds: { timeBudgetMs: 200 },
+      createWorker: () => (workers++ === 0 ? workerOf(spinningWorker) : workerless()),
+    });
+    expect(await typesetter1.mathml("x")).toBeNull();
+    expect(await typesetter1.mathml("y")).toContain("<mi>y</mi>");
   });
 });

@@ -1,6 +1,9 @@
 import { describe, expect, test } from "vitest";
 import { userEvent } from "vitest/browser";
+import { symbolCatalogue } from "../src/index";
 import { PageGreekLetters } from "../src/keyboard/pages/page_greek_letters";
+import { PageMathSymbol } from "../src/keyboard/pages/page_math_symbol";
+import { accessibilityTree } from "./helpers/accessibility_tree";
 import {
   boxIn,
   keyFor,
@@ -50,26 +53,32 @@ describe("the keyboard and the formula field", () => {
 
 // Each case presses real keys a dozen times or more over typeset pages: slow on a busy machine.
 describe("the keyboard from a hardware keyboard", { timeout: 60_000 }, () => {
-  test("Tab goes from the field to the tabs and on to the keys; Enter and Space press them", async () => {
+  test("Tab stops once at the tab bar, once at the sub-tabs and once in the keys; Enter and Space press them", async () => {
     const { field, inserted } = await renderWithField();
     await userEvent.click(field);
-    await userEvent.keyboard("{Tab}");
-    expect(focused().textContent).toBe("Formula");
-    for (let i = 0; i < 10 + 3; i++) await userEvent.keyboard("{Tab}");
-    // past the ten tabs and the three sub-tabs: the first formula key
-    expect(focused().dataset.latex).toBe(keys()[0]!.dataset.latex);
+    const stops: string[] = [];
+    for (let i = 0; i < 3; i++) {
+      await userEvent.keyboard("{Tab}");
+      stops.push(focused().dataset.latex ?? focused().textContent ?? "");
+    }
+    const first = keys()[0]!.dataset.latex!;
+    expect(stops).toEqual(["Formula", "Mathematics", first]);
     await userEvent.keyboard("{Enter}");
     await userEvent.keyboard(" ");
-    expect(inserted).toEqual([keys()[0]!.dataset.latex, keys()[0]!.dataset.latex]);
+    expect(inserted).toEqual([first, first]);
+    await userEvent.keyboard("{Shift>}{Tab}{Tab}{Tab}{/Shift}");
+    expect(focused()).toBe(field.element());
   });
 
-  test("arrows move along the tab bar, which brings the focused tab into view", async () => {
+  test("arrows select along the tab bar, round from end to end, and bring the tab into view", async () => {
     const { tab, screen } = await renderWithField();
     const bar = screen.getByTestId("select-tab").element();
     const barWidth = bar.getBoundingClientRect().width;
-    const inView = (name: string) => {
+    const selectedInView = (name: string) => {
       const box = boxIn(focused(), bar);
       expect(focused().textContent, name).toBe(name);
+      expect(focused().getAttribute("aria-selected"), name).toBe("true");
+      expect(focused().tabIndex, name).toBe(0);
       expect(box.left, name).toBeGreaterThanOrEqual(-0.01);
       // the row stops where a drag stops: the last tab's last 2 pixels stay behind the border
       expect(box.left + box.width, name).toBeLessThanOrEqual(
@@ -91,34 +100,60 @@ describe("the keyboard from a hardware keyboard", { timeout: 60_000 }, () => {
     tab("Formula").element().focus();
     for (const name of names.slice(1)) {
       await userEvent.keyboard("{ArrowRight}");
-      inView(name);
+      selectedInView(name);
     }
-    await userEvent.keyboard("{Enter}");
-    expect(tab("Style").element().getAttribute("aria-selected")).toBe("true");
+    // the page of the tab selected is shown, and the tab panel is named by it
     expect(keys()[0]!.dataset.latex).toBe("\\mathrm{Aa}");
-    for (const name of names.slice(0, -1).reverse()) {
-      await userEvent.keyboard("{ArrowLeft}");
-      inView(name);
-    }
+    const panel = screen.getByRole("tabpanel", { name: "Style" });
+    await expect.element(panel).toBeInTheDocument();
+    expect(tab("Greek").element().tabIndex).toBe(-1);
+    await userEvent.keyboard("{ArrowRight}");
+    selectedInView("Formula");
+    await userEvent.keyboard("{ArrowLeft}");
+    selectedInView("Style");
+    await userEvent.keyboard("{Home}");
+    selectedInView("Formula");
     expect(boxIn(tab("Formula").element(), bar).left).toBe(0);
+    await userEvent.keyboard("{End}");
+    selectedInView("Style");
   });
 
-  test("focus moves to keys that were not made yet, scrolling them in", async () => {
+  test("arrows select among the sub-tabs too", async () => {
+    const { tab } = await renderWithField();
+    tab("Mathematics").element().focus();
+    await userEvent.keyboard("{ArrowRight}");
+    expect(focused().textContent).toBe("Physical");
+    expect(focused().getAttribute("aria-selected")).toBe("true");
+    expect(keys()[0]!.dataset.latex).toBe(symbolCatalogue.Physical[0]);
+    await userEvent.keyboard("{ArrowLeft}{ArrowLeft}");
+    expect(focused().textContent).toBe("Chemistry");
+  });
+
+  test("in a grid the arrows, Home and End move the focus, scrolling in keys not made yet", async () => {
     // 68 Greek keys in 8 columns, three rows visible
     const inserted: string[] = [];
-    await renderKeyboard(<PageGreekLetters onInsert={(s) => inserted.push(s)} />, {
-      width: 350,
-      height: 100,
-    });
+    await renderKeyboard(
+      <div>
+        <button type="button">before</button>
+        <div style={{ height: 100 }}>
+          <PageGreekLetters onInsert={(s) => inserted.push(s)} />
+        </div>
+      </div>,
+      { width: 350, height: 140 },
+    );
     await nextFrame();
     keys()[23]!.focus();
     const moves: [string, number][] = [
-      ["{Tab}", 24],
+      ["{ArrowRight}", 24],
       ["{ArrowDown}", 32],
       ["{ArrowRight}", 33],
       ["{ArrowUp}", 25],
       ["{ArrowLeft}", 24],
-      ["{Shift>}{Tab}{/Shift}", 23],
+      ["{End}", 31],
+      ["{Home}", 24],
+      ["{Control>}{End}{/Control}", 67],
+      ["{Control>}{Home}{/Control}", 0],
+      ["{ArrowDown}{ArrowDown}{ArrowDown}{ArrowDown}", 32],
     ];
     for (const [press, index] of moves) {
       await userEvent.keyboard(press);
@@ -129,23 +164,36 @@ describe("the keyboard from a hardware keyboard", { timeout: 60_000 }, () => {
       expect(box.top + box.height, press).toBeLessThanOrEqual(90.01);
     }
     await userEvent.keyboard("{Enter}");
-    expect(inserted).toEqual(["\\Omega"]);
+    expect(inserted).toEqual([symbolCatalogue.Greek[32]]);
+    // one stop: Tab leaves the grid, and coming back lands on the key left, made though away
+    await userEvent.keyboard("{Shift>}{Tab}{/Shift}");
+    expect(focused().textContent).toBe("before");
+    const grid = document.querySelector<HTMLElement>("[data-testid=symbol-grid]")!;
+    grid.scrollTop = 0;
+    grid.dispatchEvent(new Event("scroll"));
+    await nextFrame();
+    await userEvent.keyboard("{Tab}");
+    expect(indexOf(focused())).toBe(32);
   });
 
-  test("Tab from the last made formula row makes the next one", async () => {
+  test("arrows move down the formula rows, making those not made yet", async () => {
     const { tab } = await renderWithField();
     await userEvent.click(tab("Physical"));
     const made = keys().length;
     expect(made).toBeLessThan(10);
     keys().at(-1)!.focus();
-    await userEvent.keyboard("{Tab}");
+    await userEvent.keyboard("{ArrowDown}");
     expect(indexOf(focused())).toBe(made);
-    expect(keys().length).toBeGreaterThan(made);
+    await userEvent.keyboard("{End}");
+    expect(indexOf(focused())).toBe(9);
+    expect(keys()).toHaveLength(10);
+    await userEvent.keyboard("{Home}{ArrowUp}");
+    expect(indexOf(focused())).toBe(0);
   });
 });
 
 describe("names and states for assistive technology", () => {
-  test("tabs are tabs in tab lists with their selected state; keys are buttons named by their snippets", async () => {
+  test("tabs are tabs in tab lists with their selected state and panels", async () => {
     const { screen, tab } = await renderWithField();
     const lists = screen.getByRole("tablist").elements();
     expect(lists.map((list) => list.querySelectorAll("[role=tab]").length)).toEqual([10, 3]);
@@ -153,10 +201,32 @@ describe("names and states for assistive technology", () => {
     expect(tab("Greek").element().getAttribute("aria-selected")).toBe("false");
     await userEvent.click(tab("Greek"));
     await expect.element(tab("Greek")).toHaveAttribute("aria-selected", "true");
-    for (const name of ["\\alpha", "\\Alpha", "\\varGamma"]) {
-      const key = screen.getByRole("button", { name, exact: true });
-      await expect.element(key).toBeVisible();
-      expect(key.element().tagName).toBe("BUTTON");
-    }
+    await expect.element(screen.getByRole("tabpanel", { name: "Greek" })).toBeInTheDocument();
+    await expect.element(screen.getByRole("grid")).toBeInTheDocument();
+  });
+
+  test.each([
+    ["en", "\\alpha", "alpha"],
+    ["en", "\\Alpha", "normal A"],
+    ["de", "\\varGamma", "Gamma"],
+    ["es", "\\alpha", "alfa"],
+    ["ko", "\\alpha", "알파"],
+    // no speech rules of its own: English
+    ["ja", "\\alpha", "alpha"],
+  ])(
+    "in %s the Greek key %s is named %j, its snippet its description",
+    async (locale, latex, name) => {
+      await renderKeyboard(<PageGreekLetters onInsert={() => {}} />, { locale, height: 900 });
+      const nodes = await accessibilityTree();
+      const key = nodes.find((node) => node.role === "button" && node.name === name);
+      expect(key?.description).toBe(latex);
+    },
+  );
+
+  test("a template key is named by what it shows and then as it is read", async () => {
+    await renderKeyboard(<PageMathSymbol onInsert={() => {}} />, { height: 900 });
+    const nodes = await accessibilityTree();
+    const key = nodes.find((node) => node.role === "button" && node.description === "a ^ {b}");
+    expect(key?.name).toBe("ab, a to the b-th power");
   });
 });

@@ -16,6 +16,8 @@ import {
 import { PlatformProvider } from "../src/index";
 import { KeyMarkupProvider } from "../src/keyboard/key_markup_provider";
 import { loadAllKeyMarkup } from "../src/keyboard/prepared_key_markup";
+import { loadKeyNames } from "../src/keyboard/prepared_key_names";
+import { speechLocaleOf } from "../src/speech/speech_locale";
 
 export interface KeyboardOptions {
   brightness?: Brightness;
@@ -27,11 +29,13 @@ export interface KeyboardOptions {
 
 /**
  * A keyboard part in a box of a given size, under a fake platform that counts tap feedback and
- * lets the test switch the brightness, with the editor texts of `locale`. The keys' markup is
- * loaded first, so that every key shows its face as it is made (the page loads it at idle).
+ * lets the test switch the brightness, with the editor texts of `locale`. The keys' markup and
+ * names are loaded first, so that every key shows its face and has its name as it is made (the
+ * page loads them at idle and at the first key).
  */
 export async function renderKeyboard(ui: ReactNode, options: KeyboardOptions = {}) {
   await loadAllKeyMarkup();
+  await loadKeyNames(speechLocaleOf(options.locale ?? "en"));
   const brightness = new ManualBrightness(options.brightness ?? "light");
   let feedback = 0;
   const platform: Platform = {

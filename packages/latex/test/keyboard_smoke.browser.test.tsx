@@ -12,11 +12,13 @@ test("smoke", async () => {
   const screen = await render(
     <PlatformProvider platform={browserPlatform()}>
       <AppLocalizationsProvider localizations={lookupAppLocalizations("en")}>
-        <div style={{ width: 300, height: 200 }}>
+        <div style={{ width: 300, height: 400 }}>
           <PageGreekLetters onInsert={() => {}} />
         </div>
       </AppLocalizationsProvider>
     </PlatformProvider>,
   );
-  await expect.element(screen.getByRole("button", { name: "\\alpha" })).toBeInTheDocument();
+  // named as a screen reader reads it, once the names are in (row 6 of 7 columns: in view)
+  const alpha = screen.getByRole("button", { name: "alpha", exact: true });
+  await expect.element(alpha).toBeInTheDocument();
 });

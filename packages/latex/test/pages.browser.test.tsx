@@ -3,6 +3,7 @@ import { describe, expect, test } from "vitest";
 import { userEvent } from "vitest/browser";
 import { type SymbolCategory, symbolCatalogue } from "../src/index";
 import { MyGridItem, zeroInset } from "../src/keyboard/grid_item";
+import { names } from "../src/keyboard/key_names/en";
 import type { KeyboardPageProps } from "../src/keyboard/pages/keyboard_page";
 import { PageArrow } from "../src/keyboard/pages/page_arrow";
 import { PageDelimiter } from "../src/keyboard/pages/page_delimiter";
@@ -13,6 +14,7 @@ import { PageRelation } from "../src/keyboard/pages/page_relation";
 import { PageStyle } from "../src/keyboard/pages/page_style";
 import { PageSundry } from "../src/keyboard/pages/page_sundry";
 import { PageVariable } from "../src/keyboard/pages/page_variable";
+import { accessibilityTree } from "./helpers/accessibility_tree";
 import { boxIn, keyFor, keys, nextFrame, renderKeyboard } from "./keyboard_harness";
 
 type Page = ComponentType<KeyboardPageProps>;
@@ -89,15 +91,20 @@ describe("column rule", () => {
 
 describe("symbol pages", () => {
   test.each(symbolPages)(
-    "$name shows every $category entry in order, named by its snippet",
+    "$name shows every $category entry in order, named as it is read, described by its snippet",
     async ({ Page, category }) => {
       await renderPage(Page, 340);
       const shown = keys();
       expect(shown.map((key) => key.dataset.latex)).toEqual(symbolCatalogue[category]);
-      for (const key of shown) {
-        expect(key.tagName).toBe("BUTTON");
-        expect(key.getAttribute("aria-label")).toBe(key.dataset.latex);
-      }
+      for (const key of shown) expect(key.tagName).toBe("BUTTON");
+      // as the browser tells assistive technology
+      const buttons = (await accessibilityTree()).filter((node) => node.role === "button");
+      expect(buttons.map((node) => node.name)).toEqual(
+        symbolCatalogue[category].map((snippet) => names[snippet]),
+      );
+      // (the browser trims a description, and "\\digamma " ends in a space)
+      const snippets = symbolCatalogue[category].map((snippet) => snippet.trim());
+      expect(buttons.map((node) => node.description)).toEqual(snippets);
     },
   );
 
@@ -175,9 +182,9 @@ describe("lazy keys", () => {
     grid.scrollTop = 200;
     grid.dispatchEvent(new Event("scroll"));
     await nextFrame();
-    // rows 4 to 6 now show part of a key
-    expect(indexes()).toEqual([...Array(24).keys()].map((i) => i + 32));
-    expect(document.querySelectorAll(".katex").length).toBe(24);
+    // rows 4 to 6 now show part of a key; the first key stays, as the grid's Tab stop
+    expect(indexes()).toEqual([0, ...[...Array(24).keys()].map((i) => i + 32)]);
+    expect(document.querySelectorAll(".katex").length).toBe(25);
 
     grid.scrollTop = grid.scrollHeight;
     grid.dispatchEvent(new Event("scroll"));

@@ -14,6 +14,7 @@ const folderOrder = [
   "preview",
   "capture",
   "keyboard",
+  "speech",
   "typeset",
   "gen_l10n",
   "value",

@@ -1,6 +1,7 @@
 /// <reference types="node" />
-// Writes the keys' markup modules from the catalogue with the KaTeX the package has now, and
-// formats them as the repository's formatter would, so that they pass its checks as written.
+// Writes the keys' markup modules from the catalogue with the KaTeX the package has now, and the
+// keys' names in each language the speech engine speaks, and formats them as the repository's
+// formatter would, so that they pass its checks as written.
 //
 //   npm run key-markup -w @quorvane/latex
 import { execFileSync } from "node:child_process";
@@ -8,7 +9,9 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { type SymbolCategory, symbolCatalogue } from "../src/keyboard/symbol_catalogue";
+import { speechLocales } from "../src/speech/speech_locale";
 import { keyMarkupModule, keyMarkupPath } from "./key_markup_source";
+import { keyNamesModule, keyNamesPath } from "./key_name_source";
 
 const packageDir = fileURLToPath(new URL("..", import.meta.url));
 const written: string[] = [];
@@ -18,8 +21,14 @@ for (const category of Object.keys(symbolCatalogue) as SymbolCategory[]) {
   writeFileSync(path, keyMarkupModule(category));
   written.push(path);
 }
+for (const locale of speechLocales) {
+  const path = join(packageDir, keyNamesPath(locale));
+  mkdirSync(dirname(path), { recursive: true });
+  writeFileSync(path, await keyNamesModule(locale));
+  written.push(path);
+}
 execFileSync("npx", ["biome", "format", "--write", ...written], {
   cwd: packageDir,
   stdio: "inherit",
 });
-console.log(`wrote the markup of ${written.length} catalogue lists`);
+console.log(`wrote the markup and the names of the keys, ${written.length} modules`);

@@ -92,6 +92,35 @@ window.quorvaneProbe = {
     return document.querySelector(`button[aria-label="${label}"]`)?.disabled ?? null;
   },
 
+  /**
+   * The key named `name` as a screen reader hears it: the text that names it to assistive
+   * technology (its typeset face is hidden from that).
+   */
+  key(name) {
+    return [...document.querySelectorAll("button[data-latex]")].find(
+      (key) => key.querySelector(".qv-key-name")?.textContent === name,
+    );
+  },
+
+  /** The snippet that describes the key named `name`, or null without such a key. */
+  keyDescription(name) {
+    return this.key(name)?.getAttribute("aria-description") ?? null;
+  },
+
+  /**
+   * The preview's formula for assistive technology: whether it holds MathML, the TeX annotation
+   * of it and the text that describes it (null while it has none).
+   */
+  spokenFormula() {
+    const math = document.querySelector("[data-testid=display-layer] .katex-mathml > math");
+    const id = math?.getAttribute("aria-describedby");
+    return {
+      math: math != null,
+      annotation: math?.querySelector("annotation")?.textContent ?? null,
+      description: id ? (document.getElementById(id)?.textContent ?? null) : null,
+    };
+  },
+
   /** The browser's own undo in the formula field; false when it had nothing to undo. */
   undo() {
     document.querySelector("textarea").focus();

@@ -157,7 +157,8 @@ export class LaTexView extends Component<LaTexViewProps, LaTexViewState> {
 
   /**
    * The keyboard's insertion callback: appends at the end, refusing 600 code units or more. A
-   * word being composed is committed first and counts as text, so the tap loses nothing.
+   * word being composed is committed first and counts as text, so the tap loses nothing. The
+   * formula a tap makes is spoken at once, not after a pause as typing is.
    */
   readonly callbackStr = (snippet: string): void => {
     this.textController.clearComposing();
@@ -172,6 +173,7 @@ export class LaTexView extends Component<LaTexViewProps, LaTexViewState> {
       text,
       selection: { base: text.length, extent: text.length },
     };
+    this.previewLink.speakNextPromptly();
     this.textController.setValue(value);
   };
 
@@ -212,11 +214,13 @@ export class LaTexView extends Component<LaTexViewProps, LaTexViewState> {
       return;
     }
     const at = start + caret;
+    // taken at one tap, like a key: spoken at once
+    this.previewLink.speakNextPromptly();
     this.textController.setValue({ text, selection: { base: at, extent: at }, composing: null });
   }
 
   /** The screen's element holds the field while one layout gives way to the other. */
-  private readonly parkField = (element: HTMLDivElement | null): void =>
+  private readonly parkField = (element: HTMLElement | null): void =>
     this.fieldHost.setParking(element);
 
   /** Typing goes on after a dialog without a tap: the field gets the focus, its caret as it was. */
@@ -328,8 +332,9 @@ export class LaTexView extends Component<LaTexViewProps, LaTexViewState> {
       completion: this.completion,
       fieldHost: this.fieldHost,
     };
+    // the screen is the page's main landmark, so assistive technology finds all of it there
     return (
-      <div
+      <main
         ref={this.parkField}
         data-testid="latex-view"
         style={{ width: "100%", height: "100%", background: argbToCss(scheme.screenBackground) }}
@@ -356,7 +361,7 @@ export class LaTexView extends Component<LaTexViewProps, LaTexViewState> {
           insertLabel={texts.insert}
           onClosed={this.returnFocus}
         />
-      </div>
+      </main>
     );
   }
 }

@@ -2,9 +2,13 @@ import ButtonBase from "@mui/material/ButtonBase";
 import type { CSSProperties } from "react";
 import "./grid_item.css";
 import { usePlatform } from "../common/platform_context";
+import { useAppLocalizations } from "../gen_l10n/app_localizations";
+import { speechLocaleOf } from "../speech/speech_locale";
 import { accentColor, argbToCss, glyphColor, keyHoverTint, UiColor } from "../value/color/ui_color";
+import { useKeyTabStop } from "./key_tab_stop";
 import { keepFocus } from "./keyboard_focus";
 import { MathView } from "./math_view";
+import { useKeyName } from "./prepared_key_names";
 
 /** Space between a key's edges and its typeset snippet, in logical pixels. */
 export interface Inset {
@@ -47,14 +51,21 @@ function keyStyle(scheme: UiColor, alignment: KeyAlignment, inset: Inset): CSSPr
 
 /**
  * A key of the symbol keyboard: the snippet typeset on a frame-coloured rounded face. A real
- * button named after its snippet, so screen readers and tests find it by what it inserts.
+ * button named as the page's language reads its snippet ("alpha", led by what the key shows
+ * where the reading does not say it as it stands), with the snippet itself as its description;
+ * named by the snippet until the names are in. The name is the button's text for assistive
+ * technology, which KaTeX's face is hidden from, so what a screen reader says and what the key
+ * shows come from one content. It is a tab stop only where its grid says so.
  */
 export function MyGridItem({ latex, onTap, fontSize, alignment, inset }: MyGridItemProps) {
   const scheme = UiColor.of();
   const { haptics } = usePlatform();
+  const locale = speechLocaleOf(useAppLocalizations().localeName);
+  const name = useKeyName(latex, locale) ?? latex;
   return (
     <ButtonBase
-      aria-label={latex}
+      aria-description={name === latex ? undefined : latex}
+      tabIndex={useKeyTabStop() ? 0 : -1}
       data-latex={latex}
       onMouseDown={keepFocus}
       onClick={() => {
@@ -64,6 +75,7 @@ export function MyGridItem({ latex, onTap, fontSize, alignment, inset }: MyGridI
       className="qv-key"
       style={keyStyle(scheme, alignment, inset)}
     >
+      <span className="qv-key-name">{name}</span>
       <MathView tex={latex} fontSize={fontSize} mathml={false} />
     </ButtonBase>
   );

@@ -1,7 +1,14 @@
-import type { CSSProperties, ReactNode, RefObject } from "react";
+import {
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useId,
+  useState,
+} from "react";
 import { argbToCss } from "../value/color/ui_color";
 import { keepFocus } from "./keyboard_focus";
-import { SelectTab } from "./select_tab";
+import { SelectTab, tabId } from "./select_tab";
 
 /** How long the panel takes to fade out or in when the soft keyboard opens or closes. */
 export const panelFadeMilliseconds = 500;
@@ -17,8 +24,9 @@ export interface KeyboardPanelProps {
 }
 
 /**
- * The bordered box with the category tab bar above the current page. Fading it out keeps its
- * place and its taps, so the layout does not jump while the soft keyboard comes and goes.
+ * The bordered box with the category tab bar above the current page, the tab panel of the tab
+ * selected. Fading it out keeps its place and its taps, so the layout does not jump while the
+ * soft keyboard comes and goes.
  */
 export function KeyboardPanel({
   panelKey,
@@ -28,6 +36,16 @@ export function KeyboardPanel({
   page,
   style,
 }: KeyboardPanelProps) {
+  const panelId = useId();
+  // which tab labels the panel; the bar selects, and starts at 0 as the bar does
+  const [selected, setSelected] = useState(0);
+  const select = useCallback(
+    (index: number) => {
+      setSelected(index);
+      onSelect(index);
+    },
+    [onSelect],
+  );
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: a press on the panel's frame must not take the focus from the formula field
     <div
@@ -48,8 +66,15 @@ export function KeyboardPanel({
         ...style,
       }}
     >
-      <SelectTab onSelect={onSelect} containerKey={panelKey} />
-      <div style={{ flex: 1, minHeight: 0, position: "relative" }}>{page}</div>
+      <SelectTab onSelect={select} containerKey={panelKey} panelId={panelId} />
+      <div
+        role="tabpanel"
+        id={panelId}
+        aria-labelledby={tabId(panelId, selected)}
+        style={{ flex: 1, minHeight: 0, position: "relative" }}
+      >
+        {page}
+      </div>
     </div>
   );
 }

@@ -2,6 +2,7 @@ import { Component, createRef, type KeyboardEvent, type PointerEvent, type RefOb
 import { unselectable } from "../common/unselectable";
 import { type AppLocalizations, AppLocalizations as Texts } from "../gen_l10n/app_localizations";
 import { argbToCss, UiColor } from "../value/color/ui_color";
+import { tabTarget } from "./focus_moves";
 import { keepFocus } from "./keyboard_focus";
 import { TabItem } from "./tab_item";
 
@@ -24,6 +25,16 @@ export interface SelectTabProps {
   onSelect: (index: number) => void;
   /** The keyboard panel around the bar; its width decides whether the row can be dragged. */
   containerKey: RefObject<HTMLElement | null>;
+  /**
+   * The id of the panel the tabs show, and the start of the tabs' own ids (`tabId`). Without it
+   * the tabs name no panel.
+   */
+  panelId?: string;
+}
+
+/** The element id of tab `index` of the bar whose panel is `panelId`. */
+export function tabId(panelId: string, index: number): string {
+  return `${panelId}-tab-${index}`;
 }
 
 interface SelectTabState {
@@ -150,15 +161,15 @@ export class SelectTab extends Component<SelectTabProps, SelectTabState> {
     event.preventDefault();
   };
 
+  /** The arrows, Home and End select a tab and focus it, as the tab pattern of ARIA has it. */
   private readonly onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    const step = event.key === "ArrowRight" ? 1 : event.key === "ArrowLeft" ? -1 : 0;
-    if (step === 0) return;
     const tabs = [...(this.rowKey.current?.children ?? [])] as HTMLElement[];
     const at = tabs.indexOf(document.activeElement as HTMLElement);
-    const next = tabs[at + step];
-    if (at < 0 || !next) return;
+    const target = at < 0 ? undefined : tabTarget(event.key, at, tabs.length);
+    if (target === undefined) return;
     event.preventDefault();
-    next.focus();
+    this.updateUI(target);
+    tabs[target]?.focus();
   };
 
   override render() {
@@ -169,6 +180,7 @@ export class SelectTab extends Component<SelectTabProps, SelectTabState> {
         rowRef={this.rowKey}
         onTap={(index) => this.updateUI(index)}
         onFocusTab={(tab) => this.reveal(tab)}
+        panelId={this.props.panelId}
         handlers={{
           onPointerDown: this.onPointerDown,
           onPointerMove: this.onPointerMove,
@@ -195,6 +207,7 @@ interface TabBarProps {
   rowRef: RefObject<HTMLDivElement | null>;
   onTap: (index: number) => void;
   onFocusTab: (tab: HTMLElement) => void;
+  panelId: string | undefined;
   handlers: {
     onPointerDown: (event: PointerEvent<HTMLDivElement>) => void;
     onPointerMove: (event: PointerEvent<HTMLDivElement>) => void;
@@ -205,7 +218,8 @@ interface TabBarProps {
   };
 }
 
-function TabBar({ selectedIndex, offset, rowRef, onTap, onFocusTab, handlers }: TabBarProps) {
+function TabBar(props: TabBarProps) {
+  const { selectedIndex, offset, rowRef, onTap, onFocusTab, panelId, handlers } = props;
   const scheme = UiColor.of();
   const texts = Texts.of();
   return (
@@ -243,6 +257,8 @@ function TabBar({ selectedIndex, offset, rowRef, onTap, onFocusTab, handlers }: 
             title={texts[key]}
             selected={index === selectedIndex}
             onTap={() => onTap(index)}
+            id={panelId && tabId(panelId, index)}
+            controls={panelId}
           />
         ))}
       </div>

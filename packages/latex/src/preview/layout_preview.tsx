@@ -1,4 +1,6 @@
-import type { ReactNode, RefObject } from "react";
+import { type ReactNode, type RefObject, useId } from "react";
+import { useAppLocalizations } from "../gen_l10n/app_localizations";
+import { speechLocaleOf } from "../speech/speech_locale";
 import type { TypesetFailureStore } from "../typeset/typeset_failure_store";
 import { PreviewArea } from "./preview_area";
 import { initialPreviewTransform, type PreviewTransform } from "./preview_transform";
@@ -32,9 +34,12 @@ export interface LayoutPreviewProps {
 /** The preview area of both layouts: the live preview with its pan and zoom gestures. */
 export function LayoutPreview(props: LayoutPreviewProps) {
   const { transform, onTransform } = props;
+  const descriptionId = useId();
+  const language = useAppLocalizations().localeName;
   return (
     <div className="qv-layout-preview">
       <PreviewArea
+        describedBy={descriptionId}
         panX={transform.panX}
         panY={transform.panY}
         scale={transform.scale}
@@ -54,6 +59,8 @@ export function LayoutPreview(props: LayoutPreviewProps) {
           resultCallback={props.resultCallback}
           captureKey={props.captureKey}
           errorCallback={props.failures.report}
+          descriptionId={descriptionId}
+          speechLocale={speechLocaleOf(language)}
         />
       </PreviewArea>
       {props.overlay}

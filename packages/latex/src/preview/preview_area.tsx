@@ -11,6 +11,8 @@ export interface PreviewAreaProps extends PanZoomActions {
   frameColor: number;
   /** Accessible name of the area. */
   label: string;
+  /** The id of the element that describes the area: the spoken text of its formula. */
+  describedBy?: string;
   children: ReactNode;
   /** Shown along the bottom edge, over the preview and outside its pan and zoom. */
   status?: ReactNode;
@@ -29,6 +31,7 @@ export function PreviewArea(props: PreviewAreaProps) {
       ref={ref}
       role="application"
       aria-label={label}
+      aria-describedby={props.describedBy}
       aria-roledescription="zoomable preview"
       // biome-ignore lint/a11y/noNoninteractiveTabindex: panning and zooming by keyboard need focus
       tabIndex={0}

@@ -10,6 +10,8 @@ export interface PreviewHandle {
   fillCaptureLayer(): boolean;
   /** The element that shows the typeset formula, if one is shown. */
   shownFormula(): Element | null;
+  /** The next formula comes from a key tap: it is spoken as soon as it is shown. */
+  speakNextPromptly(): void;
 }
 
 /**
@@ -48,6 +50,10 @@ export class PreviewLink {
 
   shownFormula(): Element | null {
     return this.preview?.shownFormula() ?? null;
+  }
+
+  speakNextPromptly(): void {
+    this.preview?.speakNextPromptly();
   }
 
   dispose(): void {

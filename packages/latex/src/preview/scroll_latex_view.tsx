@@ -3,10 +3,13 @@ import "../typeset/katex_clean_room.css";
 import { useTheme } from "@mui/material/styles";
 import { Component, createRef, type RefObject } from "react";
 import { useAppLocalizations } from "../gen_l10n/app_localizations";
+import { speak, speechEngineLoaded } from "../speech/speech_engine";
+import type { SpeechLocale } from "../speech/speech_locale";
 import { makeRoomForTag } from "../typeset/tag_room";
 import type { TypesetFailure } from "../typeset/typeset_failure";
 import type { TypesetOutcome } from "../typeset/typeset_markup";
 import { afterNextPaint } from "./after_paint";
+import { FormulaSpeech } from "./formula_speech";
 import { type PreviewHandle, PreviewLink, PreviewLinkContext } from "./preview_link";
 import "./scroll_latex_view.css";
 
@@ -22,6 +25,13 @@ export interface ScrollLaTexViewProps {
    * formula changes or typesets.
    */
   errorCallback?: (failure: TypesetFailure | null) => void;
+  /**
+   * The id to give the element that holds the formula's spoken text, for the formula (and the
+   * area around it) to be described by; without one the text is still announced.
+   */
+  descriptionId?: string;
+  /** The language the formula is spoken in. Default English. */
+  speechLocale?: SpeechLocale;
 }
 
 const formulaFontSize = 20;
@@ -35,6 +45,17 @@ const formulaFontSize = 20;
 const sameFrameMarkup = 6_000;
 const captureColor = "#ffffff";
 const capturePlaceholderColor = "#000000";
+/** KaTeX's class for its MathML copy, which its style sheet hides from sight. */
+const mathmlClass = "katex-mathml";
+/** Out of sight but read by screen readers, as KaTeX hides its MathML. */
+const offScreen = {
+  position: "absolute",
+  width: 1,
+  height: 1,
+  overflow: "hidden",
+  clip: "rect(1px, 1px, 1px, 1px)",
+  whiteSpace: "nowrap",
+} as const;
 
 /**
  * The live preview: a white capture layer inside the capture boundary, covered exactly by the
@@ -45,6 +66,9 @@ const capturePlaceholderColor = "#000000";
  * field never waits for it; a formula replaced before its typesetting came back is never shown. Each change
  * replaces the display layer's markup once. The capture layer takes the same markup only when a
  * capture asks for it: until then it is neither laid out nor filled.
+ *
+ * For assistive technology the display layer's formula gets KaTeX's MathML copy and its spoken
+ * text as its description once typing pauses (`FormulaSpeech`); the capture layer never does.
  */
 export class ScrollLaTexView extends Component<ScrollLaTexViewProps> implements PreviewHandle {
   static override contextType = PreviewLinkContext;
@@ -62,6 +86,22 @@ export class ScrollLaTexView extends Component<ScrollLaTexViewProps> implements 
   private showing: Promise<void> = Promise.resolve();
   /** What the capture layer was last filled with, and in which element. */
   private captured: { host: HTMLElement; outcome: TypesetOutcome } | undefined;
+  private readonly description = createRef<HTMLSpanElement>();
+  private readonly announcer = createRef<HTMLSpanElement>();
+  private readonly speech = new FormulaSpeech({
+    mathml: (tex) => this.link().typesetter.mathml(tex),
+    speak: (mathml, load) =>
+      load || speechEngineLoaded()
+        ? speak(mathml, this.props.speechLocale ?? "en")
+        : Promise.resolve(null),
+    addMathml: (tex, mathml) => this.addMathml(tex, mathml),
+    describe: (text) => {
+      if (this.description.current) this.description.current.textContent = text;
+    },
+    announce: (text) => {
+      if (this.announcer.current) this.announcer.current.textContent = text;
+    },
+  });
 
   private link(): PreviewLink {
     if (this.context) return this.context;
@@ -87,6 +127,7 @@ export class ScrollLaTexView extends Component<ScrollLaTexViewProps> implements 
 
   override componentWillUnmount(): void {
     this.asked++;
+    this.speech.dispose();
     this.link().detach(this);
     this.ownLink?.dispose();
     this.ownLink = undefined;
@@ -113,6 +154,10 @@ export class ScrollLaTexView extends Component<ScrollLaTexViewProps> implements 
     return true;
   }
 
+  speakNextPromptly(): void {
+    this.speech.speakNextPromptly();
+  }
+
   /** The element that shows the typeset formula, for reading which fonts it uses. */
   shownFormula(): Element | null {
     return this.displayHost.current;
@@ -123,13 +168,14 @@ export class ScrollLaTexView extends Component<ScrollLaTexViewProps> implements 
     if (latex === "") {
       this.shown = undefined;
       this.showing = Promise.resolve();
+      this.speech.cleared();
       return;
     }
     const { typesetter } = this.link();
     const known = mounting ? typesetter.known(latex) : undefined;
     if (known) {
       // a rotation brings a new preview for the same text: nothing to wait for
-      this.show(known);
+      this.show(known, false);
       this.showing = Promise.resolve();
       return;
     }
@@ -138,16 +184,19 @@ export class ScrollLaTexView extends Component<ScrollLaTexViewProps> implements 
       if (!outcome) return;
       // resolved already when the field's frame has been painted
       if (!("markup" in outcome) || outcome.markup.length > sameFrameMarkup) await fieldPainted;
-      if (asked === this.asked) this.show(outcome);
+      if (asked === this.asked) this.show(outcome, !mounting);
     });
   }
 
-  private show(outcome: TypesetOutcome): void {
+  /** Shows `outcome`; `announce` is false for a formula the user did not just make. */
+  private show(outcome: TypesetOutcome, announce: boolean): void {
     this.shown = outcome;
     const host = this.displayHost.current;
-    // The markup has no MathML copy: assistive technology reads the formula's source.
-    host?.setAttribute("aria-label", outcome.tex);
-    if ("markup" in outcome) {
+    // which formula the layer shows, for the screen's tests and benches
+    host?.setAttribute("data-tex", outcome.tex);
+    const typeset = "markup" in outcome;
+    this.speech.shown(outcome.tex, typeset, announce);
+    if (typeset) {
       if (host) {
         host.innerHTML = outcome.markup;
         this.placeTag(host, outcome);
@@ -159,6 +208,18 @@ export class ScrollLaTexView extends Component<ScrollLaTexViewProps> implements 
     if (host) host.innerHTML = outcome.errorMarkup;
     this.report(outcome);
     this.props.errorCallback?.(outcome.failure);
+  }
+
+  /**
+   * Puts the MathML copy where KaTeX puts it with its HTML, first in the `katex` element, and has
+   * the formula described by its spoken text. The markup shown is HTML alone until then.
+   */
+  private addMathml(tex: string, mathml: string): void {
+    const root = this.displayHost.current?.querySelector(".katex");
+    if (!root || this.shown?.tex !== tex || root.querySelector(`:scope > .${mathmlClass}`)) return;
+    root.insertAdjacentHTML("afterbegin", `<span class="${mathmlClass}">${mathml}</span>`);
+    const { descriptionId } = this.props;
+    if (descriptionId) root.querySelector("math")?.setAttribute("aria-describedby", descriptionId);
   }
 
   /**
@@ -204,6 +265,8 @@ export class ScrollLaTexView extends Component<ScrollLaTexViewProps> implements 
         <div className="qv-preview-layer" data-testid="display-layer">
           <DisplayLayer latex={latex} host={this.displayHost} />
         </div>
+        <span ref={this.description} id={this.props.descriptionId} hidden />
+        <span ref={this.announcer} aria-live="polite" style={offScreen} />
       </div>
     );
   }
@@ -218,7 +281,6 @@ function FormulaHost({ host, color }: { host: RefObject<HTMLSpanElement | null>;
   return (
     <span
       ref={host}
-      role="img"
       className="qv-math"
       style={{ display: "block", width: "max-content", fontSize: formulaFontSize, color }}
     />

@@ -5,6 +5,7 @@ import {
   type TypesetOutcome,
   tooComplex,
   typesetMarkup,
+  typesetMathml,
   typesetterMissing,
 } from "./typeset_markup";
 import type { TypesetRequest, TypesetResponse } from "./typeset_messages";
@@ -26,15 +27,26 @@ function createTypesetWorker(): Worker {
   return new Worker(new URL("./typeset_worker.ts", import.meta.url), { type: "module" });
 }
 
-interface Job {
+/** A formula to typeset for the preview. */
+interface MarkupJob {
+  readonly output: "html";
   readonly tex: string;
   readonly resolve: (outcome: TypesetOutcome | null) => void;
 }
 
-interface Running extends Job {
+/** A formula's MathML copy to make, for assistive technology. */
+interface MathmlJob {
+  readonly output: "mathml";
+  readonly tex: string;
+  readonly resolve: (mathml: string | null) => void;
+}
+
+type Job = MarkupJob | MathmlJob;
+
+type Running = Job & {
   readonly id: number;
   timer: ReturnType<typeof setTimeout>;
-}
+};
 
 /**
  * Typesets the preview's formula off the main thread, in a worker that is dropped and replaced
@@ -43,6 +55,9 @@ interface Running extends Job {
  * replaced resolves to null. Outcomes are kept, so returning to an earlier text is instant.
  * Made by the editor screen on mount and disposed on unmount. Without workers (or when the worker
  * cannot load), formulas are typeset on the main thread within the bounds that need no clock.
+ *
+ * A formula's MathML copy comes apart and after: asked for once the preview shows the formula,
+ * it waits while a formula to typeset waits, and a new formula drops it if it has not begun.
  */
 export class FormulaTypesetter {
   readonly bounds: TypesetBounds;
@@ -52,12 +67,18 @@ export class FormulaTypesetter {
   private workerReady = false;
   private workerBroken = typeof Worker === "undefined";
   private running: Running | undefined;
-  private waiting: Job | undefined;
+  private waiting: MarkupJob | undefined;
+  private waitingMathml: MathmlJob | undefined;
   private nextId = 1;
   private readonly outcomes = new MathViewCache<TypesetOutcome>({
     maxEntries: 64,
     maxWeight: 8_000_000,
     weigh: (outcome) => ("markup" in outcome ? outcome.markup.length : 1),
+  });
+  private readonly mathmlCopies = new MathViewCache<string>({
+    maxEntries: 64,
+    maxWeight: 4_000_000,
+    weigh: (mathml) => mathml.length,
   });
 
   constructor(options: FormulaTypesetterOptions = {}) {
@@ -77,7 +98,25 @@ export class FormulaTypesetter {
     if (known) return Promise.resolve(known);
     return new Promise((resolve) => {
       this.waiting?.resolve(null);
-      this.waiting = { tex, resolve };
+      this.waitingMathml?.resolve(null);
+      this.waitingMathml = undefined;
+      this.waiting = { output: "html", tex, resolve };
+      this.pump();
+    });
+  }
+
+  /**
+   * KaTeX's MathML copy of `tex`, as `typesetMathml` makes it; null for a formula that does not
+   * typeset, and when a later formula or MathML copy replaced it before it began.
+   */
+  mathml(tex: string): Promise<string | null> {
+    const known = this.mathmlCopies.find(tex);
+    if (known !== undefined) return Promise.resolve(known);
+    const outcome = this.known(tex);
+    if (outcome && !("markup" in outcome)) return Promise.resolve(null);
+    return new Promise((resolve) => {
+      this.waitingMathml?.resolve(null);
+      this.waitingMathml = { output: "mathml", tex, resolve };
       this.pump();
     });
   }
@@ -86,24 +125,34 @@ export class FormulaTypesetter {
   dispose(): void {
     this.waiting?.resolve(null);
     this.waiting = undefined;
+    this.waitingMathml?.resolve(null);
+    this.waitingMathml = undefined;
     this.dropWorker();
   }
 
+  /** The next job to start: a formula to typeset before any MathML copy. */
+  private takeNext(): Job | undefined {
+    const job = this.waiting ?? this.waitingMathml;
+    if (job === this.waiting) this.waiting = undefined;
+    else this.waitingMathml = undefined;
+    return job;
+  }
+
   private pump(): void {
-    if (this.running || !this.waiting) return;
+    if (this.running || (!this.waiting && !this.waitingMathml)) return;
     if (this.workerBroken) {
-      void this.typesetHere(this.waiting);
-      this.waiting = undefined;
+      const job = this.takeNext();
+      if (job) void this.typesetHere(job);
       return;
     }
     const worker = this.ensureWorker();
     if (!this.workerReady) return;
-    const job = this.waiting;
-    this.waiting = undefined;
+    const job = this.takeNext();
+    if (!job) return;
     const id = this.nextId++;
     const running: Running = { ...job, id, timer: this.startTimer(id) };
     this.running = running;
-    const request: TypesetRequest = { id, tex: job.tex, bounds: this.bounds };
+    const request: TypesetRequest = { id, tex: job.tex, bounds: this.bounds, output: job.output };
     worker.postMessage(request);
   }
 
@@ -139,22 +188,38 @@ export class FormulaTypesetter {
       running.timer = setTimeout(() => this.overrun(running.id), this.bounds.timeBudgetMs);
       return;
     }
-    this.finish(running, message.outcome);
+    if (running.output === "html" && "outcome" in message) this.finish(running, message.outcome);
+    else if (running.output === "mathml" && "mathml" in message) {
+      this.finishMathml(running, message.mathml);
+    }
   }
 
-  /** The formula took too long: it is too complex, and the worker busy with it is replaced. */
+  /**
+   * The formula took too long: it is too complex, and the worker busy with it is replaced. A
+   * MathML copy that takes too long is simply not had.
+   */
   private overrun(id: number): void {
     const running = this.running;
     if (!running || running.id !== id) return;
     this.dropWorker(running);
-    this.finish(running, tooComplex(running.tex, `it takes over ${this.bounds.timeBudgetMs} ms`));
+    if (running.output === "mathml") this.finishMathml(running, null);
+    else
+      this.finish(running, tooComplex(running.tex, `it takes over ${this.bounds.timeBudgetMs} ms`));
   }
 
-  private finish(running: Running, outcome: TypesetOutcome): void {
+  private finish(running: Running & MarkupJob, outcome: TypesetOutcome): void {
     clearTimeout(running.timer);
     this.running = undefined;
     this.outcomes.put(running.tex, outcome);
     running.resolve(outcome);
+    this.pump();
+  }
+
+  private finishMathml(running: Running & MathmlJob, mathml: string | null): void {
+    clearTimeout(running.timer);
+    this.running = undefined;
+    if (mathml !== null) this.mathmlCopies.put(running.tex, mathml);
+    running.resolve(mathml);
     this.pump();
   }
 
@@ -186,6 +251,15 @@ export class FormulaTypesetter {
 
   /** KaTeX is loaded for the first such formula: the page's first load goes without it. */
   private async typesetHere(job: Job): Promise<void> {
+    if (job.output === "mathml") {
+      const mathml = await loadKatexFor(job.tex).then(
+        (katex) => typesetMathml(katex, job.tex, this.bounds),
+        () => null,
+      );
+      if (mathml !== null) this.mathmlCopies.put(job.tex, mathml);
+      job.resolve(mathml);
+      return;
+    }
     let outcome: TypesetOutcome;
     try {
       outcome = typesetMarkup(await loadKatexFor(job.tex), job.tex, this.bounds);

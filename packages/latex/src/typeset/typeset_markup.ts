@@ -28,14 +28,20 @@ export type TypesetOutcome =
     };
 
 /**
- * The KaTeX settings of the preview: display style, input untrusted, and HTML alone. KaTeX's
- * MathML copy would be a third of the markup to hand over and parse at every keystroke; the
- * preview names the formula by its source instead, and the saved image never held it.
+ * The KaTeX settings of the preview: display style, input untrusted, and HTML alone by default.
+ * KaTeX's MathML copy would be a third more markup to hand over and parse at every keystroke,
+ * and the saved image never holds it: the preview asks for it on its own once typing pauses
+ * (`typesetMathml`).
  */
-function previewSettings(macros: object, bounds: TypesetBounds, throwOnError = true): KatexOptions {
+function previewSettings(
+  macros: object,
+  bounds: TypesetBounds,
+  throwOnError = true,
+  output: "html" | "mathml" = "html",
+): KatexOptions {
   return {
     displayMode: true,
-    output: "html",
+    output,
     throwOnError,
     errorColor: katexErrorColor,
     trust: false,
@@ -76,6 +82,28 @@ export function typesetMarkup(katex: Katex, tex: string, bounds: TypesetBounds):
     return { tex, markup };
   } catch (caught) {
     return failureOf(katex, tex, caught, bounds);
+  }
+}
+
+/** The wrapper KaTeX puts around MathML alone. */
+const mathmlWrapper = { start: '<span class="katex">', end: "</span>" } as const;
+
+/**
+ * KaTeX's MathML copy of `tex`, the `<math>` element with the source as its TeX annotation: the
+ * same element that KaTeX puts beside its HTML with `output: "htmlAndMathml"`, made apart so that
+ * the keystroke path never waits for it. Null when the formula does not typeset within the
+ * bounds.
+ */
+export function typesetMathml(katex: Katex, tex: string, bounds: TypesetBounds): string | null {
+  try {
+    const macros = countingMacros(katex, bounds.maxExpandedTokens);
+    const markup = katex.renderToString(tex, previewSettings(macros, bounds, true, "mathml"));
+    const { start, end } = mathmlWrapper;
+    if (!markup.startsWith(start) || !markup.endsWith(end)) return null;
+    if (markup.length > bounds.maxMarkupLength) return null;
+    return markup.slice(start.length, -end.length);
+  } catch {
+    return null;
   }
 }
 

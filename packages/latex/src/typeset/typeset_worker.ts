@@ -1,7 +1,7 @@
 import katex from "katex";
 import { loadMhchemFor } from "./mhchem";
 import type { TypesetBounds } from "./typeset_bounds";
-import { typesetMarkup } from "./typeset_markup";
+import { typesetMarkup, typesetMathml } from "./typeset_markup";
 import type { TypesetRequest, TypesetResponse } from "./typeset_messages";
 
 /**
@@ -15,10 +15,14 @@ const scope = self as unknown as {
 
 scope.onmessage = (event) => void answer(event.data);
 
-async function answer({ id, tex, bounds }: TypesetRequest): Promise<void> {
+async function answer({ id, tex, bounds, output }: TypesetRequest): Promise<void> {
   await loadMhchemFor(tex);
   scope.postMessage({ id, started: true });
-  scope.postMessage({ id, outcome: typesetMarkup(katex, tex, bounds as TypesetBounds) });
+  if (output === "mathml") {
+    scope.postMessage({ id, mathml: typesetMathml(katex, tex, bounds as TypesetBounds) });
+  } else {
+    scope.postMessage({ id, outcome: typesetMarkup(katex, tex, bounds as TypesetBounds) });
+  }
 }
 
 scope.postMessage({ ready: true });

@@ -20,8 +20,9 @@ import {
   AppLocalizationsProvider,
   lookupAppLocalizations,
 } from "../../src/gen_l10n/app_localizations";
-import { LatexApp, PlatformProvider } from "../../src/index";
+import { LatexApp, PlatformProvider, type SymbolCategory, symbolCatalogue } from "../../src/index";
 import { KeyMarkupProvider } from "../../src/keyboard/key_markup_provider";
+import { names as englishKeyNames } from "../../src/keyboard/key_names/en";
 
 export const portraitMetrics: WindowMetrics = {
   width: 400,
@@ -149,4 +150,20 @@ export function caretAtEnd(editor: Editor): HTMLTextAreaElement {
   area.focus();
   area.setSelectionRange(area.value.length, area.value.length);
   return area;
+}
+
+/** The name a screen reader hears for the key of `snippet` in list `category`, in English. */
+export function keyName(category: SymbolCategory, snippet: string): string {
+  const name = englishKeyNames[snippet];
+  if (!symbolCatalogue[category].includes(snippet) || name === undefined) {
+    throw new Error(`no ${category} key ${JSON.stringify(snippet)}`);
+  }
+  return name;
+}
+
+/** Taps the Greek key of `snippet`, found by its name as a screen reader hears it. */
+export async function tapGreekKey(editor: Editor, snippet: string): Promise<void> {
+  await editor.screen.getByRole("tab", { name: "Greek" }).click();
+  const name = keyName("Greek", snippet);
+  await editor.screen.getByRole("button", { name, exact: true }).click();
 }

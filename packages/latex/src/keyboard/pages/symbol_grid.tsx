@@ -1,5 +1,14 @@
-import { type KeyboardEvent, type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import {
+  type FocusEvent,
+  type KeyboardEvent,
+  type ReactNode,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 import { flushSync } from "react-dom";
+import { gridTarget } from "../focus_moves";
+import { KeyTabStop } from "../key_tab_stop";
 import { keepFocus } from "../keyboard_focus";
 import { columnLayout, keySpacing, visibleRows } from "./column_layout";
 
@@ -23,13 +32,25 @@ interface Viewport {
   scrollTop: number;
 }
 
+/** The cell of the key for entry `index`, or of the key inside `element`. */
+function cellIndex(element: EventTarget): number | undefined {
+  const cell = (element as HTMLElement).closest?.<HTMLElement>("[data-index]");
+  return cell ? Number(cell.dataset.index) : undefined;
+}
+
 /**
  * A vertically scrolling grid of keys under the column rule. Only keys in the viewport exist, so
  * a long page typesets just what the user sees; keys are made as they scroll in.
+ *
+ * For the hardware keyboard and screen readers it is one grid and one Tab stop: the key that
+ * last had the focus (the first at the start) is the stop, and the arrows, Home and End move
+ * the focus among the keys, scrolling in those not made yet. That key is made even while it
+ * is scrolled away, so Tab always has somewhere to land.
  */
 export function SymbolGrid({ snippets, maxKeyWidth, ratio, renderKey }: SymbolGridProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const [view, setView] = useState<Viewport | undefined>(undefined);
+  const [active, setActive] = useState(0);
 
   useLayoutEffect(() => {
     const element = scroller.current;
@@ -55,30 +76,57 @@ export function SymbolGrid({ snippets, maxKeyWidth, ratio, renderKey }: SymbolGr
     ? visibleRows(layout, rowCount, view.scrollTop, view.height)
     : { first: 0, last: -1 };
 
-  const cells: ReactNode[] = [];
-  for (let row = first; row <= last; row++) {
+  // the rows in view, and the grid's stop alone in its row when that is scrolled away
+  const activeRow = Math.floor(active / layout.columns);
+  const rows: { row: number; only?: number }[] = [];
+  if (view && (activeRow < first || activeRow > last)) rows.push({ row: activeRow, only: active });
+  for (let row = first; row <= last; row++) rows.push({ row });
+  const shownRows = rows.map(({ row, only }) => {
+    const cells: ReactNode[] = [];
     for (let column = 0; column < layout.columns; column++) {
       const index = row * layout.columns + column;
       const snippet = snippets[index];
       if (snippet === undefined) break;
+      if (only !== undefined && index !== only) continue;
       cells.push(
+        // biome-ignore lint/a11y/useSemanticElements: the keys are laid out by hand and made as they scroll in, which a table's layout would fight
+        // biome-ignore lint/a11y/useFocusableInteractive: the focus is on the key button inside the cell
         <div
           key={index}
+          role="gridcell"
           data-index={index}
           style={{
             position: "absolute",
             contain: "strict",
-            top: row * (layout.keyHeight + keySpacing),
+            top: 0,
             left: column * (layout.keyWidth + keySpacing),
             width: layout.keyWidth,
             height: layout.keyHeight,
           }}
         >
-          {renderKey(snippet, index)}
+          <KeyTabStop value={index === active}>{renderKey(snippet, index)}</KeyTabStop>
         </div>,
       );
     }
-  }
+    return (
+      // biome-ignore lint/a11y/useSemanticElements: the rows are laid out by hand and made as they scroll in, which a table's layout would fight
+      // biome-ignore lint/a11y/useFocusableInteractive: the focus is on the key buttons in the row's cells
+      <div
+        key={row}
+        role="row"
+        aria-rowindex={row + 1}
+        style={{
+          position: "absolute",
+          top: row * (layout.keyHeight + keySpacing),
+          left: 0,
+          right: 0,
+          height: layout.keyHeight,
+        }}
+      >
+        {cells}
+      </div>
+    );
+  });
 
   const scrollTo = (top: number) => {
     const element = scroller.current;
@@ -88,14 +136,15 @@ export function SymbolGrid({ snippets, maxKeyWidth, ratio, renderKey }: SymbolGr
   };
 
   // Keys off screen do not exist, so the hardware keyboard's moves are done here: scroll the
-  // target key in, then focus it.
+  // target key in, make it the grid's stop, then focus it.
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     const element = scroller.current;
-    const cell = (event.target as HTMLElement).closest<HTMLElement>("[data-index]");
-    if (!element || !view || !cell) return;
-    const target = Number(cell.dataset.index) + keyStep(event, layout.columns);
-    if (target === Number(cell.dataset.index) || target < 0 || target >= snippets.length) return;
+    const index = cellIndex(event.target);
+    if (!element || !view || index === undefined) return;
+    const target = gridTarget(event, index, layout.columns, snippets.length);
+    if (target === undefined) return;
     event.preventDefault();
+    flushSync(() => setActive(target));
     const top = Math.floor(target / layout.columns) * (layout.keyHeight + keySpacing);
     // whole pixels, rounded outwards: the browser snaps fractional scroll offsets and would
     // otherwise leave the key's edge just outside the view
@@ -105,17 +154,27 @@ export function SymbolGrid({ snippets, maxKeyWidth, ratio, renderKey }: SymbolGr
     element.querySelector<HTMLElement>(`[data-index="${target}"] button`)?.focus();
   };
 
+  // the key focused, by the arrows, by Tab or by a screen reader, is where Tab comes back to
+  const onFocus = (event: FocusEvent<HTMLDivElement>) => {
+    const index = cellIndex(event.target);
+    if (index !== undefined && index !== active) setActive(index);
+  };
+
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: a press between keys must not take the focus from the formula field
     <div
       onMouseDown={keepFocus}
       style={{ height: "100%", boxSizing: "border-box", padding: pagePadding }}
     >
-      {/* biome-ignore lint/a11y/noStaticElementInteractions: relays navigation keys to the key buttons inside */}
+      {/* biome-ignore lint/a11y/useSemanticElements: a scrolling grid of keys made as they scroll in, which a table's layout would fight */}
       <div
         ref={scroller}
+        role="grid"
+        aria-rowcount={rowCount}
+        aria-colcount={layout.columns}
         data-testid="symbol-grid"
         onKeyDown={onKeyDown}
+        onFocus={onFocus}
         onScroll={(event) => {
           const top = event.currentTarget.scrollTop;
           flushSync(() => setView((old) => old && { ...old, scrollTop: top }));
@@ -128,26 +187,8 @@ export function SymbolGrid({ snippets, maxKeyWidth, ratio, renderKey }: SymbolGr
           position: "relative",
         }}
       >
-        <div style={{ position: "relative", height: total }}>{cells}</div>
+        <div style={{ position: "relative", height: total }}>{shownRows}</div>
       </div>
     </div>
   );
-}
-
-/** How far a navigation key moves the focus among keys; 0 for other keys. */
-function keyStep(event: KeyboardEvent, columns: number): number {
-  switch (event.key) {
-    case "Tab":
-      return event.shiftKey ? -1 : 1;
-    case "ArrowRight":
-      return 1;
-    case "ArrowLeft":
-      return -1;
-    case "ArrowDown":
-      return columns;
-    case "ArrowUp":
-      return -columns;
-    default:
-      return 0;
-  }
 }

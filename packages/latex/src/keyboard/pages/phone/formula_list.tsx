@@ -1,6 +1,15 @@
-import { type KeyboardEvent, useCallback, useLayoutEffect, useRef, useState } from "react";
+import {
+  type FocusEvent,
+  type KeyboardEvent,
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 import { flushSync } from "react-dom";
+import { gridTarget } from "../../focus_moves";
 import { MyGridItem } from "../../grid_item";
+import { KeyTabStop } from "../../key_tab_stop";
 import { keepFocus } from "../../keyboard_focus";
 import { rowsToMake } from "./rows_to_make";
 
@@ -28,10 +37,15 @@ function rowHeightBound(fontSize: number): number {
  * A vertical list of wide formula keys. Rows are made as the space for them scrolls into view;
  * their height depends on the typeset formula, so the list makes as many as surely fit, lays
  * them out, and then makes more or takes back what went past the view, until the view is full.
+ *
+ * For the hardware keyboard and screen readers it is a grid of one column and one Tab stop: the
+ * row that last had the focus is the stop, the arrows, Home and End move among the rows, and a
+ * move past the last row made makes the rows up to it.
  */
 export function FormulaList({ formulas, fontSize, onInsert }: FormulaListProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const [made, setMade] = useState(0);
+  const [active, setActive] = useState(0);
   /** Rows made while the view was full: they stay, as the view scrolls past them. */
   const kept = useRef(0);
   /** `made` as last laid out, for the size observer. */
@@ -76,24 +90,41 @@ export function FormulaList({ formulas, fontSize, onInsert }: FormulaListProps) 
     return () => observer.disconnect();
   }, [wanted]);
 
-  // Tab from the last made row makes the next one so the hardware keyboard reaches every row.
+  const rowOf = (target: EventTarget) => {
+    const row = (target as HTMLElement).closest?.<HTMLElement>("[data-index]");
+    return row ? Number(row.dataset.index) : undefined;
+  };
+
+  // A move to a row not made yet makes the rows up to it, so the keyboard reaches every row.
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    if (event.key !== "Tab" || event.shiftKey) return;
-    const row = (event.target as HTMLElement).closest<HTMLElement>("[data-index]");
-    const next = Number(row?.dataset.index) + 1;
-    if (!row || next !== made || next >= formulas.length) return;
+    const index = rowOf(event.target);
+    if (index === undefined) return;
+    const target = gridTarget(event, index, 1, formulas.length);
+    if (target === undefined) return;
     event.preventDefault();
-    kept.current = next + 1;
-    flushSync(() => setMade(next + 1));
-    scroller.current?.querySelector<HTMLElement>(`[data-index="${next}"] button`)?.focus();
+    if (target >= made) kept.current = target + 1;
+    flushSync(() => {
+      setActive(target);
+      if (target >= made) setMade(target + 1);
+    });
+    scroller.current?.querySelector<HTMLElement>(`[data-index="${target}"] button`)?.focus();
+  };
+
+  const onFocus = (event: FocusEvent<HTMLDivElement>) => {
+    const index = rowOf(event.target);
+    if (index !== undefined && index !== active) setActive(index);
   };
 
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: relays Tab to the key buttons inside
+    // biome-ignore lint/a11y/useSemanticElements: a scrolling list of rows made as they scroll in, which a table's layout would fight
     <div
       ref={scroller}
+      role="grid"
+      aria-rowcount={formulas.length}
+      aria-colcount={1}
       data-testid="formula-list"
       onKeyDown={onKeyDown}
+      onFocus={onFocus}
       onMouseDown={keepFocus}
       onScroll={() => {
         const count = wanted(made);
@@ -107,15 +138,29 @@ export function FormulaList({ formulas, fontSize, onInsert }: FormulaListProps) 
       }}
     >
       {formulas.slice(0, made).map((formula, index) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: rows are positions in a constant list
-        <div key={index} data-index={index} style={{ padding: rowPadding }}>
-          <MyGridItem
-            latex={formula}
-            onTap={(latex) => onInsert(latex)}
-            fontSize={fontSize}
-            alignment="centerLeft"
-            inset={formulaInset}
-          />
+        // biome-ignore lint/a11y/useSemanticElements: rows made as they scroll in, measured one by one, which a table's layout would fight
+        // biome-ignore lint/a11y/useFocusableInteractive: the focus is on the key button in the row's cell
+        <div
+          // biome-ignore lint/suspicious/noArrayIndexKey: rows are positions in a constant list
+          key={index}
+          role="row"
+          aria-rowindex={index + 1}
+          data-index={index}
+          style={{ padding: rowPadding }}
+        >
+          {/* biome-ignore lint/a11y/useSemanticElements: a cell of the rows above */}
+          {/* biome-ignore lint/a11y/useFocusableInteractive: the focus is on the key button inside */}
+          <div role="gridcell">
+            <KeyTabStop value={index === active}>
+              <MyGridItem
+                latex={formula}
+                onTap={(latex) => onInsert(latex)}
+                fontSize={fontSize}
+                alignment="centerLeft"
+                inset={formulaInset}
+              />
+            </KeyTabStop>
+          </div>
         </div>
       ))}
     </div>
