@@ -36,12 +36,12 @@ const typable = (name: string) => /^\\[a-zA-Z]+$/.test(name);
  * The brace pairs a command takes: its required arguments, less those that are a delimiter or
  * a token rather than a group (`\left(`, `\big|`).
  */
-function bracesOf(spec: FunctionSpec): number {
-  if (spec.primitive) return 0;
-  const optional = spec.numOptionalArgs ?? 0;
-  const required = spec.argTypes?.slice(optional) ?? [];
+function bracesOf(definition: FunctionSpec): number {
+  if (definition.primitive) return 0;
+  const optional = definition.numOptionalArgs ?? 0;
+  const required = definition.argTypes?.slice(optional) ?? [];
   let braces = 0;
-  for (let i = 0; i < spec.numArgs; i++) if (required[i] !== "primitive") braces++;
+  for (let i = 0; i < definition.numArgs; i++) if (required[i] !== "primitive") braces++;
   return braces;
 }
 
@@ -67,7 +67,7 @@ export async function katexCommands(): Promise<Map<string, number>> {
   const add = (name: string, braces: number) => {
     if (typable(name) && !commands.has(name.slice(1))) commands.set(name.slice(1), braces);
   };
-  for (const [name, spec] of Object.entries(_functions)) add(name, bracesOf(spec));
+  for (const [name, definition] of Object.entries(_functions)) add(name, bracesOf(definition));
   for (const [name, body] of Object.entries(_macros)) add(name, macroArguments(body));
   for (const name of Object.keys(symbols.math)) add(name, 0);
   for (const [name, braces] of Object.entries(argumentsGiven)) commands.set(name, braces);

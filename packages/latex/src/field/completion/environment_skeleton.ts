@@ -36,7 +36,7 @@ export interface Skeleton {
 const clamp = (n: number) =>
   Math.min(skeletonBounds.max, Math.max(skeletonBounds.min, Math.round(n) || skeletonBounds.min));
 
-/** The environment's opening, with the column specification that `array` needs. */
+/** The environment's opening, with the column format that `array` needs. */
 function opening(name: EnvironmentName, columns: number): string {
   return name === "array" ? `\\begin{array}{${"c".repeat(columns)}}` : `\\begin{${name}}`;
 }
