@@ -10,6 +10,7 @@ import type { LayoutPreviewProps } from "../preview/layout_preview";
 import type { TypesetFailureStore } from "../typeset/typeset_failure_store";
 import { accentColor, argbToCss, type UiColor } from "../value/color/ui_color";
 import type { KeyboardLogicProps } from "./keyboard";
+import type { AppBarItemsProps } from "./main_app_bar";
 
 /** What the screen hands either layout. */
 export interface EditorLayoutProps extends KeyboardLogicProps {
@@ -66,5 +67,23 @@ export function stripProps(props: EditorLayoutProps, scheme: UiColor): Suggestio
     frame: argbToCss(scheme.frameColor),
     color: argbToCss(scheme.textColor),
     accent: argbToCss(accentColor),
+  };
+}
+
+/** What the app bar's items take from the screen, the same in both layouts but for their size. */
+export function appBarItemsProps(
+  props: EditorLayoutProps,
+  scheme: UiColor,
+): Omit<AppBarItemsProps, "size"> {
+  const { texts, onFinish, capturePng, history } = props;
+  return {
+    scheme,
+    title: texts.add,
+    backLabel,
+    onBack: onFinish,
+    onAdd: capturePng,
+    history,
+    undoLabel: texts.undo,
+    redoLabel: texts.redo,
   };
 }

@@ -3,10 +3,10 @@ import { SuggestionStrip } from "../field/completion/suggestion_strip";
 import { FieldSlot } from "../field/field_host";
 import { MemoKeyboardPanel } from "../keyboard/memo_keyboard_panel";
 import { LayoutPreview } from "../preview/layout_preview";
-import type { PreviewTransform } from "../preview/preview_transform";
+import { initialPreviewTransform, type PreviewTransform } from "../preview/preview_transform";
 import { UiColor } from "../value/color/ui_color";
 import {
-  backLabel,
+  appBarItemsProps,
   type EditorLayoutProps,
   panelSlotStyle,
   previewProps,
@@ -58,9 +58,7 @@ const landscapeArrangement = {
 export class LandscapeView extends KeyboardLogic<EditorLayoutProps, LandscapeViewState> {
   readonly panelKey = createRef<HTMLDivElement>();
   override state: LandscapeViewState = {
-    panX: 0,
-    panY: 0,
-    scale: 1,
+    ...initialPreviewTransform,
     panelStyle: landscapeArrangement.closed.panelStyle,
     previewFlex: landscapeArrangement.closed.previewFlex,
     panelOpacity: landscapeArrangement.closed.panelOpacity,
@@ -108,17 +106,7 @@ export class LandscapeView extends KeyboardLogic<EditorLayoutProps, LandscapeVie
             systemChrome={props.platform.systemChrome}
             height={barHeight}
           >
-            <AppBarItems
-              scheme={scheme}
-              title={props.texts.add}
-              backLabel={backLabel}
-              onBack={props.onFinish}
-              onAdd={props.capturePng}
-              history={props.history}
-              undoLabel={props.texts.undo}
-              redoLabel={props.texts.redo}
-              size={barHeight}
-            />
+            <AppBarItems {...appBarItemsProps(props, scheme)} size={barHeight} />
           </MainAppBar>
         )}
         <div

@@ -3,10 +3,10 @@ import { SuggestionStrip } from "../field/completion/suggestion_strip";
 import { FieldSlot } from "../field/field_host";
 import { MemoKeyboardPanel } from "../keyboard/memo_keyboard_panel";
 import { LayoutPreview } from "../preview/layout_preview";
-import type { PreviewTransform } from "../preview/preview_transform";
+import { initialPreviewTransform, type PreviewTransform } from "../preview/preview_transform";
 import { UiColor } from "../value/color/ui_color";
 import {
-  backLabel,
+  appBarItemsProps,
   type EditorLayoutProps,
   panelSlotStyle,
   previewProps,
@@ -39,9 +39,7 @@ const portraitArrangement = {
 export class PortraitView extends KeyboardLogic<EditorLayoutProps, PortraitViewState> {
   readonly panelKey = createRef<HTMLDivElement>();
   override state: PortraitViewState = {
-    panX: 0,
-    panY: 0,
-    scale: 1,
+    ...initialPreviewTransform,
     previewFlex: portraitArrangement.closed.previewFlex,
     inputFlex: portraitArrangement.closed.inputFlex,
     panelOpacity: portraitArrangement.closed.panelOpacity,
@@ -96,16 +94,7 @@ export class PortraitView extends KeyboardLogic<EditorLayoutProps, PortraitViewS
           overlayStyle={appBarOverlayStyle(scheme)}
           systemChrome={props.platform.systemChrome}
         >
-          <AppBarItems
-            scheme={scheme}
-            title={props.texts.add}
-            backLabel={backLabel}
-            onBack={props.onFinish}
-            onAdd={props.capturePng}
-            history={props.history}
-            undoLabel={props.texts.undo}
-            redoLabel={props.texts.redo}
-          />
+          <AppBarItems {...appBarItemsProps(props, scheme)} />
         </MainAppBar>
         <div
           style={{
